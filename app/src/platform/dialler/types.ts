@@ -1,0 +1,4 @@
+// The phone dialler; `confirm` asks before calling.
+export interface Dialler {
+  call(number: string, options?: { confirm?: boolean }): void;
+}

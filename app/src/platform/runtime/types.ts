@@ -1,0 +1,50 @@
+// The window runtime: one window per page, stacked, known by the exact text it was opened with.
+
+/** Named window parameters; a parameter the opener did not give reads as undefined. */
+export type WindowParams = Readonly<Record<string, string>>;
+
+/** Another window, as seen from a page: it can be reloaded or closed, nothing more. */
+export interface WindowHandle {
+  /** The exact address text the window was opened with (its identity). */
+  readonly openText: string;
+  /** The resolved location of its page, e.g. "pages/admin/login". */
+  readonly fullAddress: string;
+  reload(): void;
+  close(): void;
+}
+
+export type BackKeyMode = 'close' | 'off' | (() => void);
+
+export type Cancel = () => void;
+
+/** The window a page runs in. Timers are the window's own: they end when it closes or reloads. */
+export interface PageWindow extends WindowHandle {
+  /** The page path without "pages/" and without an ending, e.g. "admin/login". */
+  readonly page: string;
+  /** False once the window has closed or been reloaded; late replies must not touch the page. */
+  readonly alive: boolean;
+  param(name: string): string | undefined;
+  /** Opens `address`, resolved against this page's address, in a new window on top. */
+  open(address: string, params?: Record<string, string>): void;
+  /** The open window whose open text is exactly `openText`. */
+  find(openText: string): WindowHandle | undefined;
+  /** Every open window, bottom first. */
+  list(): readonly WindowHandle[];
+  /** closeSelf: closes this window with the slide-out animation. */
+  close(): void;
+  setBackKey(mode: BackKeyMode): void;
+  after(ms: number, fn: () => void): Cancel;
+  every(ms: number, fn: () => void): Cancel;
+}
+
+/** What the app shell asks of the runtime as a whole. */
+export interface AppRuntime {
+  /** Opens the launch window; it stays beneath every other window for the life of the app. */
+  start(): void;
+  /** Every open window, bottom first. */
+  windows(): readonly WindowHandle[];
+  /** Simulates the hardware back key on the top window. */
+  pressBack(): void;
+  setStatusBar(style: { background?: string; text?: 'light' | 'dark' }): void;
+  closeSplash(): void;
+}

@@ -1,0 +1,29 @@
+import type { TemplateResult } from 'lit-html';
+
+// The screen of one window: templates in, form values out. Page code renders lit-html templates and reads
+// its controls through this port, never through the DOM.
+
+/** The named controls of a form in page order, as name/value pairs (hidden inputs included). */
+export type FieldPairs = Array<[string, string]>;
+
+export interface BusyButton {
+  readonly busy: boolean;
+  /** Disables the button and shows `text`; presses are ignored until reset. */
+  start(text: string): void;
+  reset(): void;
+}
+
+export type CheckResult = { ok: true } | { ok: false; message: string; field: string };
+
+export interface PageView {
+  render(template: TemplateResult): void;
+  /** The value of the named control (first of that name), or undefined when there is none. */
+  value(name: string): string | undefined;
+  setValue(name: string, value: string): void;
+  /** Every named control of the form with this id (or of the whole page), in page order. */
+  fields(formId?: string): FieldPairs;
+  /** Runs the declared checks of the form's controls in page order; stops at the first failure. */
+  check(formId?: string): CheckResult;
+  button(id: string): BusyButton;
+  focus(name: string): void;
+}

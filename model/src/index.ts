@@ -1,0 +1,2 @@
+// Records and code sets shared by the app and the reference server.
+export * from './codes';
