@@ -1,0 +1,84 @@
+import type { FormFields, PageContext } from '../platform';
+import { type Action, actionUrl, ajaxUrl } from './address';
+import type { FailureText } from './failures';
+import { type ApiReply, asReply, replyMsg } from './reply';
+import { isUserLogin } from './session';
+
+/** What shows while a request is out; it is closed first thing when the answer comes. */
+export type Waiting = { loading: string } | { button: string; text: string } | { dialog: string };
+
+export interface PostOptions {
+  waiting?: Waiting;
+  /** Passes the reply through `isUserLogin` (most signed-in requests do). */
+  session: boolean;
+  /** Shown when no usable reply arrives; requests that name none just close their indicator. */
+  failure?: FailureText;
+}
+
+function showWaiting(ctx: PageContext, waiting: Waiting | undefined): void {
+  if (!waiting) return;
+  if ('loading' in waiting) ctx.platform.feedback.showLoading(waiting.loading);
+  else if ('button' in waiting) ctx.view.button(waiting.button).start(waiting.text);
+  else ctx.platform.feedback.showWaiting(waiting.dialog);
+}
+
+function closeWaiting(ctx: PageContext, waiting: Waiting | undefined): void {
+  if (!waiting) return;
+  if ('loading' in waiting) ctx.platform.feedback.hideLoading();
+  else if ('button' in waiting) ctx.view.button(waiting.button).reset();
+  else ctx.platform.feedback.closeWaiting();
+}
+
+/** A window that closed or reloaded while its request was out never hears the answer. */
+const never = new Promise<never>(() => {});
+
+/**
+ * Posts url-encoded fields (repeated keys in the given order) and resolves with the reply, or null when no
+ * usable reply came (after the failure text, where the request names one).
+ */
+export async function formPost(
+  ctx: PageContext,
+  url: string,
+  fields: FormFields,
+  options: PostOptions,
+): Promise<ApiReply | null> {
+  showWaiting(ctx, options.waiting);
+  const body = await ctx.platform.http.postForm(url, fields);
+  if (!ctx.win.alive) return never;
+  closeWaiting(ctx, options.waiting);
+  const reply = asReply(body);
+  if (!reply) {
+    if (options.failure) ctx.platform.feedback.toast(options.failure.text, options.failure.options);
+    return null;
+  }
+  if (options.session) isUserLogin(ctx, reply);
+  return reply;
+}
+
+/** Posts a whole form in page order, rows repeating their keys; such saves name no failure text. */
+export function rowFormPost(
+  ctx: PageContext,
+  url: string,
+  formId: string,
+  options: Omit<PostOptions, 'failure'>,
+): Promise<ApiReply | null> {
+  return formPost(ctx, url, ctx.view.fields(formId), options);
+}
+
+export const serverAction = (ctx: PageContext, action: Action): string =>
+  actionUrl(ctx.platform.settings.serverHost, action);
+
+export const ajaxAction = (ctx: PageContext, type: string): string =>
+  ajaxUrl(ctx.platform.settings.serverHost, type);
+
+/** Named values, in the order given, as form fields; numbers and booleans travel as their text. */
+export function fieldsOf(values: Record<string, string | number | boolean | undefined>): FormFields {
+  return Object.entries(values)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
+    .map(([k, v]) => [k, String(v)] as const);
+}
+
+/** Shows the reply's `msg` as a plain-text toast. */
+export function toastMsg(ctx: PageContext, reply: ApiReply, options?: FailureText['options']): void {
+  ctx.platform.feedback.toast(replyMsg(reply), options);
+}

@@ -1,0 +1,5 @@
+export * from './address';
+export * from './client';
+export * from './failures';
+export * from './reply';
+export * from './session';

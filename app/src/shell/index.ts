@@ -1,0 +1,4 @@
+export * from './constants';
+export * from './location';
+export * from './values';
+export * from './windows';
