@@ -1,2 +1,3 @@
 // Records and code sets shared by the app and the reference server.
 export * from './codes';
+export * from './waybill';
