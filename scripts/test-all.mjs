@@ -1,5 +1,7 @@
 // Runs every test layer (unit, server, e2e) and ends with one line "N passed, N failed" summed over all.
-import { spawnSync } from 'node:child_process';
+// The counts come from each layer's JSON report, never from the runners' printed summaries. A layer that
+// crashes, hangs past its time limit or reports nothing counts as a failure, and so does a failed build.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,31 +10,75 @@ const out = join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-const run = (cmd, args) =>
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+const LAYER_LIMIT_MS = 10 * 60_000;
+
+let current;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (current) killGroup(current, 'SIGTERM');
+    process.exit(1);
+  });
+}
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Runs a command in its own process group, so a time-out ends everything it started. */
+const run = (cmd, args, limitMs) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: process.env,
+      detached: true,
+    });
+    current = child;
+    const timer = setTimeout(() => {
+      console.error(`\n${cmd} ${args.join(' ')}: over ${limitMs / 60_000} min, stopped`);
+      killGroup(child, 'SIGTERM');
+      setTimeout(() => killGroup(child, 'SIGKILL'), 5000).unref();
+    }, limitMs);
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      current = undefined;
+      resolve(code ?? 1);
+    });
+  });
 
 let passed = 0;
 let failed = 0;
-let broken = false;
 
-if (run('npm', ['run', 'build']) !== 0) broken = true;
+if ((await run('npm', ['run', 'build'], LAYER_LIMIT_MS)) !== 0) {
+  console.error('the app build failed');
+  failed += 1;
+}
 
 for (const layer of ['unit', 'server', 'e2e']) {
   const report = join(out, `${layer}.json`);
-  const status = run('npx', [
-    'vitest',
-    'run',
-    '--project',
-    layer,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
+  const status = await run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--project',
+      layer,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    LAYER_LIMIT_MS,
+  );
   try {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
-    // A file that fails to load counts its suite as failed without failing a test.
+    // A file that fails to load, or an error outside any test, fails the run without failing a test.
     if (status !== 0 && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
   } catch {
     console.error(`no report from the ${layer} layer`);
@@ -40,6 +86,5 @@ for (const layer of ['unit', 'server', 'e2e']) {
   }
 }
 
-if (broken) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
