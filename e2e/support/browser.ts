@@ -54,17 +54,24 @@ export const phoneContext: BrowserContextOptions = {
 
 /** What went wrong inside the page while a test ran. */
 export interface PageProblems {
-  /** Uncaught exceptions and unhandled rejections: these fail the test. */
+  /** Uncaught exceptions and unhandled rejections. */
   readonly pageErrors: string[];
-  /** console.error output: kept for the failure report, not a failure by itself. */
+  /** console.error output. The window runtime reports a page handler's throw here, not as a page error. */
   readonly consoleErrors: string[];
 }
 
 export interface Phone extends PageProblems {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** Lets console errors matching `pattern` pass, for a test that provokes them on purpose. */
+  allowConsoleError(pattern: RegExp): void;
+  /** The problems that fail the test: page errors, and console errors that are neither allowed nor a
+   * failed resource load (those are kept in the evidence only). */
+  faults(): string[];
   close(): Promise<void>;
 }
+
+const RESOURCE_FAILURE = /^Failed to load resource/;
 
 /** A fresh phone context (empty storage) with one page that records its errors. */
 export async function openPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Phone> {
@@ -78,5 +85,17 @@ export async function openPhone(browser: Browser, options: BrowserContextOptions
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  return { context, page, pageErrors, consoleErrors, close: () => context.close() };
+  const allowed: RegExp[] = [RESOURCE_FAILURE];
+  return {
+    context,
+    page,
+    pageErrors,
+    consoleErrors,
+    allowConsoleError: (pattern) => allowed.push(pattern),
+    faults: () => [
+      ...pageErrors.map((e) => `page error: ${e}`),
+      ...consoleErrors.filter((e) => !allowed.some((p) => p.test(e))).map((e) => `console.error: ${e}`),
+    ],
+    close: () => context.close(),
+  };
 }

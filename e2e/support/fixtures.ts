@@ -3,8 +3,8 @@
 //   import { expect, test } from '../support/fixtures';
 //   test('…', async ({ phone, server }) => { await phone.page.goto(server.origin); … });
 //
-// A test fails on any uncaught error in its page; a failing test leaves a screenshot and the page's
-// errors in test-results/e2e/.
+// A test fails on any uncaught error in its page and on any console.error it did not allow (see
+// Phone.allowConsoleError); a failing test leaves a screenshot and the page's errors in test-results/e2e/.
 
 import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -35,15 +35,13 @@ export const test = base
   .extend('phone', async ({ browser, task }, { onCleanup }): Promise<Phone> => {
     const phone = await openPhone(browser);
     onCleanup(async () => {
-      const failed = task.result?.state === 'fail' || phone.pageErrors.length > 0;
+      const faults = phone.faults();
       try {
-        if (failed) await keepEvidence(phone, task.fullName);
+        if (task.result?.state === 'fail' || faults.length > 0) await keepEvidence(phone, task.fullName);
       } finally {
         await phone.close();
       }
-      if (phone.pageErrors.length > 0) {
-        throw new Error(`uncaught error in the page:\n${phone.pageErrors.join('\n')}`);
-      }
+      if (faults.length > 0) throw new Error(`errors in the page:\n${faults.join('\n')}`);
     });
     return phone;
   });
