@@ -33,52 +33,48 @@ interface BenchState {
 // Runs in the page before its own scripts. Marks, on the page's clock (0 = start of the navigation):
 // the first frame in which every launcher button is on screen, enabled and the topmost element at its
 // centre; the tap; and the first frame painted with the opened window's layer holding content.
-function probe({ labels, windowSelector }: { labels: string[]; windowSelector: string }) {
-  const state: BenchState = {};
-  (window as unknown as { __bench: BenchState }).__bench = state;
-  const afterPaint = (mark: (t: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => mark(performance.now());
-      channel.port2.postMessage(null);
-    });
-  const find = (label: string) =>
-    [...document.querySelectorAll<HTMLElement>('button, ion-button, [role="button"]')].find(
-      (el) => el.textContent?.trim() === label,
-    );
-  const clickable = (el: HTMLElement | undefined) => {
-    if (!el || (el as HTMLButtonElement).disabled) return false;
+// Plain JavaScript text: functions handed over from here would carry the TypeScript loader's helpers.
+const probe = (labels: string[], windowSelector: string) => `(() => {
+  const labels = ${JSON.stringify(labels)};
+  const windowSelector = ${JSON.stringify(windowSelector)};
+  const state = {};
+  window.__bench = state;
+  const afterPaint = (mark) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => mark(performance.now());
+    channel.port2.postMessage(null);
+  });
+  const find = (label) => [...document.querySelectorAll('button, ion-button, [role="button"]')]
+    .find((el) => el.textContent.trim() === label);
+  const clickable = (el) => {
+    if (!el || el.disabled) return false;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (hit === el || el.contains(hit));
   };
   const waitInteractive = () => {
-    if (labels.every((label) => clickable(find(label)))) afterPaint((t) => (state.interactive ??= t));
+    if (labels.every((label) => clickable(find(label)))) afterPaint((t) => { state.interactive ??= t; });
     else requestAnimationFrame(waitInteractive);
   };
   requestAnimationFrame(waitInteractive);
   const waitWindow = () => {
     const layer = document.querySelector(windowSelector);
-    if (layer && layer.childElementCount > 0) afterPaint((t) => (state.windowFrame ??= t));
+    if (layer && layer.childElementCount > 0) afterPaint((t) => { state.windowFrame ??= t; });
     else requestAnimationFrame(waitWindow);
   };
-  addEventListener(
-    'pointerdown',
-    (event) => {
-      if (state.tapAt !== undefined) return;
-      state.tapAt = event.timeStamp;
-      requestAnimationFrame(waitWindow);
-    },
-    { capture: true },
-  );
-}
+  addEventListener('pointerdown', (event) => {
+    if (state.tapAt !== undefined) return;
+    state.tapAt = event.timeStamp;
+    requestAnimationFrame(waitWindow);
+  }, { capture: true });
+})();`;
 
 async function launchSample(browser: Browser, origin: string): Promise<LaunchSample> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe, { labels: LAUNCHER_BUTTONS, windowSelector: windowOf(OPENED_PAGE) });
+    await page.addInitScript({ content: probe(LAUNCHER_BUTTONS, windowOf(OPENED_PAGE)) });
     const scripts: Promise<LaunchSample['scripts'][number] | undefined>[] = [];
     let launchPathDone = false;
     page.on('response', (response) => {
@@ -94,16 +90,13 @@ async function launchSample(browser: Browser, origin: string): Promise<LaunchSam
     });
     await page.goto(`${origin}/`);
     const interactiveMs = await page
-      .waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.interactive)
+      .waitForFunction('window.__bench.interactive')
       .then((handle) => handle.jsonValue() as Promise<number>);
     launchPathDone = true;
 
     await page.getByRole('button', { name: TAPPED }).tap();
     const tap = await page
-      .waitForFunction(() => {
-        const state = (window as unknown as { __bench: BenchState }).__bench;
-        return state.windowFrame !== undefined && state.tapAt !== undefined && state;
-      })
+      .waitForFunction('window.__bench.windowFrame !== undefined && window.__bench')
       .then((handle) => handle.jsonValue() as Promise<Required<BenchState>>);
     const fetched = (await Promise.all(scripts)).filter((s) => s !== undefined);
     return { interactiveMs, tapToWindowMs: tap.windowFrame - tap.tapAt, scripts: fetched };
