@@ -37,6 +37,11 @@ export interface PageWindow extends WindowHandle {
   every(ms: number, fn: () => void): Cancel;
 }
 
+export interface StatusBarStyle {
+  background?: string;
+  text?: 'light' | 'dark';
+}
+
 /** What the app shell asks of the runtime as a whole. */
 export interface AppRuntime {
   /** Opens the launch window; it stays beneath every other window for the life of the app. */
@@ -45,6 +50,6 @@ export interface AppRuntime {
   windows(): readonly WindowHandle[];
   /** Simulates the hardware back key on the top window. */
   pressBack(): void;
-  setStatusBar(style: { background?: string; text?: 'light' | 'dark' }): void;
+  setStatusBar(style: StatusBarStyle): void;
   closeSplash(): void;
 }

@@ -1,0 +1,4 @@
+import { notAvailable } from '../unavailable';
+import type { AccordionKit } from './types';
+
+export const createFakeAccordionKit = (): AccordionKit => ({ attach: notAvailable });

@@ -1,0 +1,31 @@
+import type { ModalTracker } from '../modals';
+import type { ActionSheet } from './types';
+
+type IonicKit = typeof import('../ionic');
+
+export function createIonicActionSheet(
+  host: HTMLElement,
+  modals: ModalTracker,
+  load: () => Promise<IonicKit> = () => import('../ionic'),
+): ActionSheet {
+  return {
+    async choose({ title, cancel, buttons }) {
+      const done = modals.begin();
+      try {
+        const { mountOverlay } = await load();
+        const sheet = mountOverlay('ion-action-sheet', host, {
+          header: title,
+          buttons: [
+            ...buttons.map((text, index) => ({ text, data: index })),
+            { text: cancel, role: 'cancel', data: -1 },
+          ],
+        });
+        await sheet.present();
+        const { data } = await sheet.onDidDismiss();
+        return typeof data === 'number' ? data : -1;
+      } finally {
+        done();
+      }
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { createDomAccordionKit } from './accordion/browser';
+import { createIonicActionSheet } from './action-sheet/browser';
+import { createBrowserAppUpdate } from './app-update/browser';
+import { createDomBadgeKit } from './badge/browser';
+import { createDomCanvasKit } from './canvas/browser';
+import { createBrowserCredentialStore } from './credentials/browser';
+import { createBrowserDialler } from './dialler/browser';
+import { createIonicFeedback } from './feedback/browser';
+import { createBrowserGallery } from './gallery/browser';
+import { createBrowserGeolocation } from './geolocation/browser';
+import { createBrowserHttp } from './http/browser';
+import type { PageLoader, Platform, WindowKits } from './index';
+import { createDomListKit } from './list/browser';
+import { appManifest } from './manifest/manifest';
+import { createBrowserMap } from './map/browser';
+import { createBrowserMedia } from './media/browser';
+import { createDomMenuKit } from './menu/browser';
+import { createModalTracker } from './modals';
+import { createBrowserPickers } from './pickers/browser';
+import { bindBackKey, createDomPresenter } from './runtime/browser';
+import { createWindowRuntime } from './runtime/core';
+import { createBrowserSettings } from './settings/browser';
+import { createBrowserStores } from './storage/browser';
+import { createBrowserTemplates } from './template/browser';
+import { createDomView } from './view/browser';
+
+export interface BrowserPlatformOptions {
+  loader: PageLoader;
+  /** The id of the element that holds the phone-sized view (and the splash). */
+  mountId?: string;
+}
+
+const windowKits = (root: HTMLElement): WindowKits => ({
+  list: createDomListKit(root),
+  menu: createDomMenuKit(root),
+  accordion: createDomAccordionKit(root),
+  badge: createDomBadgeKit(root),
+  canvas: createDomCanvasKit(root),
+});
+
+/** The whole platform on the browser's own APIs, shown inside the mount element. */
+export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
+  const frame = document.getElementById(mountId);
+  if (!frame) throw new Error(`no element #${mountId} to show the app in`);
+  const modals = createModalTracker();
+  const feedback = createIonicFeedback(frame, modals);
+
+  const runtime = createWindowRuntime({
+    launchPage: appManifest.launchPage,
+    loader,
+    presenter: createDomPresenter(frame),
+    platform: () => platform,
+    view: createDomView,
+    kits: windowKits,
+    // Besides the waiting dialog, any modal overlay holds the back key: closing the window under a
+    // loading overlay would leave the overlay up with nobody to close it.
+    backBlocked: () => feedback.waiting || modals.open,
+  });
+  bindBackKey(runtime, () => modals.open);
+
+  const platform: Platform = {
+    runtime,
+    feedback,
+    http: createBrowserHttp(),
+    stores: createBrowserStores(),
+    credentials: createBrowserCredentialStore(),
+    geolocation: createBrowserGeolocation(),
+    manifest: appManifest,
+    settings: createBrowserSettings(),
+    pickers: createBrowserPickers(),
+    media: createBrowserMedia(),
+    gallery: createBrowserGallery(),
+    templates: createBrowserTemplates(),
+    map: createBrowserMap(),
+    dialler: createBrowserDialler(feedback),
+    actionSheet: createIonicActionSheet(frame, modals),
+    appUpdate: createBrowserAppUpdate(),
+  };
+  return platform;
+}

@@ -1,0 +1,181 @@
+import type { ModalTracker } from '../modals';
+import type { Feedback, ToastIcon, ToastOptions } from './types';
+
+type IonicKit = typeof import('../ionic');
+type Overlay = import('../ionic').OverlayElement;
+
+const TOAST_MS = 2000;
+
+const svg = (body: string): string =>
+  `data:image/svg+xml;utf8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  )}`;
+
+const ICONS: Record<ToastIcon, string> = {
+  success: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
+  error: svg('<circle cx="12" cy="12" r="10"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>'),
+  warning: svg('<path d="M12 3L2 21h20L12 3z"/><path d="M12 10v5M12 18v.5"/>'),
+};
+
+const report = (error: unknown): void => console.error(error);
+
+/**
+ * One overlay that a page shows and hides by text: the calls may come faster than the overlay animates, so
+ * only the last wish counts.
+ */
+function overlaySlot(create: (text: string) => Promise<Overlay & { message?: unknown }>) {
+  let wanted: string | null = null;
+  let shown: (Overlay & { message?: unknown }) | null = null;
+  let chain: Promise<void> = Promise.resolve();
+  const settle = async () => {
+    if (wanted !== null && !shown) {
+      shown = await create(wanted);
+      await shown.present();
+    } else if (wanted !== null && shown) {
+      shown.message = wanted;
+    } else if (wanted === null && shown) {
+      const leaving = shown;
+      shown = null;
+      await leaving.dismiss();
+    }
+  };
+  const queue = () => {
+    chain = chain.then(settle).catch(report);
+  };
+  return {
+    get up() {
+      return wanted !== null;
+    },
+    show(text: string) {
+      wanted = text;
+      queue();
+    },
+    hide() {
+      wanted = null;
+      queue();
+    },
+  };
+}
+
+/** The screen kit's feedback on the Ionic overlays, shown inside the phone frame. */
+export function createIonicFeedback(
+  host: HTMLElement,
+  modals: ModalTracker,
+  load: () => Promise<IonicKit> = () => import('../ionic'),
+): Feedback {
+  let kit: Promise<IonicKit> | undefined;
+  const ionic = () => {
+    kit ??= load().catch((error: unknown) => {
+      kit = undefined;
+      throw error;
+    });
+    return kit;
+  };
+  let lastToast: Overlay | undefined;
+
+  const spinnerSlot = (cssClass: string) => {
+    let endModal: (() => void) | undefined;
+    const slot = overlaySlot(async (message) => {
+      const { mountOverlay } = await ionic();
+      return mountOverlay('ion-loading', host, {
+        message,
+        cssClass,
+        spinner: 'lines',
+        backdropDismiss: false,
+      });
+    });
+    return {
+      get up() {
+        return slot.up;
+      },
+      show(text: string) {
+        endModal ??= modals.begin();
+        slot.show(text);
+      },
+      hide() {
+        endModal?.();
+        endModal = undefined;
+        slot.hide();
+      },
+    };
+  };
+  const loading = spinnerSlot('rt-loading');
+  const waiting = spinnerSlot('rt-waiting');
+
+  /** A dialog with buttons; resolves with the role of the pressed one. */
+  async function dialog(
+    text: string,
+    title: string | undefined,
+    buttons: Array<{ text: string; role: string }>,
+  ): Promise<string | undefined> {
+    const done = modals.begin();
+    try {
+      const { mountOverlay } = await ionic();
+      const alert = mountOverlay('ion-alert', host, {
+        header: title,
+        message: text,
+        buttons,
+        backdropDismiss: false,
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role;
+    } finally {
+      done();
+    }
+  }
+
+  return {
+    toast(text: string, options: ToastOptions = {}) {
+      ionic()
+        .then(({ mountOverlay }) => {
+          lastToast?.dismiss().catch(report);
+          const toast = mountOverlay('ion-toast', host, {
+            message: text,
+            duration: TOAST_MS,
+            position: options.position ?? (options.icon ? 'middle' : 'bottom'),
+            icon: options.icon ? ICONS[options.icon] : undefined,
+            cssClass: options.icon ? `rt-toast rt-toast-${options.icon}` : 'rt-toast',
+          });
+          lastToast = toast;
+          return toast.present();
+        })
+        .catch(report);
+    },
+    showLoading(text: string) {
+      loading.show(text);
+    },
+    hideLoading() {
+      loading.hide();
+    },
+    async alert(text, options = {}) {
+      try {
+        await dialog(text, options.title, [{ text: options.button ?? '确定', role: 'confirm' }]);
+      } catch (error) {
+        report(error);
+        globalThis.alert(text);
+      }
+    },
+    async confirm(text, options) {
+      const [cancel, ok] = options.buttons;
+      try {
+        const role = await dialog(text, options.title, [
+          { text: cancel, role: 'cancel' },
+          { text: ok, role: 'confirm' },
+        ]);
+        return role === 'confirm';
+      } catch (error) {
+        report(error);
+        return globalThis.confirm(text);
+      }
+    },
+    showWaiting(text: string) {
+      waiting.show(text);
+    },
+    closeWaiting() {
+      waiting.hide();
+    },
+    get waiting() {
+      return waiting.up;
+    },
+  };
+}

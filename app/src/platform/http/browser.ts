@@ -1,0 +1,116 @@
+import type { DownloadState, FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
+
+// The browser's own cookie jar carries the server session: every request goes with credentials.
+
+/** The body as url-encoded fields, in the given order, repeated keys kept. */
+export function formBody(fields: FormFields): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value);
+  return body;
+}
+
+function parseJson(text: string): JsonResult {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function postForm(url: string, fields: FormFields): Promise<JsonResult> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      body: formBody(fields),
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+    });
+    if (!response.ok) return null;
+    return parseJson(await response.text());
+  } catch {
+    return null;
+  }
+}
+
+/** A local file's bytes: local addresses are blob or data URLs made by the media port. */
+async function blobOf(part: UploadPart): Promise<Blob> {
+  const response = await fetch(part.file.address);
+  if (!response.ok) throw new Error(`cannot read ${part.file.name}`);
+  return response.blob();
+}
+
+async function upload(
+  url: string,
+  parts: UploadPart[],
+  onState: (s: UploadState) => void = () => {},
+): Promise<{ status: number; body: string } | null> {
+  const form = new FormData();
+  try {
+    for (const part of parts) form.append(part.name, await blobOf(part), part.file.name);
+  } catch {
+    onState({ state: 'finished', status: 0 });
+    return null;
+  }
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.withCredentials = true;
+    xhr.upload.onprogress = (event) => onState({ state: 'running', sent: event.loaded, total: event.total });
+    xhr.onload = () => {
+      onState({ state: 'finished', status: xhr.status });
+      resolve({ status: xhr.status, body: xhr.responseText });
+    };
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => {
+          onState({ state: 'finished', status: 0 });
+          resolve(null);
+        };
+    onState({ state: 'started' });
+    xhr.send(form);
+  });
+}
+
+function lastSegment(url: string): string {
+  const path = new URL(url, globalThis.location?.href).pathname;
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'download';
+}
+
+/** Hands the bytes to the browser as a saved file. */
+function save(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = href;
+  anchor.download = fileName;
+  anchor.rel = 'noopener';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 30_000);
+}
+
+async function download(
+  url: string,
+  options: { timeoutMs: number; fileName?: string },
+  onState: (s: DownloadState) => void = () => {},
+): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  onState('progress');
+  try {
+    const response = await fetch(url, { credentials: 'include', signal: controller.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const blob = await response.blob();
+    save(blob, options.fileName ?? lastSegment(url));
+    onState('finished');
+    return true;
+  } catch {
+    onState('failed');
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const createBrowserHttp = (): HttpClient => ({ postForm, upload, download });

@@ -1,0 +1,7 @@
+import { rejectNotAvailable } from '../unavailable';
+import type { Pickers } from './types';
+
+export const createBrowserPickers = (): Pickers => ({
+  pickDate: rejectNotAvailable,
+  pickOption: rejectNotAvailable,
+});

@@ -1,0 +1,321 @@
+// The window stack, once for every host: identity, addresses, parameters, reloads, timers and the back key.
+// A host supplies only the presenter that shows the layers.
+
+import type { PageContext, PageDefinition, PageLoader, Platform, WindowKits } from '../index';
+import type { PageView } from '../view/types';
+import { pageOf, resolveAddress } from './address';
+import { loadFailedPage, placeholderPage } from './placeholder';
+import type {
+  AppRuntime,
+  BackKeyMode,
+  Cancel,
+  PageWindow,
+  StatusBarStyle,
+  WindowHandle,
+  WindowParams,
+} from './types';
+
+/** One window's place on the screen. */
+export interface Layer {
+  /** A new, empty content element for the next run of the page, in place of the last one. */
+  freshContent(): HTMLElement;
+  /** Whether the layer is the one on top (the only one that takes input). */
+  setTop(top: boolean): void;
+  /** Takes the layer away; `animate` when it is the visible one. */
+  remove(animate: boolean): void;
+}
+
+export interface Presenter {
+  addLayer(window: { page: string; fullAddress: string; launch: boolean }): Layer;
+  setStatusBar(style: StatusBarStyle): void;
+  closeSplash(): void;
+}
+
+export interface WindowRuntimeOptions {
+  launchPage: string;
+  loader: PageLoader;
+  presenter: Presenter;
+  platform(): Platform;
+  view(root: HTMLElement): PageView;
+  kits(root: HTMLElement): WindowKits;
+  /** True while the back key must do nothing (the waiting dialog is up). */
+  backBlocked(): boolean;
+}
+
+/** A window as the host and the test helpers see it. */
+export interface RuntimeWindow {
+  readonly handle: WindowHandle;
+  readonly openText: string;
+  readonly fullAddress: string;
+  readonly page: string;
+  readonly params: WindowParams;
+  readonly launch: boolean;
+  readonly closed: boolean;
+  /** The current run of the page (a new one after every reload). */
+  readonly current: PageRun;
+}
+
+export interface PageRun {
+  readonly win: PageWindow;
+  readonly root: HTMLElement;
+  readonly view: PageView;
+  readonly kits: WindowKits;
+  readonly backKey: BackKeyMode;
+  /** Settles once the ready handler has been called (its own promise may still be out). */
+  readonly started: Promise<void>;
+  /** Settles when the ready handler's promise settles. */
+  readonly finished: Promise<void>;
+}
+
+export interface WindowRuntime extends AppRuntime {
+  /** Every open window, bottom first, with the runtime's own view of it. */
+  records(): readonly RuntimeWindow[];
+  /** Opens `text` resolved against `base`, as a page at that address would. */
+  openFrom(base: string, text: string, params?: Record<string, string>): RuntimeWindow;
+  /** Called after every change of the window stack. */
+  onChange(listener: () => void): void;
+}
+
+const noop: Cancel = () => {};
+
+function report(error: unknown): void {
+  console.error(error);
+}
+
+/** Runs a page's callback; a throw or a rejection is reported and goes no further. */
+function guarded(fn: () => unknown): void {
+  try {
+    const result = fn();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+class Run implements PageRun {
+  readonly win: PageWindow;
+  readonly view: PageView;
+  readonly kits: WindowKits;
+  backKey: BackKeyMode = 'close';
+  ended = false;
+  started: Promise<void> = Promise.resolve();
+  finished: Promise<void> = Promise.resolve();
+  private readonly cancels = new Set<Cancel>();
+
+  constructor(
+    private readonly record: WindowRecord,
+    readonly root: HTMLElement,
+    options: WindowRuntimeOptions,
+  ) {
+    this.view = options.view(root);
+    this.kits = options.kits(root);
+    this.win = this.pageWindow();
+  }
+
+  end(): void {
+    this.ended = true;
+    for (const cancel of [...this.cancels]) cancel();
+  }
+
+  invoke(fn: () => unknown): void {
+    if (!this.ended) guarded(fn);
+  }
+
+  private timer(ms: number, fn: () => void, repeat: boolean): Cancel {
+    if (this.ended) return noop;
+    const id = repeat
+      ? setInterval(() => this.invoke(fn), ms)
+      : setTimeout(() => {
+          this.cancels.delete(cancel);
+          this.invoke(fn);
+        }, ms);
+    const cancel: Cancel = () => {
+      if (repeat) clearInterval(id);
+      else clearTimeout(id);
+      this.cancels.delete(cancel);
+    };
+    this.cancels.add(cancel);
+    return cancel;
+  }
+
+  private pageWindow(): PageWindow {
+    const record = this.record;
+    const run = this;
+    return Object.freeze({
+      openText: record.openText,
+      fullAddress: record.fullAddress,
+      page: record.page,
+      get alive() {
+        return !run.ended;
+      },
+      param: (name: string) => (Object.hasOwn(record.params, name) ? record.params[name] : undefined),
+      open: (address: string, params?: Record<string, string>) => {
+        record.runtime.openFrom(record.fullAddress, address, params);
+      },
+      find: (openText: string) => record.runtime.find(openText),
+      list: () => record.runtime.windows(),
+      close: () => record.runtime.close(record),
+      reload: () => record.runtime.reload(record),
+      setBackKey: (mode: BackKeyMode) => {
+        if (!run.ended) run.backKey = mode;
+      },
+      after: (ms: number, fn: () => void) => run.timer(ms, fn, false),
+      every: (ms: number, fn: () => void) => run.timer(ms, fn, true),
+    });
+  }
+}
+
+class WindowRecord implements RuntimeWindow {
+  closed = false;
+  current!: Run;
+  readonly handle: WindowHandle;
+  readonly page: string;
+  definition!: Promise<PageDefinition>;
+
+  constructor(
+    readonly runtime: Core,
+    readonly openText: string,
+    readonly fullAddress: string,
+    readonly params: WindowParams,
+    readonly layer: Layer,
+    readonly launch: boolean,
+  ) {
+    this.page = pageOf(fullAddress);
+    this.handle = Object.freeze({
+      openText,
+      fullAddress,
+      reload: () => runtime.reload(this),
+      close: () => runtime.close(this),
+    });
+  }
+}
+
+class Core implements WindowRuntime {
+  private readonly stack: WindowRecord[] = [];
+  private readonly listeners: Array<() => void> = [];
+  private started = false;
+
+  constructor(private readonly options: WindowRuntimeOptions) {}
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const launch = this.add('', this.options.launchPage, {}, true);
+    launch.current.started.then(() => this.options.presenter.closeSplash());
+  }
+
+  windows(): readonly WindowHandle[] {
+    return this.stack.map((record) => record.handle);
+  }
+
+  records(): readonly RuntimeWindow[] {
+    return [...this.stack];
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  openFrom(base: string, text: string, params: Record<string, string> = {}): RuntimeWindow {
+    return this.add(base, text, params, false);
+  }
+
+  find(openText: string): WindowHandle | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const record = this.stack[i];
+      if (record?.openText === openText) return record.handle;
+    }
+    return undefined;
+  }
+
+  close(record: WindowRecord): void {
+    // The launch window stays beneath everything for the life of the app.
+    if (record.closed || record.launch) return;
+    const wasTop = this.stack.at(-1) === record;
+    record.closed = true;
+    record.current.end();
+    this.stack.splice(this.stack.indexOf(record), 1);
+    record.layer.remove(wasTop);
+    this.changed();
+  }
+
+  reload(record: WindowRecord): void {
+    if (record.closed) return;
+    record.current.end();
+    this.run(record);
+  }
+
+  pressBack(): void {
+    if (this.options.backBlocked()) return;
+    const top = this.stack.at(-1);
+    if (!top || top.launch) return;
+    const mode = top.current.backKey;
+    if (mode === 'off') return;
+    if (mode === 'close') this.close(top);
+    else top.current.invoke(mode);
+  }
+
+  setStatusBar(style: StatusBarStyle): void {
+    this.options.presenter.setStatusBar(style);
+  }
+
+  closeSplash(): void {
+    this.options.presenter.closeSplash();
+  }
+
+  private add(base: string, text: string, params: Record<string, string>, launch: boolean): WindowRecord {
+    const fullAddress = resolveAddress(text, base);
+    const page = pageOf(fullAddress);
+    const kept: Record<string, string> = {};
+    for (const [name, value] of Object.entries(params)) kept[name] = String(value);
+    const layer = this.options.presenter.addLayer({ page, fullAddress, launch });
+    const record = new WindowRecord(this, text, fullAddress, Object.freeze(kept), layer, launch);
+    record.definition = this.load(page);
+    this.stack.push(record);
+    this.run(record);
+    this.changed();
+    return record;
+  }
+
+  private load(page: string): Promise<PageDefinition> {
+    return this.options.loader(page).then(
+      (definition) => definition ?? placeholderPage(page),
+      (error: unknown) => {
+        report(error);
+        return loadFailedPage(page);
+      },
+    );
+  }
+
+  private run(record: WindowRecord): void {
+    const run = new Run(record, record.layer.freshContent(), this.options);
+    record.current = run;
+    let calledBack: Promise<void> = Promise.resolve();
+    run.started = record.definition.then((definition) => {
+      if (run.ended) return;
+      const ctx: PageContext = {
+        win: run.win,
+        view: run.view,
+        kits: run.kits,
+        platform: this.options.platform(),
+      };
+      try {
+        calledBack = Promise.resolve(definition.ready(ctx)).catch(report);
+      } catch (error) {
+        report(error);
+      }
+    });
+    run.finished = run.started.then(() => calledBack);
+  }
+
+  private changed(): void {
+    this.stack.forEach((record, i) => {
+      record.layer.setTop(i === this.stack.length - 1);
+    });
+    for (const listener of this.listeners) guarded(listener);
+  }
+}
+
+export function createWindowRuntime(options: WindowRuntimeOptions): WindowRuntime {
+  return new Core(options);
+}

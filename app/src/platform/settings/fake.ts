@@ -1,0 +1,6 @@
+import type { Settings } from './types';
+
+export const FAKE_SERVER_HOST = 'http://test.local/varnel';
+
+export const createFakeSettings = (overrides: Partial<Settings> = {}): Settings =>
+  Object.freeze({ serverHost: FAKE_SERVER_HOST, mapServiceKey: '', mapTileUrl: '', ...overrides });

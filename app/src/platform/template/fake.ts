@@ -1,0 +1,4 @@
+import { notAvailable } from '../unavailable';
+import type { TemplateRenderer } from './types';
+
+export const createFakeTemplates = (): TemplateRenderer => ({ render: notAvailable });
