@@ -1,3 +1,4 @@
 // Records and code sets shared by the app and the reference server.
+export * from './accounts';
 export * from './codes';
 export * from './waybill';

@@ -1,0 +1,95 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Config } from './config';
+import { type Db, openDatabase } from './db/database';
+import authorization from './plugins/app/authorization';
+import files from './plugins/app/files';
+import passwords from './plugins/app/passwords';
+import sessions from './plugins/app/sessions';
+import sms, { type SmsSender } from './plugins/app/sms';
+import cookie from './plugins/external/cookie';
+import helmet from './plugins/external/helmet';
+import multipart from './plugins/external/multipart';
+import rateLimit from './plugins/external/rate-limit';
+import staticFiles from './plugins/external/static';
+import type { RoutedAction, RoutedAjax } from './protocol/actions';
+import protocol from './protocol/router';
+import { createRepositories, type Repositories } from './repositories';
+import * as routes from './routes';
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export interface AppDeps {
+  /** An open, migrated database; by default the file of the settings, closed with the app. */
+  db?: Db;
+  clock?: Clock;
+  sms?: SmsSender;
+  /** Further actions beside the shipped ones (tests). */
+  actions?: readonly RoutedAction[];
+  ajax?: readonly RoutedAjax[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    clock: Clock;
+    db: Db;
+    repos: Repositories;
+  }
+}
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            // Bodies are never logged; cookies and the session token stay out of the log too.
+            redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
+          },
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const ownDb = !deps.db;
+  const db = deps.db ?? openDatabase(config.dbFile);
+  const clock: Clock = deps.clock ?? { now: () => Date.now() };
+
+  await app.register(
+    fp(
+      async (core) => {
+        core.decorate('config', config);
+        core.decorate('clock', { now: () => clock.now() });
+        core.decorate('db', db);
+        core.decorate('repos', createRepositories(db));
+        core.addHook('onClose', async () => {
+          if (ownDb) await db.destroy();
+        });
+      },
+      { name: 'core' },
+    ),
+  );
+
+  await app.register(cookie);
+  await app.register(helmet);
+  await app.register(rateLimit);
+  await app.register(multipart);
+
+  await app.register(passwords);
+  await app.register(sms, { sender: deps.sms });
+  await app.register(files);
+  await app.register(sessions);
+  await app.register(authorization);
+
+  await app.register(protocol, {
+    actions: [...routes.actions, ...(deps.actions ?? [])],
+    ajax: [...routes.ajax, ...(deps.ajax ?? [])],
+  });
+  await app.register(staticFiles);
+
+  return app;
+}

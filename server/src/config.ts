@@ -1,0 +1,85 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in the settings are taken from here. */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export type SmsSenderKind = 'outbox';
+
+export interface Config {
+  port: number;
+  host: string;
+  dbFile: string;
+  uploadDir: string;
+  /** The built app, served at "/". */
+  appDist: string;
+  smsSender: SmsSenderKind;
+  /** The development sender's file: one JSON line per message. */
+  smsOutbox: string;
+  /** A session ends after this long without use. */
+  sessionTtlSeconds: number;
+  /** Seed the demo accounts when the database is new. */
+  seedDemo: boolean;
+  cookieSecure: boolean;
+  /** Sign-in, code and registration requests allowed per client address and minute. */
+  signInPerMinute: number;
+  /** Uploads allowed per client address and minute. */
+  uploadsPerMinute: number;
+  /** Fastify's log level; "silent" turns the log off. Request bodies are never logged. */
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const text = (env: Env, key: string, fallback: string): string => {
+  const value = env[key]?.trim();
+  return value ? value : fallback;
+};
+
+const path = (env: Env, key: string, fallback: string): string => {
+  const value = text(env, key, fallback);
+  return isAbsolute(value) ? value : resolve(repoRoot, value);
+};
+
+const whole = (env: Env, key: string, fallback: number, min: number, max: number): number => {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${key} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+};
+
+const flag = (env: Env, key: string, fallback: boolean): boolean => {
+  const raw = env[key]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new ConfigError(`${key} must be true or false, not "${env[key]}"`);
+};
+
+/** Every setting from the environment, with defaults; no secret is built in. */
+export function loadConfig(env: Env = process.env): Config {
+  const smsSender = text(env, 'SMS_SENDER', 'outbox');
+  if (smsSender !== 'outbox') {
+    throw new ConfigError(`SMS_SENDER "${smsSender}" is unknown; this server has only the "outbox" sender`);
+  }
+  return {
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbFile: path(env, 'DB_FILE', 'data/varnel.sqlite'),
+    uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
+    appDist: path(env, 'APP_DIST', 'app/dist'),
+    smsSender,
+    smsOutbox: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl'),
+    sessionTtlSeconds: whole(env, 'SESSION_TTL_SECONDS', 86_400, 60, 31_536_000),
+    seedDemo: flag(env, 'SEED_DEMO', true),
+    cookieSecure: flag(env, 'COOKIE_SECURE', false),
+    signInPerMinute: whole(env, 'SIGN_IN_PER_MINUTE', 60, 1, 100_000),
+    uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 120, 1, 100_000),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+  };
+}

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Role } from '../../db/schema';
+
+// Sessions live in the database; the cookie carries a random token of 32 bytes, of which only the SHA-256 is
+// stored. A session ends after SESSION_TTL_SECONDS without use.
+
+export const SESSION_COOKIE = 'varnel_sid';
+const COOKIE_PATH = '/varnel';
+
+export interface Session {
+  tokenHash: string;
+  role: Role;
+  accountId: number;
+  expiresAt: number;
+}
+
+export interface SessionManager {
+  /** Opens a session for the account, ending the one the request came with (rotation at sign-in). */
+  start(request: FastifyRequest, reply: FastifyReply, role: Role, accountId: number): Promise<void>;
+  /** Ends the request's session, if any, and clears the cookie. */
+  end(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: SessionManager;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export default fp(
+  async (app) => {
+    const ttlMs = app.config.sessionTtlSeconds * 1000;
+    const cookieOptions = {
+      path: COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'lax' as const,
+      secure: app.config.cookieSecure,
+    };
+    const setCookie = (reply: FastifyReply, token: string) =>
+      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: app.config.sessionTtlSeconds });
+
+    app.decorateRequest('session', null);
+
+    app.addHook('onRequest', async (request, reply) => {
+      const token = request.cookies[SESSION_COOKIE];
+      if (!token || !request.url.startsWith(`${COOKIE_PATH}/`)) return;
+      const now = app.clock.now();
+      const row = await app.repos.sessions.findLive(hashToken(token), now);
+      if (!row) return;
+      request.session = {
+        tokenHash: row.token_hash,
+        role: row.role,
+        accountId: row.account_id,
+        expiresAt: row.expires_at,
+      };
+      // Sliding expiry, written at most about twice per lifetime.
+      if (row.expires_at - now < ttlMs / 2) {
+        request.session.expiresAt = now + ttlMs;
+        await app.repos.sessions.extend(row.token_hash, request.session.expiresAt);
+        setCookie(reply, token);
+      }
+    });
+
+    app.decorate('sessions', {
+      async start(request, reply, role, accountId) {
+        const now = app.clock.now();
+        const old = request.cookies[SESSION_COOKIE];
+        if (old) await app.repos.sessions.delete(hashToken(old));
+        await app.repos.sessions.deleteExpired(now);
+        const token = randomBytes(32).toString('base64url');
+        const tokenHash = hashToken(token);
+        await app.repos.sessions.create({ tokenHash, role, accountId, now, expiresAt: now + ttlMs });
+        request.session = { tokenHash, role, accountId, expiresAt: now + ttlMs };
+        setCookie(reply, token);
+      },
+      async end(request, reply) {
+        const token = request.cookies[SESSION_COOKIE];
+        if (token) await app.repos.sessions.delete(hashToken(token));
+        request.session = null;
+        reply.clearCookie(SESSION_COOKIE, cookieOptions);
+      },
+    } satisfies SessionManager);
+  },
+  { name: 'sessions', dependencies: ['@fastify/cookie', 'core'] },
+);

@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Role } from '../db/schema';
+import type { Session } from '../plugins/app/sessions';
+import { firstMessage } from './fields';
+import type { FormFields } from './form';
+import { type ApiReply, badInput } from './reply';
+
+export const ROLES: readonly Role[] = ['admin', 'consumer', 'driver', 'owners'];
+
+export interface RequestContext {
+  app: FastifyInstance;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The time of this request on the app's clock, in ms. */
+  now: number;
+}
+
+export interface ActionContext<S extends Session | null> extends RequestContext {
+  session: S;
+}
+
+/** What the router keeps of an action once its types are no longer needed. */
+export interface RoutedAction {
+  role: Role;
+  module: string;
+  ac: string;
+  /** No session needed (sign-in, sign-out, registration). */
+  guest: boolean;
+  /** Staff: ids of which one is needed; undefined takes the module's own. */
+  permission: readonly number[] | undefined;
+  /** Counted against the per-address sign-in limit. */
+  throttled: boolean;
+  run(fields: FormFields, context: ActionContext<Session | null>): Promise<ApiReply>;
+}
+
+export interface RoutedAjax {
+  type: string;
+  /** The role whose session the lookup needs; none for the code requests. */
+  role: Role | undefined;
+  run(fields: FormFields, context: ActionContext<Session | null>): Promise<ApiReply>;
+}
+
+const parse = <T>(schema: z.ZodType<T>, fields: FormFields) => schema.safeParse(fields.toRecord());
+
+interface ActionSpec<T, G extends boolean> {
+  role: Role;
+  /** The module path, "sheet/kd" for the address ".../sheet/kd.do". */
+  module: string;
+  ac: string;
+  input: z.ZodType<T>;
+  guest?: G;
+  permission?: readonly number[];
+  throttled?: boolean;
+  handler(input: T, context: ActionContext<G extends true ? Session | null : Session>): Promise<ApiReply>;
+}
+
+/** A server action at POST /varnel/api/mobile/<role>/<module>.do?ac=<ac>. */
+export function defineAction<T, G extends boolean = false>(spec: ActionSpec<T, G>): RoutedAction {
+  return {
+    role: spec.role,
+    module: spec.module,
+    ac: spec.ac,
+    guest: spec.guest === true,
+    permission: spec.permission,
+    throttled: spec.throttled === true,
+    async run(fields, context) {
+      const parsed = parse(spec.input, fields);
+      if (!parsed.success) return badInput(firstMessage(parsed.error));
+      // The router has judged the session before running a non-guest action.
+      return spec.handler(parsed.data, context as ActionContext<G extends true ? Session | null : Session>);
+    },
+  };
+}
+
+interface AjaxSpec<T, R extends Role | undefined> {
+  type: string;
+  role?: R;
+  input: z.ZodType<T>;
+  handler(input: T, context: ActionContext<R extends Role ? Session : Session | null>): Promise<ApiReply>;
+}
+
+/** A code or lookup action at POST /varnel/ajax?type=<type>; every one is counted against the sign-in limit. */
+export function defineAjax<T, R extends Role | undefined = undefined>(spec: AjaxSpec<T, R>): RoutedAjax {
+  return {
+    type: spec.type,
+    role: spec.role,
+    async run(fields, context) {
+      const parsed = parse(spec.input, fields);
+      if (!parsed.success) return badInput(firstMessage(parsed.error));
+      return spec.handler(parsed.data, context as ActionContext<R extends Role ? Session : Session | null>);
+    },
+  };
+}
+
+export const actionKey = (role: string, module: string, ac: string): string =>
+  `${role}/${module}.do?ac=${ac}`;

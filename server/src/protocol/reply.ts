@@ -1,0 +1,53 @@
+// Reply shapes: every action answers `{code, msg, ...members}` with the code as text.
+
+export const ReplyCode = {
+  DONE: '1000',
+  NOTHING: '1001',
+  REFUSED: '1002',
+  CLAIM_PAID: '2000',
+  SESSION_LOST: '9000',
+  CODE_SENT: '0',
+  /** A field the action needs is missing or malformed. */
+  BAD_INPUT: '4000',
+  /** The staff member lacks the permission of the module. */
+  FORBIDDEN: '4030',
+  /** No such address or action. */
+  NOT_FOUND: '4040',
+  TOO_MANY: '4290',
+  SERVER_ERROR: '5000',
+} as const;
+export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
+
+export interface ApiReply {
+  code: ReplyCode;
+  msg: string;
+  [member: string]: unknown;
+}
+
+export const reply = (code: ReplyCode, msg: string, members: Record<string, unknown> = {}): ApiReply => ({
+  code,
+  msg,
+  ...members,
+});
+
+export const done = (msg: string, members: Record<string, unknown> = {}): ApiReply =>
+  reply(ReplyCode.DONE, msg, members);
+export const nothing = (msg: string, members: Record<string, unknown> = {}): ApiReply =>
+  reply(ReplyCode.NOTHING, msg, members);
+export const refused = (msg: string): ApiReply => reply(ReplyCode.REFUSED, msg);
+export const badInput = (msg: string): ApiReply => reply(ReplyCode.BAD_INPUT, msg);
+
+export const Messages = {
+  sessionLost: '登录超时，请重新登录',
+  forbidden: '您没有使用此功能的权限，请联系管理员',
+  notFound: '请求的地址不存在',
+  unknownAction: '请求的操作不存在',
+  malformed: '请求格式不正确',
+  unsupportedBody: '不支持的请求格式',
+  tooLarge: '提交的内容过大',
+  tooMany: '操作过于频繁，请稍后再试',
+  serverError: '服务器出错了，请稍后再试',
+} as const;
+
+export const sessionLost = (): ApiReply => reply(ReplyCode.SESSION_LOST, Messages.sessionLost);
+export const forbidden = (): ApiReply => reply(ReplyCode.FORBIDDEN, Messages.forbidden);

@@ -1,0 +1,70 @@
+import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../../db/schema';
+import { form, oneOf, optional, required } from '../fields';
+import { type ApiReply, done, ReplyCode, reply } from '../reply';
+
+// The sign-in, sign-out and sign-in code actions of the four roles.
+
+const SIGNED_IN = '登录成功';
+const password = required('密码', 128);
+const smsCode = optional('验证码', 16);
+
+export const adminLogin = {
+  // `telYzm` and `cscode` travel empty and are not read.
+  input: form({ loginname: required('用户名', 64), password, yzm: smsCode }).transform((f) => ({
+    loginName: f.loginname,
+    password: f.password,
+    smsCode: f.yzm,
+  })),
+  reply: (staff: StaffRow, permissionIds: readonly number[]): ApiReply =>
+    done(SIGNED_IN, { uid: staff.id, resIdList: permissionIds.join(',') }),
+};
+
+export const consumerLogin = {
+  input: form({ username: required('手机号', 32), password }).transform((f) => ({
+    phone: f.username,
+    password: f.password,
+  })),
+  reply: (customer: CustomerRow): ApiReply =>
+    done(SIGNED_IN, { consumer: { id: customer.id, phone: customer.phone } }),
+};
+
+export const driverLogin = {
+  input: form({ drivertel: required('手机号', 32), password }).transform((f) => ({
+    phone: f.drivertel,
+    password: f.password,
+  })),
+  reply: (driver: DriverRow): ApiReply =>
+    done(SIGNED_IN, {
+      uid: driver.id,
+      drivername: driver.name,
+      hasOwners: driver.owner_id === null ? 'false' : 'true',
+    }),
+};
+
+export const ownersLogin = {
+  input: form({ ownerstel: required('手机号', 32), password, yzm: smsCode }).transform((f) => ({
+    phone: f.ownerstel,
+    password: f.password,
+    smsCode: f.yzm,
+  })),
+  reply: (owner: OwnerRow): ApiReply => done(SIGNED_IN, { uid: owner.id }),
+};
+
+export const logout = {
+  input: form({}),
+  reply: (): ApiReply => done('退出成功'),
+};
+
+/** `_type` "1" asks for a staff member's code, "3" for a fleet owner's. */
+export const loginCode = {
+  input: form({
+    loginname: required('用户名', 64),
+    password,
+    _type: oneOf('登录类型', ['1', '3']),
+  }).transform((f) => ({
+    role: f._type === '1' ? ('admin' as const) : ('owners' as const),
+    name: f.loginname,
+    password: f.password,
+  })),
+  sent: (msg: string): ApiReply => reply(ReplyCode.CODE_SENT, msg),
+};

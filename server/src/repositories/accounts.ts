@@ -1,0 +1,173 @@
+import type { Db } from '../db/database';
+import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../db/schema';
+
+export interface NewStaff {
+  loginName: string;
+  passwordHash: string;
+  realName: string;
+  phone: string;
+  permissionIds: readonly number[];
+}
+
+export interface NewCustomer {
+  phone: string;
+  passwordHash: string;
+  name?: string;
+}
+
+export interface NewOwner {
+  fleetName: string;
+  phone: string;
+  passwordHash: string;
+  bank?: string;
+  bankAccount?: string;
+  payee?: string;
+  fuelCard?: string;
+}
+
+export interface NewDriverAccount {
+  name: string;
+  phone: string;
+  passwordHash: string | null;
+  plate?: string;
+  idNumber?: string;
+  trailerPlate?: string;
+  bank?: string;
+  bankAccount?: string;
+  payee?: string;
+  fuelCard?: string;
+  enabled?: boolean;
+  ownerId?: number | null;
+}
+
+export class AccountsRepository {
+  constructor(private readonly db: Db) {}
+
+  findStaffByLoginName(loginName: string): Promise<StaffRow | undefined> {
+    return this.db.selectFrom('staff').selectAll().where('login_name', '=', loginName).executeTakeFirst();
+  }
+
+  findStaff(id: number): Promise<StaffRow | undefined> {
+    return this.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async staffPermissionIds(staffId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('staff_permissions')
+      .select('permission_id')
+      .where('staff_id', '=', staffId)
+      .orderBy('permission_id')
+      .execute();
+    return rows.map((row) => row.permission_id);
+  }
+
+  findCustomerByPhone(phone: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  findDriverByPhone(phone: string): Promise<DriverRow | undefined> {
+    return this.db.selectFrom('drivers').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  findDriver(id: number): Promise<DriverRow | undefined> {
+    return this.db.selectFrom('drivers').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findOwnerByPhone(phone: string): Promise<OwnerRow | undefined> {
+    return this.db.selectFrom('owners').selectAll().where('phone', '=', phone).executeTakeFirst();
+  }
+
+  findOwner(id: number): Promise<OwnerRow | undefined> {
+    return this.db.selectFrom('owners').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async createStaff(staff: NewStaff, now: number): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto('staff')
+        .values({
+          login_name: staff.loginName,
+          password_hash: staff.passwordHash,
+          real_name: staff.realName,
+          phone: staff.phone,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (staff.permissionIds.length > 0) {
+        await trx
+          .insertInto('staff_permissions')
+          .values(staff.permissionIds.map((permission_id) => ({ staff_id: id, permission_id })))
+          .execute();
+      }
+      return id;
+    });
+  }
+
+  async setStaffPhone(staffId: number, phone: string): Promise<void> {
+    await this.db.updateTable('staff').set({ phone }).where('id', '=', staffId).execute();
+  }
+
+  async createCustomer(customer: NewCustomer, now: number): Promise<number> {
+    const { id } = await this.db
+      .insertInto('customers')
+      .values({
+        phone: customer.phone,
+        password_hash: customer.passwordHash,
+        name: customer.name ?? '',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+
+  async createOwner(owner: NewOwner, now: number): Promise<number> {
+    const { id } = await this.db
+      .insertInto('owners')
+      .values({
+        fleet_name: owner.fleetName,
+        phone: owner.phone,
+        password_hash: owner.passwordHash,
+        bank: owner.bank ?? '',
+        bank_account: owner.bankAccount ?? '',
+        payee: owner.payee ?? '',
+        fuel_card: owner.fuelCard ?? '',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+
+  async createDriver(driver: NewDriverAccount, now: number): Promise<number> {
+    const { id } = await this.db
+      .insertInto('drivers')
+      .values({
+        name: driver.name,
+        phone: driver.phone,
+        password_hash: driver.passwordHash,
+        plate: driver.plate ?? '',
+        id_number: driver.idNumber ?? '',
+        trailer_plate: driver.trailerPlate ?? '',
+        bank: driver.bank ?? '',
+        bank_account: driver.bankAccount ?? '',
+        payee: driver.payee ?? '',
+        fuel_card: driver.fuelCard ?? '',
+        enabled: driver.enabled === false ? 0 : 1,
+        owner_id: driver.ownerId ?? null,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+
+  async setDriverEnabled(driverId: number, enabled: boolean): Promise<void> {
+    await this.db
+      .updateTable('drivers')
+      .set({ enabled: enabled ? 1 : 0 })
+      .where('id', '=', driverId)
+      .execute();
+  }
+}

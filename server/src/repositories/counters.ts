@@ -1,0 +1,82 @@
+import type { Db } from '../db/database';
+
+// The home counters, one function each. Each counts the rows that its list shows as waiting; a counter whose
+// list is not built yet counts nothing.
+
+export interface StaffCounters {
+  auditPending: number;
+  prepaidFuelPending: number;
+  prepaidCashPending: number;
+  arrivalFuelPending: number;
+  arrivalCashPending: number;
+  paperReceiptPending: number;
+  finalApplicationPending: number;
+  finalFuelPending: number;
+  finalCashPending: number;
+}
+
+export interface DriverCounters {
+  toAccept: number;
+  toSignReceipt: number;
+  toSendBack: number;
+  toGrab: number;
+}
+
+export interface OwnerCounters {
+  toGrab: number;
+  toDispatch: number;
+}
+
+type Counter = (db: Db, accountId: number) => Promise<number>;
+
+const notBuiltYet: Counter = async () => 0;
+
+const staff: Record<keyof StaffCounters, Counter> = {
+  auditPending: notBuiltYet,
+  prepaidFuelPending: notBuiltYet,
+  prepaidCashPending: notBuiltYet,
+  arrivalFuelPending: notBuiltYet,
+  arrivalCashPending: notBuiltYet,
+  paperReceiptPending: notBuiltYet,
+  finalApplicationPending: notBuiltYet,
+  finalFuelPending: notBuiltYet,
+  finalCashPending: notBuiltYet,
+};
+
+const driver: Record<keyof DriverCounters, Counter> = {
+  toAccept: notBuiltYet,
+  toSignReceipt: notBuiltYet,
+  toSendBack: notBuiltYet,
+  toGrab: notBuiltYet,
+};
+
+const owner: Record<keyof OwnerCounters, Counter> = {
+  toGrab: notBuiltYet,
+  toDispatch: notBuiltYet,
+};
+
+async function countAll<K extends string>(
+  counters: Record<K, Counter>,
+  db: Db,
+  accountId: number,
+): Promise<Record<K, number>> {
+  const keys = Object.keys(counters) as K[];
+  const values = await Promise.all(keys.map((key) => counters[key](db, accountId)));
+  return Object.fromEntries(keys.map((key, i) => [key, values[i] ?? 0])) as Record<K, number>;
+}
+
+export class CountersRepository {
+  constructor(private readonly db: Db) {}
+
+  staff(staffId: number): Promise<StaffCounters> {
+    return countAll(staff, this.db, staffId);
+  }
+
+  driver(driverId: number): Promise<DriverCounters> {
+    return countAll(driver, this.db, driverId);
+  }
+
+  owner(ownerId: number): Promise<OwnerCounters> {
+    return countAll(owner, this.db, ownerId);
+  }
+}

@@ -1,0 +1,3 @@
+import { logoutAction } from '../sign-out';
+
+export default [logoutAction('driver')];

@@ -1,0 +1,31 @@
+import type { RoutedAction, RoutedAjax } from '../protocol/actions';
+import adminIndex from './admin/index';
+import adminLogin from './admin/login';
+import adminPersonal from './admin/personal';
+import ajaxSms from './ajax/sms';
+import consumerLogin from './consumer/login';
+import consumerPersonal from './consumer/personal';
+import driverIndex from './driver/index';
+import driverLogin from './driver/login';
+import driverPersonal from './driver/personal';
+import ownersIndex from './owners/index';
+import ownersLogin from './owners/login';
+import ownersPersonal from './owners/personal';
+
+/** Every server action, by role and module. */
+export const actions: readonly RoutedAction[] = [
+  ...adminLogin,
+  ...adminIndex,
+  ...adminPersonal,
+  ...consumerLogin,
+  ...consumerPersonal,
+  ...driverLogin,
+  ...driverIndex,
+  ...driverPersonal,
+  ...ownersLogin,
+  ...ownersIndex,
+  ...ownersPersonal,
+];
+
+/** Every "/ajax" action. */
+export const ajax: readonly RoutedAjax[] = [...ajaxSms];

@@ -1,0 +1,17 @@
+import type { Role } from '../db/schema';
+import { defineAction } from '../protocol/actions';
+import { logout } from '../protocol/wire/sign-in';
+
+/** Sign-out of a role: ends whatever session the request carries; it succeeds without one, too. */
+export const logoutAction = (role: Role) =>
+  defineAction({
+    role,
+    module: 'personal',
+    ac: 'logout',
+    guest: true,
+    input: logout.input,
+    async handler(_input, { app, request, reply }) {
+      await app.sessions.end(request, reply);
+      return logout.reply();
+    },
+  });

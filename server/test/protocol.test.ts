@@ -1,0 +1,320 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defineAction } from '../src/protocol/actions';
+import { form, optional, required, rows, text } from '../src/protocol/fields';
+import { parseUrlEncoded } from '../src/protocol/form';
+import { done } from '../src/protocol/reply';
+import {
+  type Client,
+  DEMO,
+  rawGet,
+  signInDriver,
+  signInStaff,
+  startServer,
+  type TestServer,
+} from './helpers';
+
+// Test-only actions: an echo in a nested staff module (permission 29), and one in a module the waybill clerk
+// may not use (terminal, 85).
+const echo = defineAction({
+  role: 'admin',
+  module: 'sheet/kd',
+  ac: 'test_echo',
+  input: form({ a: rows(text('甲')), b: rows(text('乙')), q: optional('查询'), name: optional('名称') }),
+  handler: async (input) => done('', { echo: input }),
+});
+const terminalProbe = defineAction({
+  role: 'admin',
+  module: 'terminal',
+  ac: 'test_probe',
+  input: form({ yjbh: required('终端编号') }),
+  handler: async () => done('ok'),
+});
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
+let server: TestServer;
+let staff: Client;
+let clerk: Client;
+let driver: Client;
+
+beforeAll(async () => {
+  server = await startServer({ actions: [echo, terminalProbe] });
+  staff = server.client();
+  clerk = server.client();
+  driver = server.client();
+  expect((await signInStaff(server, staff)).json.code).toBe('1000');
+  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
+  expect((await signInDriver(driver)).json.code).toBe('1000');
+});
+
+afterAll(() => server?.close());
+
+describe('url-encoded bodies', () => {
+  it('keeps every pair in order, repeated keys included', () => {
+    const fields = parseUrlEncoded('a=1&b=x&a=2&c&a=%E4%B8%80+%2B&=lost&&b=y');
+    expect(fields.pairs()).toEqual([
+      ['a', '1'],
+      ['b', 'x'],
+      ['a', '2'],
+      ['c', ''],
+      ['a', '一 +'],
+      ['b', 'y'],
+    ]);
+    expect(fields.getAll('a')).toEqual(['1', '2', '一 +']);
+    expect(fields.get('b')).toBe('x');
+  });
+
+  it('hands repeated row keys to the action in screen order, query fields beside the body', async () => {
+    const answer = await staff.post('/varnel/api/mobile/admin/sheet/kd.do?ac=test_echo&q=%E6%B2%AAA1', [
+      ['a', '3'],
+      ['b', '第一行'],
+      ['a', '1'],
+      ['b', ''],
+      ['a', '2'],
+      ['name', 'x&y=z'],
+    ]);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({
+      code: '1000',
+      msg: '',
+      echo: { a: ['3', '1', '2'], b: ['第一行', ''], q: '沪A1', name: 'x&y=z' },
+    });
+  });
+});
+
+describe('the three address forms', () => {
+  it('routes actions by role, module (with folders) and ac', async () => {
+    expect((await staff.action('admin', 'sheet/kd', 'test_echo')).json.echo).toEqual({
+      a: [],
+      b: [],
+      q: '',
+      name: '',
+    });
+    expect((await staff.action('admin', 'index', 'init_index_data')).json.code).toBe('1000');
+    for (const path of [
+      '/varnel/api/mobile/admin/sheet/kd.do?ac=no_such_action',
+      '/varnel/api/mobile/admin/sheet/zz.do?ac=test_echo',
+      '/varnel/api/mobile/boss/index.do?ac=init_index_data',
+      '/varnel/api/mobile/admin/index?ac=init_index_data',
+      '/varnel/api/mobile/admin/index.do',
+    ]) {
+      const answer = await staff.post(path);
+      expect([path, answer.status, answer.json.code]).toEqual([path, 404, '4040']);
+    }
+  });
+
+  it('routes "/ajax?type=" by type', async () => {
+    const answer = await staff.ajax('loginYzm', { loginname: 'nobody', password: 'x', _type: '1' });
+    expect(answer.json).toEqual({ code: '1002', msg: '用户名或密码错误' });
+    expect((await staff.ajax('noSuchType', {})).status).toBe(404);
+  });
+
+  it('answers unknown addresses with a JSON 404 and serves the app at "/"', async () => {
+    const missing = await staff.send('/varnel/nothing/here');
+    expect([missing.status, missing.json.code]).toEqual([404, '4040']);
+    const home = await staff.send('/');
+    expect(home.status).toBe(200);
+    expect(home.text).toContain('<title>app</title>');
+    expect(home.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+});
+
+describe('guards', () => {
+  it('answers "9000" without a session, with an unknown token, and with another role\'s session', async () => {
+    const stranger = server.client();
+    const forged = server.client();
+    forged.cookies.set('varnel_sid', 'forged-token');
+    for (const [who, client] of [
+      ['none', stranger],
+      ['forged', forged],
+      ['driver', driver],
+    ] as const) {
+      const answer = await client.action('admin', 'index', 'init_index_data');
+      expect([who, answer.status, answer.json]).toEqual([
+        who,
+        200,
+        { code: '9000', msg: '登录超时，请重新登录' },
+      ]);
+    }
+    expect((await staff.action('driver', 'index', 'init_index_data')).json.code).toBe('9000');
+  });
+
+  it('refuses a staff member a module outside his permissions, before reading the fields', async () => {
+    const refused = await clerk.action('admin', 'terminal', 'test_probe');
+    expect(refused.json.code).toBe('4030');
+    expect(refused.json.msg).toMatch(/权限/);
+    expect((await clerk.action('admin', 'sheet/kd', 'test_echo')).json.code).toBe('1000');
+    expect((await staff.action('admin', 'terminal', 'test_probe', { yjbh: '1' })).json.code).toBe('1000');
+  });
+});
+
+describe('bad input', () => {
+  it('refuses a missing or repeated field with a message naming it', async () => {
+    expect((await staff.action('admin', 'terminal', 'test_probe')).json).toEqual({
+      code: '4000',
+      msg: '请输入终端编号',
+    });
+    const twice = await staff.action('admin', 'terminal', 'test_probe', [
+      ['yjbh', '1'],
+      ['yjbh', '2'],
+    ]);
+    expect(twice.json).toEqual({ code: '4000', msg: '终端编号只能填写一项' });
+  });
+
+  it('refuses malformed, foreign and oversized bodies with JSON, never a 500', async () => {
+    const path = '/varnel/api/mobile/admin/terminal.do?ac=test_probe';
+    const cases: [string, RequestInit, number][] = [
+      [
+        'bad percent-encoding',
+        { body: 'yjbh=%E4%B8', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        400,
+      ],
+      ['JSON', { body: '{"yjbh":"1"}', headers: { 'content-type': 'application/json' } }, 415],
+      ['broken JSON', { body: '{"yjbh":', headers: { 'content-type': 'application/json' } }, 400],
+      ['XML', { body: '<yjbh/>', headers: { 'content-type': 'application/xml' } }, 415],
+      [
+        'over 1 MiB',
+        {
+          body: `yjbh=${'x'.repeat(1_100_000)}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        413,
+      ],
+    ];
+    for (const [name, init, status] of cases) {
+      const answer = await staff.send(path, { method: 'POST', ...init });
+      expect([name, answer.status, answer.json.code, typeof answer.json.msg]).toEqual([
+        name,
+        status,
+        '4000',
+        'string',
+      ]);
+    }
+    const ajaxBroken = await staff.send('/varnel/ajax?type=loginYzm', {
+      method: 'POST',
+      body: 'loginname=%ZZ',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect([ajaxBroken.status, ajaxBroken.json.code]).toEqual([400, '4000']);
+  });
+});
+
+const uploadForm = (parts: [string, Buffer, string][]) => {
+  const body = new FormData();
+  for (const [name, bytes, fileName] of parts) body.append(name, new Blob([bytes]), fileName);
+  return { method: 'POST', body };
+};
+
+describe('uploads and stored files', () => {
+  it('stores photos under generated names and serves them back', async () => {
+    const answer = await driver.send(
+      '/varnel/uploadPic',
+      uploadForm([
+        ['img1', PNG, '../../evil.png'],
+        ['img3', JPEG, 'zip_photo.jpg'],
+      ]),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.json.status).toBe(0);
+    const paths = String(answer.json.message).split(',');
+    expect(paths).toHaveLength(2);
+    for (const path of paths) expect(path).toMatch(/^\/upload\/\d{8}\/[0-9a-f]{32}\.(png|jpg)$/);
+    expect(paths[0]).toMatch(/\.png$/);
+    expect(answer.json.fileName).toBe('evil.png,zip_photo.jpg');
+
+    const first = await fetch(`${server.origin}/varnel${paths[0]}`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await first.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('stores an attachment with its own name cleaned of commas and offers it as a download', async () => {
+    const pdf = Buffer.from('%PDF-1.4 demo');
+    const answer = await staff.send('/varnel/uploadPic', uploadForm([['classIcon', pdf, '合同,第2版.pdf']]));
+    expect(answer.json).toMatchObject({ status: 0, fileName: '合同_第2版.pdf' });
+    const file = await fetch(`${server.origin}/varnel${answer.json.message}`);
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(file.headers.get('content-disposition')).toContain('attachment');
+    expect(await file.text()).toBe('%PDF-1.4 demo');
+  });
+
+  it('refuses uploads without a session, of no picture, mixed or of unknown parts, with a status other than 200', async () => {
+    const cases: [string, Client, RequestInit, number][] = [
+      ['no session', server.client(), uploadForm([['img', PNG, 'a.png']]), 401],
+      ['not a picture', driver, uploadForm([['img0', Buffer.from('<svg onload=alert(1)>'), 'a.svg']]), 400],
+      ['empty', driver, uploadForm([['img', Buffer.alloc(0), 'a.png']]), 400],
+      ['unknown part', driver, uploadForm([['avatar', PNG, 'a.png']]), 400],
+      [
+        'photos and a file',
+        driver,
+        uploadForm([
+          ['img0', PNG, 'a.png'],
+          ['classIcon', PNG, 'b.png'],
+        ]),
+        400,
+      ],
+      [
+        'no multipart',
+        driver,
+        { method: 'POST', body: 'img=1', headers: { 'content-type': 'text/plain' } },
+        400,
+      ],
+      [
+        'eleven files',
+        driver,
+        uploadForm(Array.from({ length: 11 }, (_, i) => [`img${i}`, PNG, 'a.png'])),
+        413,
+      ],
+    ];
+    for (const [name, client, init, status] of cases) {
+      const answer = await client.send('/varnel/uploadPic', init);
+      expect([name, answer.status, answer.json.status, typeof answer.json.message]).toEqual([
+        name,
+        status,
+        1,
+        'string',
+      ]);
+    }
+  });
+
+  it('refuses a file over 10 MiB and keeps none of the request', async () => {
+    const answer = await driver.send(
+      '/varnel/uploadPic',
+      uploadForm([
+        ['img0', PNG, 'small.png'],
+        ['img1', Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), 'big.jpg'],
+      ]),
+    );
+    expect([answer.status, answer.json.status]).toEqual([413, 1]);
+    const kept = await server.db.selectFrom('uploads').select('original_name').execute();
+    expect(kept.map((row) => row.original_name)).not.toContain('small.png');
+  });
+
+  it('never serves a path out of the upload folder, nor a file it did not store', async () => {
+    const day = join(server.config.uploadDir, '20260302');
+    mkdirSync(day, { recursive: true });
+    writeFileSync(join(day, 'planted.txt'), 'planted');
+    const attempts = [
+      '/varnel/upload/../../package.json',
+      '/varnel/upload/20260302/../../../package.json',
+      '/varnel/upload/%2e%2e/%2e%2e/package.json',
+      '/varnel/upload/%2e%2e%2f%2e%2e%2fpackage.json',
+      '/varnel/upload/20260302/%2e%2e%5c%2e%2e%5cpackage.json',
+      '/varnel/upload//etc/passwd',
+      '/varnel/upload/%2fetc%2fpasswd',
+      '/varnel/upload/20260302/planted.txt',
+      '/varnel/upload/20260302/planted.txt%00.png',
+    ];
+    for (const path of attempts) {
+      const answer = await rawGet(server.origin, path);
+      expect([path, answer.status]).toEqual([path, 404]);
+      expect(answer.body).not.toMatch(/planted|"workspaces"|root:/);
+    }
+  });
+});
