@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/support/browser';
+import { DEMO } from '../e2e/support/demo';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 
@@ -14,8 +15,8 @@ const TAPPED = '我是管理员';
 const OPENED_PAGE = 'admin/login';
 const LOAD = { connections: 10, durationSeconds: 5, warmupSeconds: 1 };
 const STAFF = {
-  loginname: process.env.BENCH_STAFF_NAME ?? 'admin',
-  password: process.env.BENCH_STAFF_PASSWORD ?? 'admin123',
+  loginname: process.env.BENCH_STAFF_NAME ?? DEMO.staff.loginname,
+  password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
 };
 
 interface LaunchSample {
@@ -90,13 +91,16 @@ async function launchSample(browser: Browser, origin: string): Promise<LaunchSam
     });
     await page.goto(`${origin}/`);
     const interactiveMs = await page
-      .waitForFunction('window.__bench.interactive')
+      .waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.interactive)
       .then((handle) => handle.jsonValue() as Promise<number>);
     launchPathDone = true;
 
     await page.getByRole('button', { name: TAPPED }).tap();
     const tap = await page
-      .waitForFunction('window.__bench.windowFrame !== undefined && window.__bench')
+      .waitForFunction(() => {
+        const marks = (window as unknown as { __bench: BenchState }).__bench;
+        return marks.windowFrame !== undefined && marks;
+      })
       .then((handle) => handle.jsonValue() as Promise<Required<BenchState>>);
     const fetched = (await Promise.all(scripts)).filter((s) => s !== undefined);
     return { interactiveMs, tapToWindowMs: tap.windowFrame - tap.tapAt, scripts: fetched };

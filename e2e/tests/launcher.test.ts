@@ -29,7 +29,7 @@ test.for([
   { button: '我是客户', page: 'consumer/login', back: "the browser's back" },
   { button: '我是司机', page: 'driver/login', back: 'the header back arrow' },
 ] as const)(
-  '"$button" opens $page; $back closes it',
+  '$button opens $page; $back closes it',
   async ({ button, page: signInPage, back }, { server, phone }) => {
     const { page } = phone;
     const launcher = await openLauncher(page, server.origin);
