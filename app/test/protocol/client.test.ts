@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage, type PageContext } from '../../src/platform';
+import { Answer, createFakePlatform, settle } from '../../src/platform/testing';
+import { Failure, formPost, isCode, serverAction } from '../../src/protocol';
+
+async function listPage() {
+  const runs: PageContext[] = [];
+  const platform = createFakePlatform({
+    pages: {
+      'admin/sheet_add/sheet_add_index': definePage({ title: 'list', ready: (c) => void runs.push(c) }),
+    },
+  });
+  await platform.runtime.open('../admin/index/index', { from: 'pages/admin/login' });
+  await platform.runtime.open('../sheet_add/sheet_add_index', { from: 'pages/admin/index/index' });
+  const ctx = runs[0];
+  if (!ctx) throw new Error('page did not start');
+  const url = serverAction(ctx, { role: 'admin', module: 'sheet/kd', ac: 'init_list' });
+  return { platform, ctx, url };
+}
+
+describe('formPost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('posts to the action address with repeated keys in order and reads a numeric code as text', async () => {
+    const { platform, ctx, url } = await listPage();
+    platform.http.onAction('init_list', { code: 1000, result: [] });
+    const reply = await formPost(
+      ctx,
+      url,
+      [
+        ['a', '1'],
+        ['row', 'x'],
+        ['row', 'y'],
+      ],
+      { session: true },
+    );
+    expect(url).toBe('http://test.local/varnel/api/mobile/admin/sheet/kd.do?ac=init_list');
+    expect(platform.http.last('init_list')?.fields).toEqual([
+      ['a', '1'],
+      ['row', 'x'],
+      ['row', 'y'],
+    ]);
+    expect(reply && isCode(reply, '1000')).toBe(true);
+  });
+
+  it.each([
+    ['an HTTP error', Answer.httpError(500)],
+    ['no connection', Answer.networkError()],
+    ['a body that is not JSON', Answer.text('<html>oops</html>')],
+    ['a JSON value that is not an object', Answer.text('[1,2]')],
+  ])('%s closes the indicator and shows the failure text', async (_name, answer) => {
+    const { platform, ctx, url } = await listPage();
+    platform.http.onAction('init_list', answer);
+    const reply = await formPost(ctx, url, [], {
+      session: true,
+      waiting: { loading: '加载中...' },
+      failure: Failure.CONNECT,
+    });
+    expect(reply).toBeNull();
+    expect(platform.feedback.loading).toBeUndefined();
+    expect(platform.feedback.toasts).toEqual([{ text: '连接服务器失败！', options: { position: 'top' } }]);
+  });
+
+  it('a "9000" reply lets the page show msg, then opens a launcher and closes the window 1500 ms later', async () => {
+    const { platform, ctx, url } = await listPage();
+    platform.http.onAction('init_list', { code: '9000', msg: '<b>登录超时</b>' });
+    const reply = await formPost(ctx, url, [], { session: true });
+    expect(replyMsgOf(reply)).toBe('<b>登录超时</b>');
+    expect(platform.runtime.pages()).toHaveLength(3);
+
+    vi.advanceTimersByTime(1499);
+    await settle();
+    expect(platform.runtime.pages()).toEqual([
+      'index',
+      'admin/index/index',
+      'admin/sheet_add/sheet_add_index',
+    ]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(platform.runtime.pages()).toEqual(['index', 'admin/index/index', 'index']);
+  });
+
+  it('a reply that arrives after its window closed is never handed to the page', async () => {
+    const { platform, ctx, url } = await listPage();
+    platform.http.onAction('init_list', Answer.never());
+    let handled = false;
+    void formPost(ctx, url, [], { session: true, waiting: { loading: '加载中...' } }).then(() => {
+      handled = true;
+    });
+    await settle();
+    ctx.win.close();
+    platform.http.last('init_list')?.release({ code: '1000' });
+    await settle();
+    expect(handled).toBe(false);
+  });
+});
+
+const replyMsgOf = (reply: { msg?: unknown } | null) => (reply ? String(reply.msg) : undefined);
