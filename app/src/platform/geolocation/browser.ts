@@ -11,7 +11,7 @@ async function toGcj02(lng: number, lat: number): Promise<PositionFix> {
   return { ok: true, lng: gLng, lat: gLat };
 }
 
-function locate(geo: globalThis.Geolocation | undefined, timeoutMs?: number): Promise<PositionFix> {
+function locate(geo: globalThis.Geolocation | null, timeoutMs?: number): Promise<PositionFix> {
   if (!geo) return Promise.resolve({ ok: false, message: FAILED });
   return new Promise((resolve) => {
     geo.getCurrentPosition(
@@ -26,11 +26,12 @@ function locate(geo: globalThis.Geolocation | undefined, timeoutMs?: number): Pr
   });
 }
 
+/** `geo` is the browser's geolocation; null where there is none. */
 export function createBrowserGeolocation(
-  geo: globalThis.Geolocation | undefined = globalThis.navigator?.geolocation,
+  geo: globalThis.Geolocation | null = globalThis.navigator?.geolocation ?? null,
 ): Geolocation {
   return {
-    available: geo !== undefined,
+    available: geo !== null,
     devicePosition: () => locate(geo),
     mapServicePosition: (timeoutMs) => locate(geo, timeoutMs),
   };

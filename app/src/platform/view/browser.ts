@@ -41,7 +41,8 @@ function submitted(el: Control): string[] {
   }
   if (isSelect(el)) {
     if (el.multiple) return [...el.options].filter((option) => option.selected).map((option) => option.value);
-    return el.selectedIndex >= 0 ? [el.value] : [];
+    // A single select always has a chosen option once it has any.
+    return el.options.length > 0 ? [el.value] : [];
   }
   return [el.value];
 }

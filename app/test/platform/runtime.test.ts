@@ -1,0 +1,242 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageContext, PageDefinition } from '../../src/platform';
+import { modulePageLoader } from '../../src/platform/loader';
+import { resolveAddress } from '../../src/platform/runtime/address';
+import { createFakePlatform, settle } from '../../src/platform/testing';
+
+/** A page that counts its ready runs and keeps each run's context. */
+function probePage(title = 'probe') {
+  const runs: PageContext[] = [];
+  const page: PageDefinition = {
+    title,
+    ready(ctx) {
+      runs.push(ctx);
+      ctx.view.render(html`<p class="run">${runs.length}</p>`);
+    },
+  };
+  return { page, runs };
+}
+
+describe('address resolution', () => {
+  it.each([
+    ['pages/admin/index/index', '../sheet_add/sheet_add_index', 'pages/admin/sheet_add/sheet_add_index'],
+    ['pages/index', 'admin/login', 'pages/admin/login'],
+    ['pages/admin/login', '../admin/index/index', 'pages/admin/index/index'],
+    ['pages/consumer/personal/personal', '../login', 'pages/consumer/login'],
+    [
+      'pages/admin/sheet_add/sheet_add_index',
+      'sheet_add_first_step',
+      'pages/admin/sheet_add/sheet_add_first_step',
+    ],
+    ['pages/admin/sheet_add/x', './y', 'pages/admin/sheet_add/y'],
+    ['pages/admin/sheet_add/x', '/pages/index', 'pages/index'],
+    ['', 'pages/index', 'pages/index'],
+  ])('from %s, %s is %s', (base, text, expected) => {
+    expect(resolveAddress(text, base)).toBe(expected);
+  });
+});
+
+describe('window runtime', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the launch window beneath everything and never closes it', async () => {
+    const launcher = probePage('首页');
+    const fake = createFakePlatform({ pages: { index: launcher.page } });
+    fake.runtime.start();
+    await settle();
+    expect(fake.runtime.pages()).toEqual(['index']);
+    expect(launcher.runs).toHaveLength(1);
+    expect(fake.runtime.splashClosed).toBe(true);
+
+    await fake.runtime.open('admin/login');
+    fake.runtime.pressBack();
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index']);
+    fake.runtime.list()[0]?.win.close();
+    expect(fake.runtime.pages()).toEqual(['index']);
+  });
+
+  it('knows a window by its exact open text and reports its resolved address', async () => {
+    const fake = createFakePlatform();
+    const login = await fake.runtime.open('admin/login');
+    login.win.open('../admin/index/index');
+    await settle();
+    const home = fake.runtime.top();
+    expect(home?.openText).toBe('../admin/index/index');
+    expect(home?.fullAddress).toBe('pages/admin/index/index');
+    expect(home?.page).toBe('admin/index/index');
+
+    // Found by the same text wherever the finder lies; the resolved address is not an identity.
+    const deeper = await fake.runtime.open('../sheet_add/sheet_add_index', {
+      from: 'pages/admin/index/index',
+    });
+    expect(deeper.win.find('../admin/index/index')?.fullAddress).toBe('pages/admin/index/index');
+    expect(deeper.win.find('admin/index/index')).toBeUndefined();
+    expect(deeper.win.find('pages/admin/index/index')).toBeUndefined();
+    expect(deeper.win.list().map((w) => w.fullAddress)).toEqual([
+      'pages/index',
+      'pages/admin/login',
+      'pages/admin/index/index',
+      'pages/admin/sheet_add/sheet_add_index',
+    ]);
+  });
+
+  it('keeps parameters across a reload, which re-runs ready in the same window on a fresh screen', async () => {
+    const list = probePage();
+    const fake = createFakePlatform({ pages: { 'admin/sheet_add/sheet_add_index': list.page } });
+    const win = await fake.runtime.open('admin/sheet_add/sheet_add_index', { params: { isUpdate: 'true' } });
+    const first = list.runs[0];
+    expect(first?.win.param('isUpdate')).toBe('true');
+    expect(first?.win.param('ysxyId')).toBeUndefined();
+
+    fake.runtime.windows()[1]?.reload();
+    await settle();
+    expect(list.runs).toHaveLength(2);
+    expect(fake.runtime.list()).toHaveLength(2);
+    const second = list.runs[1];
+    expect(second?.win.param('isUpdate')).toBe('true');
+    expect(first?.win.alive).toBe(false);
+    expect(second?.win.alive).toBe(true);
+    expect(win.root.querySelectorAll('.run')).toHaveLength(1);
+    expect(win.root.textContent).toContain('2');
+  });
+
+  it('ends a window’s timers when it closes or reloads, and its late work sees it gone', async () => {
+    const { page, runs } = probePage();
+    const fake = createFakePlatform({ pages: { a: page } });
+    await fake.runtime.open('a');
+    const ticks: string[] = [];
+    runs[0]?.win.after(1500, () => ticks.push('after-1'));
+    runs[0]?.win.every(1000, () => ticks.push('every-1'));
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual(['every-1']);
+
+    runs[0]?.win.reload();
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual(['every-1']);
+
+    runs[1]?.win.after(1500, () => ticks.push('after-2'));
+    runs[1]?.win.close();
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual(['every-1']);
+    expect(runs[1]?.win.alive).toBe(false);
+    // A closed window schedules nothing more.
+    runs[1]?.win.after(10, () => ticks.push('late'));
+    vi.advanceTimersByTime(100);
+    expect(ticks).toEqual(['every-1']);
+  });
+
+  it('runs a timer that fires while the window is alive', async () => {
+    const fake = createFakePlatform();
+    const win = await fake.runtime.open('a');
+    const fn = vi.fn();
+    const cancel = win.win.after(1500, fn);
+    vi.advanceTimersByTime(1499);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledOnce();
+    const ticked = vi.fn();
+    const stop = win.win.every(100, ticked);
+    vi.advanceTimersByTime(350);
+    stop();
+    cancel();
+    vi.advanceTimersByTime(1000);
+    expect(ticked).toHaveBeenCalledTimes(3);
+  });
+
+  it('closes the top window on the back key unless the page turned it off or took it over', async () => {
+    const fake = createFakePlatform();
+    const a = await fake.runtime.open('a');
+    const b = await fake.runtime.open('b');
+    b.win.setBackKey('off');
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index', 'a', 'b']);
+
+    const handler = vi.fn();
+    b.win.setBackKey(handler);
+    fake.runtime.pressBack();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(fake.runtime.pages()).toEqual(['index', 'a', 'b']);
+
+    // A reload restarts the page, and with it the default back key.
+    b.win.reload();
+    await settle();
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index', 'a']);
+    fake.runtime.pressBack();
+    expect(a.closed).toBe(true);
+    expect(fake.runtime.pages()).toEqual(['index']);
+  });
+
+  it('does nothing on the back key while the waiting dialog or the loading overlay is up', async () => {
+    const fake = createFakePlatform();
+    await fake.runtime.open('a');
+    fake.feedback.showWaiting('正在上传图片……');
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index', 'a']);
+    fake.feedback.closeWaiting();
+    fake.feedback.showLoading('加载中...');
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index', 'a']);
+    fake.feedback.hideLoading();
+    fake.runtime.pressBack();
+    expect(fake.runtime.pages()).toEqual(['index']);
+  });
+
+  it('opens a placeholder window for a page that is not built', async () => {
+    const fake = createFakePlatform();
+    const win = await fake.runtime.open('owners/login');
+    expect(win.root.textContent).toContain('该功能尚未开放');
+    expect(win.root.querySelector('h1')?.textContent).toBe('owners/login');
+    win.root.querySelector('button')?.click();
+    expect(fake.runtime.pages()).toEqual(['index']);
+  });
+
+  it('keeps a page fault inside its window', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken: PageDefinition = {
+      title: 'broken',
+      ready() {
+        throw new Error('boom');
+      },
+    };
+    const fake = createFakePlatform({ pages: { broken } });
+    await fake.runtime.open('broken');
+    expect(errors).toHaveBeenCalled();
+    expect(fake.runtime.pages()).toEqual(['index', 'broken']);
+    errors.mockRestore();
+  });
+
+  it('does not run a page whose window closed before its module arrived', async () => {
+    const { page, runs } = probePage();
+    let arrive: (p: PageDefinition) => void = () => {};
+    const fake = createFakePlatform({
+      pages: (path) =>
+        path === 'slow'
+          ? new Promise<PageDefinition>((resolve) => (arrive = resolve))
+          : Promise.resolve(undefined),
+    });
+    fake.runtime.start();
+    fake.runtime.list()[0]?.win.open('slow');
+    fake.runtime.top()?.win.close();
+    arrive(page);
+    await settle();
+    expect(runs).toHaveLength(0);
+  });
+});
+
+describe('page loader over a module map', () => {
+  it('maps a page path to its module and reports a missing page as none', async () => {
+    const login: PageDefinition = { title: 'login', ready() {} };
+    const loader = modulePageLoader({ './pages/admin/login.ts': async () => ({ default: login }) });
+    expect(await loader('admin/login')).toBe(login);
+    expect(await loader('admin/nothing')).toBeUndefined();
+  });
+});

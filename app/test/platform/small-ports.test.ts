@@ -1,0 +1,54 @@
+import { html, render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { createDomBadgeKit } from '../../src/platform/badge/browser';
+import { createFakeCanvasKit } from '../../src/platform/canvas/fake';
+import { createBrowserDialler } from '../../src/platform/dialler/browser';
+import { createFakeFeedback } from '../../src/platform/feedback/fake';
+import { settle } from '../../src/platform/testing';
+
+describe('dialler', () => {
+  it('dials a tel: address of the number’s dialable characters, after a confirm when asked', async () => {
+    const feedback = createFakeFeedback();
+    const dialled: string[] = [];
+    const dialler = createBrowserDialler(feedback, (href) => dialled.push(href));
+    dialler.call('138-0013 8000');
+    feedback.queueConfirm(false, true);
+    dialler.call('13800138001', { confirm: true });
+    dialler.call('13800138002', { confirm: true });
+    dialler.call('javascript:alert(1)');
+    await settle();
+    expect(dialled).toEqual(['tel:13800138000', 'tel:1', 'tel:13800138002']);
+    expect(feedback.events.filter((e) => e.kind === 'confirm').map((e) => e.text)).toEqual([
+      '13800138001',
+      '13800138002',
+    ]);
+  });
+});
+
+describe('badges and canvas in the window’s own content', () => {
+  it('shows and hides a badge by id, as text', () => {
+    const root = document.createElement('div');
+    render(html`<span id="kd_badge" hidden></span>`, root);
+    const badges = createDomBadgeKit(root);
+    badges.show('kd_badge', '<b>3</b>');
+    const el = root.querySelector('#kd_badge') as HTMLElement;
+    expect(el.hidden).toBe(false);
+    expect(el.textContent).toBe('<b>3</b>');
+    expect(el.querySelector('b')).toBeNull();
+    badges.hide('kd_badge');
+    expect(el.hidden).toBe(true);
+    badges.show('missing', '1');
+  });
+
+  it('records draw calls on a canvas of the page only', () => {
+    const root = document.createElement('div');
+    render(html`<canvas id="code" width="120" height="40"></canvas>`, root);
+    const kit = createFakeCanvasKit(root);
+    expect(kit.get('nothing')).toBeUndefined();
+    const canvas = kit.get('code');
+    expect([canvas?.width, canvas?.height]).toEqual([120, 40]);
+    canvas?.fillRect('#fff', 0, 0, 120, 40);
+    canvas?.text('A', { color: '#000', font: '20px sans-serif', x: 10, y: 30 });
+    expect(kit.draws('code').map((d) => d.op)).toEqual(['fillRect', 'text']);
+  });
+});
