@@ -33,7 +33,8 @@ interface BenchState {
 
 // Runs in the page before its own scripts. Marks, on the page's clock (0 = start of the navigation):
 // the first frame in which every launcher button is on screen, enabled and the topmost element at its
-// centre; the tap; and the first frame painted with the opened window's layer holding content.
+// centre; the tap; and the first frame painted with the opened window's layer showing text (its page
+// has rendered).
 // Plain JavaScript text: functions handed over from here would carry the TypeScript loader's helpers.
 const probe = (labels: string[], windowSelector: string) => `(() => {
   const labels = ${JSON.stringify(labels)};
@@ -61,7 +62,7 @@ const probe = (labels: string[], windowSelector: string) => `(() => {
   requestAnimationFrame(waitInteractive);
   const waitWindow = () => {
     const layer = document.querySelector(windowSelector);
-    if (layer && layer.childElementCount > 0) afterPaint((t) => { state.windowFrame ??= t; });
+    if (layer && layer.textContent.trim() !== '') afterPaint((t) => { state.windowFrame ??= t; });
     else requestAnimationFrame(waitWindow);
   };
   addEventListener('pointerdown', (event) => {
