@@ -1,0 +1,37 @@
+import { startHome } from '../../../mechanisms/home-menu';
+import { definePage } from '../../../platform';
+
+const title = '首页-管理员';
+
+export default definePage({
+  title,
+  ready: (ctx) =>
+    startHome(ctx, {
+      title,
+      permissions: true,
+      counters: { role: 'admin', module: 'index', ac: 'init_index_data' },
+      // biome-ignore format: one entry a line, as the menu reads
+      entries: [
+        { permission: '29', label: '开单', opens: '../sheet_add/sheet_add_index', icon: 'home-waybill.svg' },
+        { permission: '94', label: '开单审核', opens: '../sheet_audit/sheet_audit_index', icon: 'home-audit.svg', counter: 'kdshNum' },
+        { permission: '80', label: '预付油卡转账', opens: '../prepaid/prepaid_oil_index', icon: 'home-fuel.svg', counter: 'yfykzzNum' },
+        { permission: '81', label: '预付现金转账', opens: '../prepaid/prepaid_index', icon: 'home-cash.svg', counter: 'yfxjzzNum' },
+        { permission: '106', label: '到付油卡转账', opens: '../dfzz/dfzz_oil_index', icon: 'home-fuel.svg', counter: 'dfykzzNum' },
+        { permission: '107', label: '到付现金转账', opens: '../dfzz/dfzz_index', icon: 'home-cash.svg', counter: 'dfxjzzNum' },
+        { permission: '97', label: '纸质回单签收', opens: '../sheet_zzhd/sheet_zzhd_index', icon: 'home-receipt.svg', counter: 'hdqsNum' },
+        { permission: '82', label: '尾款申请', opens: '../sheet_wksq/sheet_wksq_index', icon: 'home-apply.svg', counter: 'wksqNum' },
+        { permission: '84', label: '尾款油卡转账', opens: '../balance/balance_oil_index', icon: 'home-fuel.svg', counter: 'wkykzzNum' },
+        { permission: '83', label: '尾款现金转账', opens: '../balance/balance_index', icon: 'home-cash.svg', counter: 'wkxjzzNum' },
+        { permission: '79', label: '综合查询', opens: '../sheet_zhcx/sheet_zhcx_index', icon: 'home-search.svg' },
+        { permission: '85', label: '终端管理', opens: '../terminal_manager/terminal_manager_index', icon: 'home-terminal.svg' },
+        { permission: '99', label: '费用申请', opens: '../fysq/fysq_index', icon: 'home-expense.svg' },
+        { permission: '100', label: '一级申请审核', opens: '../fysq_cwsh/fysq_cwsh_index', icon: 'home-review.svg' },
+        { permission: '101', label: '二级申请审核', opens: '../fysq_zjlsh/fysq_zjlsh_index', icon: 'home-review.svg' },
+        { permission: '102', label: '费用报销', opens: '../fybx/fybx_index', icon: 'home-claim.svg' },
+        { permission: '103', label: '一级报销审核', opens: '../fybx_cwsh/fybx_cwsh_index', icon: 'home-review.svg' },
+        { permission: '104', label: '二级报销审核', opens: '../fybx_zjlsh/fybx_zjlsh_index', icon: 'home-review.svg' },
+        { permission: '105', label: '报销转账', opens: '../bxzz/bxzz_index', icon: 'home-transfer.svg' },
+        { permission: '114', label: '项目进度管理', opens: '../xmjd/xmjd_index', icon: 'home-progress.svg' },
+      ],
+    }),
+});

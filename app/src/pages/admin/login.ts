@@ -1,0 +1,26 @@
+import { startSignIn } from '../../mechanisms/sign-in';
+import { definePage } from '../../platform';
+import { ADMIN_HOME } from '../../shell';
+
+export default definePage({
+  title: '企业登录',
+  ready: (ctx) =>
+    startSignIn(ctx, {
+      role: 'admin',
+      title: '企业登录',
+      name: { field: 'loginname', placeholder: '请输入用户名', numeric: false, storeKey: 'loginname' },
+      passwordKey: 'adminpwd',
+      pictureCode: true,
+      smsType: '1',
+      sends: ['loginname', 'password', 'yzm', 'telYzm', 'cscode'],
+      loadingText: '正在登录……',
+      pauseMs: 1000,
+      links: [],
+      keep: (reply, typedName) => ({
+        UID: String(reply.uid),
+        loginname: typedName,
+        resIdList: String(reply.resIdList),
+      }),
+      home: () => ADMIN_HOME,
+    }),
+});

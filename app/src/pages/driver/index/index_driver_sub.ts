@@ -1,0 +1,14 @@
+import { startHome } from '../../../mechanisms/home-menu';
+import { definePage } from '../../../platform';
+import { DRIVER_ENTRIES, DRIVER_HOME_TITLE } from './index_driver';
+
+/** The home of a driver who drives for a fleet owner. */
+export default definePage({
+  title: DRIVER_HOME_TITLE,
+  ready: (ctx) =>
+    startHome(ctx, {
+      title: DRIVER_HOME_TITLE,
+      counters: { role: 'driver', module: 'index', ac: 'init_index_sub_data' },
+      entries: DRIVER_ENTRIES,
+    }),
+});
