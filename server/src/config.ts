@@ -27,6 +27,11 @@ export interface Config {
   uploadsPerMinute: number;
   /** Fastify's log level; "silent" turns the log off. Request bodies are never logged. */
   logLevel: string;
+  /**
+   * Origins beside our own that the served app may load pictures from and talk to: those of the app's own
+   * build settings VITE_MAP_TILE_URL (map tiles) and VITE_SERVER_HOST (another server), when set.
+   */
+  contentOrigins: { img: string[]; connect: string[] };
 }
 
 export class ConfigError extends Error {}
@@ -61,6 +66,19 @@ const flag = (env: Env, key: string, fallback: boolean): boolean => {
   throw new ConfigError(`${key} must be true or false, not "${env[key]}"`);
 };
 
+const originOf = (env: Env, key: string): string[] => {
+  const raw = env[key]?.trim();
+  if (!raw) return [];
+  try {
+    // A tile template's placeholders are no part of its origin; a sub-domain placeholder becomes "*".
+    const probe = raw.replace('{s}', 'subdomain0').replace(/\{[a-z]+\}/gi, '0');
+    const origin = new URL(probe).origin.replace('subdomain0', '*');
+    return origin === 'null' ? [] : [origin];
+  } catch {
+    throw new ConfigError(`${key} must be an absolute address, not "${raw}"`);
+  }
+};
+
 /** Every setting from the environment, with defaults; no secret is built in. */
 export function loadConfig(env: Env = process.env): Config {
   const smsSender = text(env, 'SMS_SENDER', 'outbox');
@@ -81,5 +99,9 @@ export function loadConfig(env: Env = process.env): Config {
     signInPerMinute: whole(env, 'SIGN_IN_PER_MINUTE', 60, 1, 100_000),
     uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 120, 1, 100_000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    contentOrigins: {
+      img: [...originOf(env, 'VITE_MAP_TILE_URL'), ...originOf(env, 'VITE_SERVER_HOST')],
+      connect: originOf(env, 'VITE_SERVER_HOST'),
+    },
   };
 }

@@ -1,0 +1,8 @@
+import { type RawBuilder, type SqlBool, sql } from 'kysely';
+
+/** The text as a LIKE pattern matching it anywhere, its own `%`, `_` and `\` taken literally. */
+export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+
+/** `column LIKE '%text%'` with the text bound and escaped; use it for every search field. */
+export const contains = (column: string, text: string): RawBuilder<SqlBool> =>
+  sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape '\\'`;
