@@ -42,8 +42,14 @@ const windowKits = (root: HTMLElement): WindowKits => ({
 export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
   const frame = document.getElementById(mountId);
   if (!frame) throw new Error(`no element #${mountId} to show the app in`);
+  // The screen kit puts its overlays into the first <ion-app> of the document: this one keeps them inside
+  // the phone frame, whose transform makes it their containing block.
+  const overlayRoot = document.createElement('ion-app');
+  overlayRoot.className = 'rt-overlays';
+  overlayRoot.style.display = 'contents';
+  frame.append(overlayRoot);
   const modals = createModalTracker();
-  const feedback = createIonicFeedback(frame, modals);
+  const feedback = createIonicFeedback(modals);
 
   const runtime = createWindowRuntime({
     launchPage: appManifest.launchPage,
@@ -73,7 +79,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     templates: createBrowserTemplates(),
     map: createBrowserMap(),
     dialler: createBrowserDialler(feedback),
-    actionSheet: createIonicActionSheet(frame, modals),
+    actionSheet: createIonicActionSheet(modals),
     appUpdate: createBrowserAppUpdate(),
   };
   return platform;

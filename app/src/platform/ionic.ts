@@ -1,5 +1,6 @@
 // The screen kit's components, loaded on first use so the first frame does not wait for them. Only the
-// custom-elements build is used: the lazy loader does not survive bundling.
+// custom-elements build is used: the lazy loader does not survive bundling. The controllers place each
+// overlay in the document's <ion-app>, which the browser platform keeps inside the phone frame.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -21,21 +22,9 @@ defineLoading();
 defineAlert();
 defineActionSheet();
 
-export interface OverlayElement extends HTMLElement {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
-}
-
-/** Creates an overlay inside `host` (the phone frame), removed from the document once dismissed. */
-export function mountOverlay<T extends OverlayElement>(
-  tag: 'ion-toast' | 'ion-loading' | 'ion-alert' | 'ion-action-sheet',
-  host: HTMLElement,
-  props: Record<string, unknown>,
-): T {
-  const el = document.createElement(tag) as unknown as T;
-  Object.assign(el, props);
-  host.append(el);
-  el.onDidDismiss().then(() => el.remove());
-  return el;
-}
+export {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';

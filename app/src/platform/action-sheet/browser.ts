@@ -4,7 +4,6 @@ import type { ActionSheet } from './types';
 type IonicKit = typeof import('../ionic');
 
 export function createIonicActionSheet(
-  host: HTMLElement,
   modals: ModalTracker,
   load: () => Promise<IonicKit> = () => import('../ionic'),
 ): ActionSheet {
@@ -12,8 +11,8 @@ export function createIonicActionSheet(
     async choose({ title, cancel, buttons }) {
       const done = modals.begin();
       try {
-        const { mountOverlay } = await load();
-        const sheet = mountOverlay('ion-action-sheet', host, {
+        const { actionSheetController } = await load();
+        const sheet = await actionSheetController.create({
           header: title,
           buttons: [
             ...buttons.map((text, index) => ({ text, data: index })),

@@ -2,14 +2,14 @@ import type { ModalTracker } from '../modals';
 import type { Feedback, ToastIcon, ToastOptions } from './types';
 
 type IonicKit = typeof import('../ionic');
-type Overlay = import('../ionic').OverlayElement;
+type Loading = Awaited<ReturnType<IonicKit['loadingController']['create']>>;
+type Toast = Awaited<ReturnType<IonicKit['toastController']['create']>>;
 
 const TOAST_MS = 2000;
 
+// The icon component reads ";utf8," data addresses as raw markup, so the markup stays unencoded.
 const svg = (body: string): string =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 const ICONS: Record<ToastIcon, string> = {
   success: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
@@ -23,9 +23,9 @@ const report = (error: unknown): void => console.error(error);
  * One overlay that a page shows and hides by text: the calls may come faster than the overlay animates, so
  * only the last wish counts.
  */
-function overlaySlot(create: (text: string) => Promise<Overlay & { message?: unknown }>) {
+function overlaySlot(create: (text: string) => Promise<Loading>) {
   let wanted: string | null = null;
-  let shown: (Overlay & { message?: unknown }) | null = null;
+  let shown: Loading | null = null;
   let chain: Promise<void> = Promise.resolve();
   const settle = async () => {
     if (wanted !== null && !shown) {
@@ -57,9 +57,8 @@ function overlaySlot(create: (text: string) => Promise<Overlay & { message?: unk
   };
 }
 
-/** The screen kit's feedback on the Ionic overlays, shown inside the phone frame. */
+/** The screen kit's feedback on the Ionic overlays. */
 export function createIonicFeedback(
-  host: HTMLElement,
   modals: ModalTracker,
   load: () => Promise<IonicKit> = () => import('../ionic'),
 ): Feedback {
@@ -71,13 +70,13 @@ export function createIonicFeedback(
     });
     return kit;
   };
-  let lastToast: Overlay | undefined;
+  let lastToast: Toast | undefined;
 
   const spinnerSlot = (cssClass: string) => {
     let endModal: (() => void) | undefined;
     const slot = overlaySlot(async (message) => {
-      const { mountOverlay } = await ionic();
-      return mountOverlay('ion-loading', host, {
+      const { loadingController } = await ionic();
+      return loadingController.create({
         message,
         cssClass,
         spinner: 'lines',
@@ -110,8 +109,8 @@ export function createIonicFeedback(
   ): Promise<string | undefined> {
     const done = modals.begin();
     try {
-      const { mountOverlay } = await ionic();
-      const alert = mountOverlay('ion-alert', host, {
+      const { alertController } = await ionic();
+      const alert = await alertController.create({
         header: title,
         message: text,
         buttons,
@@ -127,9 +126,9 @@ export function createIonicFeedback(
   return {
     toast(text: string, options: ToastOptions = {}) {
       ionic()
-        .then(({ mountOverlay }) => {
+        .then(async ({ toastController }) => {
           lastToast?.dismiss().catch(report);
-          const toast = mountOverlay('ion-toast', host, {
+          const toast = await toastController.create({
             message: text,
             duration: TOAST_MS,
             position: options.position ?? (options.icon ? 'middle' : 'bottom'),
