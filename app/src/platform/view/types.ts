@@ -17,12 +17,21 @@ export type CheckResult = { ok: true } | { ok: false; message: string; field: st
 
 export interface PageView {
   render(template: TemplateResult): void;
-  /** The value of the named control (first of that name), or undefined when there is none. */
+  /**
+   * The value of the named control (first of that name; a tick box reads "" unless ticked), else of the
+   * control with that id (for controls that are never sent); undefined when there is none.
+   */
   value(name: string): string | undefined;
   setValue(name: string, value: string): void;
-  /** Every named control of the form with this id (or of the whole page), in page order. */
+  /**
+   * Every named control of the form with this id (or of the whole page), in page order, as a browser
+   * submits them: hidden and read-only ones included, disabled ones and unticked boxes left out.
+   */
   fields(formId?: string): FieldPairs;
-  /** Runs the declared checks of the form's controls in page order; stops at the first failure. */
+  /**
+   * Runs the declared checks (`data-check`, `data-bounds`, `data-msg`; rules in checks.ts) of the form's
+   * controls in page order, named or not; stops at the first failure, whose `field` is its name or id.
+   */
   check(formId?: string): CheckResult;
   button(id: string): BusyButton;
   focus(name: string): void;
