@@ -25,12 +25,12 @@ test('the launcher shows the three role buttons, in order, and nothing above it'
 
 // Each button opens its role's sign-in window on top; each way back closes it and the launcher remains.
 test.for([
-  { button: '我是管理员', page: 'admin/login', back: 'Escape key' },
-  { button: '我是客户', page: 'consumer/login', back: "the browser's back" },
-  { button: '我是司机', page: 'driver/login', back: 'the header back arrow' },
+  { button: '我是管理员', page: 'admin/login', title: '企业登录', back: 'Escape key' },
+  { button: '我是客户', page: 'consumer/login', title: '客户登录', back: "the browser's back" },
+  { button: '我是司机', page: 'driver/login', title: '司机登录', back: 'the header back arrow' },
 ] as const)(
   '$button opens $page; $back closes it',
-  async ({ button, page: signInPage, back }, { server, phone }) => {
+  async ({ button, page: signInPage, title, back }, { server, phone }) => {
     const { page } = phone;
     const launcher = await openLauncher(page, server.origin);
 
@@ -38,8 +38,8 @@ test.for([
     const signIn = windowLayer(page, signInPage);
     await signIn.waitFor();
     await expect.poll(() => openPages(page)).toEqual(['index', signInPage]);
-    // A page whose module failed to load also opens a window; it must not be that one.
-    expect(await signIn.getByText('页面加载失败').count()).toBe(0);
+    // The sign-in page itself, not the stand-in a page whose module failed to load would get.
+    await signIn.getByRole('heading', { name: title }).waitFor();
 
     if (back === 'Escape key') await page.keyboard.press('Escape');
     else if (back === "the browser's back") await page.goBack();
