@@ -10,7 +10,8 @@ const out = join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-const LAYER_LIMIT_MS = 10 * 60_000;
+// Time limits, in minutes: together with the install they keep CI under 20 minutes even when one hangs.
+const LIMIT_MIN = { build: 3, unit: 4, server: 4, e2e: 6 };
 
 let current;
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -39,7 +40,7 @@ const run = (cmd, args, limitMs) =>
     });
     current = child;
     const timer = setTimeout(() => {
-      console.error(`\n${cmd} ${args.join(' ')}: over ${limitMs / 60_000} min, stopped`);
+      console.error(`\n${cmd} ${args.join(' ')}: over its ${limitMs / 60_000} min, stopped`);
       killGroup(child, 'SIGTERM');
       setTimeout(() => killGroup(child, 'SIGKILL'), 5000).unref();
     }, limitMs);
@@ -54,7 +55,7 @@ const run = (cmd, args, limitMs) =>
 let passed = 0;
 let failed = 0;
 
-if ((await run('npm', ['run', 'build'], LAYER_LIMIT_MS)) !== 0) {
+if ((await run('npm', ['run', 'build'], LIMIT_MIN.build * 60_000)) !== 0) {
   console.error('the app build failed');
   failed += 1;
 }
@@ -72,7 +73,7 @@ for (const layer of ['unit', 'server', 'e2e']) {
       '--reporter=json',
       `--outputFile.json=${report}`,
     ],
-    LAYER_LIMIT_MS,
+    LIMIT_MIN[layer] * 60_000,
   );
   try {
     const r = JSON.parse(readFileSync(report, 'utf8'));
