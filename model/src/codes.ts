@@ -4,3 +4,13 @@ export const sameCode = (a: unknown, b: string | number): boolean => {
   const n = Number(a);
   return !Number.isNaN(n) && n === Number(b);
 };
+
+/** The values of a reply's `code` that pages act on. */
+export const ReplyCode = {
+  DONE: '1000',
+  NOTHING: '1001',
+  REFUSED: '1002',
+  CLAIM_PAID: '2000',
+  SESSION_LOST: '9000',
+  CODE_SENT: '0',
+} as const;

@@ -1,4 +1,6 @@
-import { sameCode } from '@varnel/model';
+import { ReplyCode, sameCode } from '@varnel/model';
+
+export { ReplyCode };
 
 /** The JSON object that answers every server action: `code`, `msg` and the action's own members. */
 export interface ApiReply {
@@ -6,16 +8,6 @@ export interface ApiReply {
   readonly msg?: unknown;
   readonly [member: string]: unknown;
 }
-
-/** The values of `code`. */
-export const ReplyCode = {
-  DONE: '1000',
-  NOTHING: '1001',
-  REFUSED: '1002',
-  CLAIM_PAID: '2000',
-  SESSION_LOST: '9000',
-  CODE_SENT: '0',
-} as const;
 
 /** A parsed body is a reply only when it is a JSON object. */
 export function asReply(body: unknown): ApiReply | null {

@@ -1,12 +1,8 @@
 // Reply shapes: every action answers `{code, msg, ...members}` with the code as text.
+import { ReplyCode as PageCodes } from '@varnel/model';
 
 export const ReplyCode = {
-  DONE: '1000',
-  NOTHING: '1001',
-  REFUSED: '1002',
-  CLAIM_PAID: '2000',
-  SESSION_LOST: '9000',
-  CODE_SENT: '0',
+  ...PageCodes,
   /** A field the action needs is missing or malformed. */
   BAD_INPUT: '4000',
   /** The staff member lacks the permission of the module. */
