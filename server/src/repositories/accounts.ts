@@ -7,6 +7,8 @@ export interface NewStaff {
   realName: string;
   phone: string;
   permissionIds: readonly number[];
+  /** Sees every Waybill of the company and may discard them up to the audit. */
+  isAdmin?: boolean;
 }
 
 export interface NewCustomer {
@@ -90,6 +92,7 @@ export class AccountsRepository {
           password_hash: staff.passwordHash,
           real_name: staff.realName,
           phone: staff.phone,
+          is_admin: staff.isAdmin ? 1 : 0,
           created_at: now,
         })
         .returning('id')

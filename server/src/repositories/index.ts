@@ -1,22 +1,31 @@
 import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
+import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { UploadsRepository } from './uploads';
+import { WaybillsRepository } from './waybills';
 
 export interface Repositories {
   accounts: AccountsRepository;
+  catalogs: CatalogsRepository;
   counters: CountersRepository;
+  projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
   uploads: UploadsRepository;
+  waybills: WaybillsRepository;
 }
 
 export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
+  catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
   uploads: new UploadsRepository(db),
+  waybills: new WaybillsRepository(db),
 });

@@ -2,6 +2,7 @@ import type { RoutedAction, RoutedAjax } from '../protocol/actions';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
+import adminSheetKd from './admin/sheet/kd';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
@@ -17,6 +18,7 @@ export const actions: readonly RoutedAction[] = [
   ...adminLogin,
   ...adminIndex,
   ...adminPersonal,
+  ...adminSheetKd,
   ...consumerLogin,
   ...consumerPersonal,
   ...driverLogin,

@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as accounts from './0001-accounts';
+import * as waybills from './0002-waybills';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
+  '0002-waybills': waybills,
 };
 
 export const migrationProvider: MigrationProvider = {
