@@ -6,7 +6,7 @@ import { createDomCanvasKit } from './canvas/browser';
 import { createBrowserCredentialStore } from './credentials/browser';
 import { createBrowserDialler } from './dialler/browser';
 import { createIonicFeedback } from './feedback/browser';
-import { createBrowserGallery } from './gallery/browser';
+import { createDomPhotoKit, createPhotoSwipeGallery } from './gallery/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserHttp } from './http/browser';
 import type { PageLoader, Platform, WindowKits } from './index';
@@ -16,7 +16,7 @@ import { createBrowserMap } from './map/browser';
 import { createBrowserMedia } from './media/browser';
 import { createDomMenuKit } from './menu/browser';
 import { createModalTracker } from './modals';
-import { createBrowserPickers } from './pickers/browser';
+import { createIonicPickers } from './pickers/browser';
 import { bindBackKey, createDomPresenter } from './runtime/browser';
 import { createWindowRuntime } from './runtime/core';
 import { createBrowserSettings } from './settings/browser';
@@ -36,6 +36,7 @@ const windowKits = (root: HTMLElement): WindowKits => ({
   accordion: createDomAccordionKit(root),
   badge: createDomBadgeKit(root),
   canvas: createDomCanvasKit(root),
+  photos: createDomPhotoKit(root),
 });
 
 /** The whole platform on the browser's own APIs, shown inside the mount element. */
@@ -73,9 +74,9 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     geolocation: createBrowserGeolocation(),
     manifest: appManifest,
     settings: createBrowserSettings(),
-    pickers: createBrowserPickers(),
+    pickers: createIonicPickers(modals),
     media: createBrowserMedia(),
-    gallery: createBrowserGallery(),
+    gallery: createPhotoSwipeGallery(modals, frame),
     templates: createBrowserTemplates(),
     map: createBrowserMap(),
     dialler: createBrowserDialler(feedback),

@@ -9,7 +9,7 @@ import type { CanvasKit } from './canvas/types';
 import type { CredentialStore } from './credentials/types';
 import type { Dialler } from './dialler/types';
 import type { Feedback } from './feedback/types';
-import type { Gallery } from './gallery/types';
+import type { Gallery, PhotoKit } from './gallery/types';
 import type { Geolocation } from './geolocation/types';
 import type { HttpClient } from './http/types';
 import type { ListKit } from './list/types';
@@ -51,6 +51,7 @@ export interface WindowKits {
   accordion: AccordionKit;
   badge: BadgeKit;
   canvas: CanvasKit;
+  photos: PhotoKit;
 }
 
 /** Everything a page's ready handler is given. */

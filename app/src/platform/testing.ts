@@ -9,16 +9,16 @@ import { createFakeCredentialStore, type FakeCredentialStore } from './credentia
 import type { CredentialKey } from './credentials/types';
 import { createFakeDialler, type FakeDialler } from './dialler/fake';
 import { createFakeFeedback, type FakeFeedback } from './feedback/fake';
-import { createFakeGallery } from './gallery/fake';
+import { createFakeGallery, createFakePhotoKit, type FakeGallery } from './gallery/fake';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
 import { createFakeServer, type FakeServer } from './http/fake';
 import type { PageDefinition, PageLoader, Platform, WindowKits } from './index';
-import { createFakeListKit } from './list/fake';
+import { createFakeListKit, type FakeListKit } from './list/fake';
 import { appManifest } from './manifest/manifest';
 import { createFakeMap } from './map/fake';
-import { createFakeMedia } from './media/fake';
-import { createFakeMenuKit } from './menu/fake';
-import { createFakePickers } from './pickers/fake';
+import { createFakeMedia, type FakeMedia } from './media/fake';
+import { createFakeMenuKit, type FakeMenuKit } from './menu/fake';
+import { createFakePickers, type FakePickers } from './pickers/fake';
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake';
 import { createFakeSettings } from './settings/fake';
 import type { Settings } from './settings/types';
@@ -30,6 +30,8 @@ export { Answer, type RecordedRequest } from './http/fake';
 export type { FakeWindow } from './runtime/fake';
 
 export interface FakeWindowKits extends WindowKits {
+  list: FakeListKit;
+  menu: FakeMenuKit;
   badge: FakeBadgeKit;
   canvas: FakeCanvasKit;
 }
@@ -44,6 +46,9 @@ export interface FakePlatform extends Platform {
   dialler: FakeDialler;
   actionSheet: FakeActionSheet;
   appUpdate: FakeAppUpdate;
+  pickers: FakePickers;
+  media: FakeMedia;
+  gallery: FakeGallery;
 }
 
 export interface FakePlatformOptions {
@@ -72,6 +77,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       accordion: createFakeAccordionKit(),
       badge: createFakeBadgeKit(),
       canvas: createFakeCanvasKit(root),
+      photos: createFakePhotoKit(root),
     }),
     // As in the browser: the waiting dialog and the loading overlay hold the back key.
     backBlocked: () => feedback.waiting || feedback.loading !== undefined,

@@ -1,3 +1,4 @@
+import { localFileBlob } from '../media/local-files';
 import type { DownloadState, FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
 
 // The browser's own cookie jar carries the server session: every request goes with credentials.
@@ -34,6 +35,8 @@ async function postForm(url: string, fields: FormFields): Promise<JsonResult> {
 
 /** A local file's bytes: local addresses are blob or data URLs made by the media port. */
 async function blobOf(part: UploadPart): Promise<Blob> {
+  const local = localFileBlob(part.file.address);
+  if (local) return local;
   const response = await fetch(part.file.address);
   if (!response.ok) throw new Error(`cannot read ${part.file.name}`);
   return response.blob();

@@ -1,0 +1,157 @@
+import type { TemplateResult } from 'lit-html';
+import type { PageContext, WindowHandle } from '../platform';
+import {
+  type ApiReply,
+  Failure,
+  fieldsOf,
+  formPost,
+  isCode,
+  ReplyCode,
+  serverAction,
+  toastMsg,
+} from '../protocol';
+import { BUTTON_NEXT, BUTTON_SAVE, RESULT_PAUSE_MS } from '../shell';
+import { pageHeader } from '../ui/header';
+import '../styles/wizard.css';
+
+// The frame every step of the waybill wizard shares: the Waybill being issued in the store, the edit mode
+// entered from the preview, the back and save questions, the pause before moving on and the page flow.
+
+/** The id of the Waybill being issued. */
+export const CURRENT_ID = 'current_ysxy_id';
+/** That Waybill's payment mode, as text. */
+export const CURRENT_FKFS = 'current_ysxy_fkfs';
+
+/** The wizard's pages, as every page of admin/sheet_add/ opens them. */
+export const WizardPage = {
+  first: 'sheet_add_first_step',
+  second: 'sheet_add_second_step',
+  third: 'sheet_add_third_step',
+  advance: 'sheet_add_third_advance_step',
+  fourth: 'sheet_add_fourth_step',
+  fifth: 'sheet_add_fifth_step',
+  preview: 'sheet_add_preview',
+} as const;
+export type WizardStep = Exclude<keyof typeof WizardPage, 'preview'>;
+
+/** The preview's full address, by which an edited step finds it. */
+export const PREVIEW_ADDRESS = 'pages/admin/sheet_add/sheet_add_preview';
+
+export const WIZARD_MODULE = { role: 'admin', module: 'sheet/kd' } as const;
+
+const BACK_QUESTION = '该页面尚未提交，返回后将会丢失所填写内容，是否返回？';
+const SAVE_QUESTION = '确认保存吗？';
+const LOADING = '页面加载中，请稍后……';
+
+/** Where a normal save of each step leads (a "step" page address ends in "step"). */
+function nextPage(step: WizardStep, paymentMode: string | undefined): [string, Record<string, string>?] {
+  const notUpdate = { isUpdate: 'false' };
+  switch (step) {
+    case 'first':
+      return [WizardPage.second, notUpdate];
+    case 'second':
+      return Number.parseInt(paymentMode ?? '', 10) === 30
+        ? [WizardPage.advance]
+        : [WizardPage.third, notUpdate];
+    case 'third':
+      return [WizardPage.fourth, notUpdate];
+    case 'fourth':
+      return [WizardPage.fifth, notUpdate];
+    case 'fifth':
+    case 'advance':
+      return [WizardPage.preview];
+  }
+}
+
+export class WizardFrame {
+  /** Opened by the preview's "修改": saves go back to the preview. */
+  readonly isUpdate: boolean;
+  /** The stored id as the page read it when it opened; the hidden field `id` keeps it. */
+  readonly storedId: string;
+  private readonly preview: WindowHandle | undefined;
+
+  constructor(
+    private readonly ctx: PageContext,
+    readonly step: WizardStep,
+  ) {
+    this.isUpdate = ctx.win.param('isUpdate') === 'true';
+    this.storedId = ctx.platform.stores.ext.getItem(CURRENT_ID) ?? '';
+    this.preview = this.isUpdate
+      ? ctx.win
+          .list()
+          .find((w) => w.fullAddress === PREVIEW_ADDRESS || w.fullAddress === `${PREVIEW_ADDRESS}.html`)
+      : undefined;
+  }
+
+  get buttonText(): string {
+    return this.isUpdate ? BUTTON_SAVE : BUTTON_NEXT;
+  }
+
+  /** The header with the back arrow that asks before the filled form is lost. */
+  header(title: string): TemplateResult {
+    return pageHeader({ title, onBack: () => void this.confirmBack() });
+  }
+
+  async confirmBack(): Promise<void> {
+    const leave = await this.ctx.platform.feedback.confirm(BACK_QUESTION, { buttons: ['取消', '确定'] });
+    if (leave && this.ctx.win.alive) this.ctx.win.close();
+  }
+
+  confirmSave(): Promise<boolean> {
+    return this.ctx.platform.feedback.confirm(SAVE_QUESTION, { buttons: ['取消', '确定'] });
+  }
+
+  /**
+   * The step's load with `ysxy_id`: the loader, `isUserLogin`, "1000" to `fill`; `onOther` for other codes
+   * (a toast of `msg` when absent); no reply: "服务器连接超时！".
+   */
+  async load(
+    ac: string,
+    fill: (reply: ApiReply) => void,
+    onOther?: (reply: ApiReply) => void,
+  ): Promise<void> {
+    const { ctx } = this;
+    const reply = await formPost(
+      ctx,
+      serverAction(ctx, { ...WIZARD_MODULE, ac }),
+      fieldsOf({ ysxy_id: this.storedId }),
+      {
+        waiting: { loading: LOADING },
+        session: true,
+        failure: Failure.CONNECT_TIMEOUT,
+      },
+    );
+    if (!reply) return;
+    if (isCode(reply, ReplyCode.DONE)) fill(reply);
+    else if (onOther) onOther(reply);
+    else toastMsg(ctx, reply);
+  }
+
+  /**
+   * A successful save: the success toast, then after the pause the move by mode. `beforeMove` runs just
+   * before it (a step frees its busy button there).
+   */
+  saved(text: string, beforeMove?: () => void): void {
+    const { ctx } = this;
+    ctx.platform.feedback.toast(text, { icon: 'success' });
+    ctx.win.after(RESULT_PAUSE_MS, () => {
+      beforeMove?.();
+      this.moveOn();
+    });
+  }
+
+  /** Edit mode: reload the preview and close. Normal mode: the next page of the flow. */
+  moveOn(): void {
+    const { win, platform } = this.ctx;
+    if (this.isUpdate) {
+      this.preview?.reload();
+      win.close();
+      return;
+    }
+    const [page, params] = nextPage(this.step, platform.stores.ext.getItem(CURRENT_FKFS));
+    win.open(page, params);
+    // The settlement step ends the wizard: every step window goes, this one included, under the preview.
+    if (this.step === 'fifth')
+      for (const w of win.list()) if (/step(\.html?)?$/.test(w.fullAddress)) w.close();
+  }
+}
