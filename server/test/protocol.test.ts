@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_LIMITS } from '../src/plugins/external/multipart';
 import { defineAction } from '../src/protocol/actions';
 import { form, optional, required, rows, text } from '../src/protocol/fields';
 import { parseUrlEncoded } from '../src/protocol/form';
@@ -234,6 +235,18 @@ describe('uploads and stored files', () => {
     expect(Buffer.from(await first.arrayBuffer())).toEqual(PNG);
   });
 
+  it('takes as many photos in one request as the limit allows, one path per part in order', async () => {
+    const parts = Array.from({ length: UPLOAD_LIMITS.files }, (_, i): [string, Buffer, string] => [
+      `img${i}`,
+      i % 2 === 0 ? PNG : JPEG,
+      `entry${i}.img`,
+    ]);
+    const answer = await staff.send('/varnel/uploadPic', uploadForm(parts));
+    expect([answer.status, answer.json.status]).toEqual([200, 0]);
+    const paths = String(answer.json.message).split(',');
+    expect(paths.map((path) => path.slice(-4))).toEqual(parts.map((_, i) => (i % 2 === 0 ? '.png' : '.jpg')));
+  });
+
   it('stores an attachment with its own name cleaned of commas and offers it as a download', async () => {
     const pdf = Buffer.from('%PDF-1.4 demo');
     const answer = await staff.send('/varnel/uploadPic', uploadForm([['classIcon', pdf, '合同,第2版.pdf']]));
@@ -266,9 +279,9 @@ describe('uploads and stored files', () => {
         400,
       ],
       [
-        'eleven files',
+        'one file more than the limit',
         driver,
-        uploadForm(Array.from({ length: 11 }, (_, i) => [`img${i}`, PNG, 'a.png'])),
+        uploadForm(Array.from({ length: UPLOAD_LIMITS.files + 1 }, (_, i) => [`img${i}`, PNG, 'a.png'])),
         413,
       ],
     ];
