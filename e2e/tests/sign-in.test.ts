@@ -1,37 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { DEMO_PASSWORD } from '../support/demo';
 import { expect, test } from '../support/fixtures';
+import { field, launch, notePictureCode, shownPictureCode } from '../support/sign-in';
 import { openPages, windowLayer } from '../support/windows';
 
-const PASSWORD = 'Varnel@2026';
+const PASSWORD = DEMO_PASSWORD;
 /** Long enough for the pauses before the home (1500 ms) and before the return to the launcher. */
 const WAIT = { timeout: 10_000 };
-
-// The picture code is random and only drawn. The test reads it the way a person does, from what is drawn:
-// before the app loads, the browser's own canvas text call is wrapped to note the characters drawn into
-// the picture. Nothing in the product knows about it.
-const notePictureCode = () => {
-  const drawn: string[] = [];
-  (window as unknown as { pictureCodeDrawn: string[] }).pictureCodeDrawn = drawn;
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
-    if (this.canvas.id === 'verifyCanvas') drawn.push(String(text));
-    return fillText.call(this, text, ...rest);
-  };
-};
-
-const shownPictureCode = (page: Page): Promise<string> =>
-  page.evaluate(() =>
-    (window as unknown as { pictureCodeDrawn: string[] }).pictureCodeDrawn.slice(-4).join(''),
-  );
-
-async function launch(page: Page, origin: string): Promise<Locator> {
-  await page.goto(`${origin}/`);
-  const launcher = windowLayer(page, 'index');
-  await launcher.getByRole('button', { name: '我是管理员' }).waitFor();
-  return launcher;
-}
-
-const field = (layer: Locator, placeholder: string) => layer.getByPlaceholder(placeholder, { exact: true });
 
 /** What the home's shown entries read, a shown badge included ("3\n接单管理"); the person icon has no text. */
 const homeEntries = async (home: Locator): Promise<string[]> =>
