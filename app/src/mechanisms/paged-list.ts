@@ -48,6 +48,8 @@ export interface PagedListConfig {
   moreRepeatsRefresh?: boolean;
   /** Each "1000" refresh reply, before its rows render. */
   onRefreshed?(reply: ApiReply): void;
+  /** False for a list page without the search menu. */
+  searchMenu?: boolean;
 }
 
 const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
@@ -79,7 +81,7 @@ export class PagedList {
 
   /** Sets up the search menu and the list control, which loads the first page at once. */
   attach(): void {
-    this.menu = this.ctx.kits.menu.attach(SEARCH_MENU);
+    if (this.config.searchMenu !== false) this.menu = this.ctx.kits.menu.attach(SEARCH_MENU);
     this.control = this.ctx.kits.list.attach(LIST_CONTAINER, {
       onRefresh: () => void this.refreshList(),
       onLoadMore: () => void this.loadMore(),
