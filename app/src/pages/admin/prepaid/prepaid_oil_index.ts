@@ -1,0 +1,3 @@
+import { TRANSFER_MEMBERS, transferListPage } from '../../../mechanisms/freight-transfers';
+
+export default transferListPage(TRANSFER_MEMBERS.prepaidFuel);
