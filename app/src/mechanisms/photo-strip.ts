@@ -34,18 +34,135 @@ export interface PhotoStripConfig {
   onChange(): void;
 }
 
-/** One entry of the list: its text (a stored photo's address or a local file's), and what its slot shows. */
-interface Entry {
+/** One photo of a form: its text (a stored photo's address or a device file's) and what its slot shows. */
+export interface PhotoEntry {
   text: string;
-  /** The local file behind a new entry. */
-  file?: LocalFile;
+  /** The picked file behind a new entry: every save compresses from it afresh, never from an earlier copy. */
+  original?: LocalFile;
   shown: string;
 }
 
 const fileName = (file: LocalFile): string => file.name.split(/[/\\]/).pop() || file.name;
 
+/** Stored entries begin with the web scheme of `server_host`; everything else is a file on the device. */
+export function isStoredPhoto(ctx: PageContext, text: string): boolean {
+  return text.startsWith(ctx.platform.settings.serverHost.split(':')[0] || 'http');
+}
+
+/**
+ * A tap on a photo slot: the action sheet, the album or the camera, then the thumbnail. Resolves with the new
+ * entry (the picked file itself, shown by its thumbnail), or undefined when nothing was picked or the thumbnail
+ * failed ("压缩失败！").
+ */
+export async function pickPhoto(ctx: PageContext): Promise<PhotoEntry | undefined> {
+  const { platform, win } = ctx;
+  const choice = await platform.actionSheet.choose({
+    title: Texts.sheetTitle,
+    cancel: Texts.cancel,
+    buttons: [Texts.album, Texts.camera],
+  });
+  if (choice !== 0 && choice !== 1) return undefined;
+  const picked =
+    choice === 0 ? await platform.media.pickFromAlbum({ multiple: false }) : await platform.media.capture();
+  const file = picked.ok ? picked.files[0] : undefined;
+  if (!file || !win.alive) return undefined;
+  const thumbnail = await platform.media.compress(file, { ...THUMBNAIL, name: fileName(file) });
+  if (!win.alive) return undefined;
+  if (!thumbnail.ok) {
+    platform.feedback.toast(Texts.compressFailed);
+    return undefined;
+  }
+  return { text: file.address, original: file, shown: platform.media.displayUrl(thumbnail.file) };
+}
+
+export interface PhotoUploadOptions {
+  /** The waiting dialog shown once the upload has succeeded. */
+  uploadedText: string;
+  /** Closes that dialog at once (else the save that follows closes it). */
+  closeUploaded?: boolean;
+}
+
+/**
+ * submitQuesZipImg and submitQues over a form's photo list: each new entry is compressed from its picked
+ * original (last first) and becomes the copy's address; the copies go in one upload, each part named "img" +
+ * its entry's index in the whole list (stored entries leave gaps); the returned paths, in part order, turn the
+ * new entries into stored ones (`server_host` + path). Resolves false when the photos stopped the save (a
+ * message has been shown); a later save then compresses and uploads them again.
+ */
+export async function compressAndUpload(
+  ctx: PageContext,
+  entries: readonly PhotoEntry[],
+  options: PhotoUploadOptions,
+): Promise<boolean> {
+  const copies = await compressNew(ctx, entries);
+  return copies !== undefined && upload(ctx, entries, copies, options);
+}
+
+async function compressNew(
+  ctx: PageContext,
+  entries: readonly PhotoEntry[],
+): Promise<Map<PhotoEntry, LocalFile> | undefined> {
+  const { feedback, media } = ctx.platform;
+  const copies = new Map<PhotoEntry, LocalFile>();
+  feedback.showWaiting(Texts.compressing);
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (!entry || isStoredPhoto(ctx, entry.text)) continue;
+    const copy = entry.original
+      ? await media.compress(entry.original, { ...UPLOAD_COPY, name: `zip_${fileName(entry.original)}` })
+      : undefined;
+    if (!ctx.win.alive) return undefined;
+    if (!copy?.ok) {
+      feedback.toast(Texts.compressFailed);
+      feedback.closeWaiting();
+      return undefined;
+    }
+    entry.text = copy.file.address;
+    copies.set(entry, copy.file);
+  }
+  feedback.closeWaiting();
+  return copies;
+}
+
+async function upload(
+  ctx: PageContext,
+  entries: readonly PhotoEntry[],
+  copies: Map<PhotoEntry, LocalFile>,
+  options: PhotoUploadOptions,
+): Promise<boolean> {
+  const host = ctx.platform.settings.serverHost;
+  const { feedback, http } = ctx.platform;
+  const fresh = entries.flatMap((entry, index) => {
+    const file = copies.get(entry);
+    return file ? [{ entry, part: { name: `img${index}`, file } }] : [];
+  });
+  const result = await http.upload(
+    uploadUrl(host),
+    fresh.map(({ part }) => part),
+    (state) => {
+      if (state.state === 'started') feedback.showWaiting(Texts.uploading);
+      else if (state.state === 'finished') feedback.closeWaiting();
+    },
+  );
+  if (!ctx.win.alive) return false;
+  feedback.closeWaiting();
+  const paths = result?.status === 200 ? returnedPaths(result.body) : [];
+  // Fewer paths than new photos would leave device addresses in the form: the upload counts as failed.
+  if (paths.length < fresh.length) {
+    feedback.toast(Texts.uploadFailed);
+    return false;
+  }
+  feedback.showWaiting(options.uploadedText);
+  fresh.forEach(({ entry }, i) => {
+    entry.text = fileUrl(host, paths[i] as string);
+    entry.original = undefined;
+  });
+  if (options.closeUploaded) feedback.closeWaiting();
+  return true;
+}
+
 export class PhotoStrip {
-  private list: Entry[] = [];
+  private list: PhotoEntry[] = [];
   /** No slot shows until the page adds the first one (an empty slot, or the preload). */
   private started = false;
 
@@ -63,9 +180,8 @@ export class PhotoStrip {
     return this.ctx.platform.settings.serverHost;
   }
 
-  /** Stored entries begin with the web scheme of `server_host`; everything else is a file on the device. */
   isStored(text: string): boolean {
-    return text.startsWith(this.host.split(':')[0] || 'http');
+    return isStoredPhoto(this.ctx, text);
   }
 
   private get full(): boolean {
@@ -100,25 +216,9 @@ export class PhotoStrip {
 
   /** A tap on a slot: the filled slot at `index` is replaced, the empty slot (index = length) appends. */
   async pick(index: number): Promise<void> {
-    const { platform, win } = this.ctx;
     const replacing = this.list[index];
-    const choice = await platform.actionSheet.choose({
-      title: Texts.sheetTitle,
-      cancel: Texts.cancel,
-      buttons: [Texts.album, Texts.camera],
-    });
-    if (choice !== 0 && choice !== 1) return;
-    const picked =
-      choice === 0 ? await platform.media.pickFromAlbum({ multiple: false }) : await platform.media.capture();
-    const file = picked.ok ? picked.files[0] : undefined;
-    if (!file || !win.alive) return;
-    const thumbnail = await platform.media.compress(file, { ...THUMBNAIL, name: fileName(file) });
-    if (!win.alive) return;
-    if (!thumbnail.ok) {
-      platform.feedback.toast(Texts.compressFailed);
-      return;
-    }
-    const entry: Entry = { text: file.address, file, shown: platform.media.displayUrl(thumbnail.file) };
+    const entry = await pickPhoto(this.ctx);
+    if (!entry) return;
     if (replacing) {
       // The slot may have moved while the pick was out; it is replaced wherever it now stands.
       const at = this.list.indexOf(replacing);
@@ -147,65 +247,14 @@ export class PhotoStrip {
    */
   async save(saveData: () => unknown): Promise<boolean> {
     if (this.list.some((entry) => !this.isStored(entry.text))) {
-      if (!(await this.compressNew()) || !(await this.upload())) return false;
+      const uploaded = await compressAndUpload(this.ctx, this.list, {
+        uploadedText: this.config.uploadedText ?? '图片上传成功',
+        closeUploaded: this.config.closeUploadedBeforeSave,
+      });
+      if (!uploaded) return false;
     }
     this.writeField();
     await saveData();
-    return true;
-  }
-
-  /** submitQuesZipImg: each new entry becomes its compressed copy, from the last position to the first. */
-  private async compressNew(): Promise<boolean> {
-    const { feedback, media } = this.ctx.platform;
-    feedback.showWaiting(Texts.compressing);
-    for (let i = this.list.length - 1; i >= 0; i--) {
-      const entry = this.list[i];
-      if (!entry?.file || this.isStored(entry.text)) continue;
-      const copy = await media.compress(entry.file, { ...UPLOAD_COPY, name: `zip_${fileName(entry.file)}` });
-      if (!this.ctx.win.alive) return false;
-      if (!copy.ok) {
-        feedback.toast(Texts.compressFailed);
-        feedback.closeWaiting();
-        return false;
-      }
-      entry.text = copy.file.address;
-      entry.file = copy.file;
-    }
-    feedback.closeWaiting();
-    return true;
-  }
-
-  /** submitQues: one part per new entry, named "img" + its index in the whole list. */
-  private async upload(): Promise<boolean> {
-    const { ctx, host } = this;
-    const { feedback, http } = ctx.platform;
-    const fresh = this.list.flatMap((entry, index) =>
-      entry.file && !this.isStored(entry.text)
-        ? [{ entry, part: { name: `img${index}`, file: entry.file } }]
-        : [],
-    );
-    const result = await http.upload(
-      uploadUrl(host),
-      fresh.map(({ part }) => part),
-      (state) => {
-        if (state.state === 'started') feedback.showWaiting(Texts.uploading);
-        else if (state.state === 'finished') feedback.closeWaiting();
-      },
-    );
-    if (!ctx.win.alive) return false;
-    feedback.closeWaiting();
-    const paths = result?.status === 200 ? returnedPaths(result.body) : [];
-    // Fewer paths than new photos would leave device addresses in the field: the upload counts as failed.
-    if (paths.length < fresh.length) {
-      feedback.toast(Texts.uploadFailed);
-      return false;
-    }
-    feedback.showWaiting(this.config.uploadedText ?? '图片上传成功');
-    fresh.forEach(({ entry }, i) => {
-      entry.text = fileUrl(host, paths[i] as string);
-      entry.file = undefined;
-    });
-    if (this.config.closeUploadedBeforeSave) feedback.closeWaiting();
     return true;
   }
 

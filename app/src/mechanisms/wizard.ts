@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { PageContext, WindowHandle } from '../platform';
+import type { PageContext, PageWindow, WindowHandle } from '../platform';
 import {
   type ApiReply,
   Failure,
@@ -36,6 +36,8 @@ export type WizardStep = Exclude<keyof typeof WizardPage, 'preview'>;
 
 /** The preview's full address, by which an edited step finds it. */
 export const PREVIEW_ADDRESS = 'pages/admin/sheet_add/sheet_add_preview';
+/** The staff list's full address, by which the preview finds it. */
+export const LIST_ADDRESS = 'pages/admin/sheet_add/sheet_add_index';
 
 export const WIZARD_MODULE = { role: 'admin', module: 'sheet/kd' } as const;
 
@@ -63,11 +65,24 @@ function nextPage(step: WizardStep, paymentMode: string | undefined): [string, R
   }
 }
 
+/** Whether a window shows the page at this full address ("pages/admin/sheet_add/sheet_add_index"). */
+const showsPage = (window: WindowHandle, address: string): boolean =>
+  window.fullAddress === address || window.fullAddress === `${address}.html`;
+
+/** The open window of the page at this full address (the topmost one). */
+export function findPage(win: PageWindow, address: string): WindowHandle | undefined {
+  return [...win.list()].reverse().find((w) => showsPage(w, address));
+}
+
+/** Closes every open wizard-step window (every page address that ends in "step"), the caller's included. */
+export function closeStepWindows(win: PageWindow): void {
+  for (const w of win.list()) if (/step(\.html?)?$/.test(w.fullAddress)) w.close();
+}
+
 export class WizardFrame {
   /** Opened by the preview's "修改": saves go back to the preview. */
   readonly isUpdate: boolean;
-  /** The stored id as the page read it when it opened; the hidden field `id` keeps it. */
-  readonly storedId: string;
+  private waybillId: string;
   private readonly preview: WindowHandle | undefined;
 
   constructor(
@@ -75,12 +90,25 @@ export class WizardFrame {
     readonly step: WizardStep,
   ) {
     this.isUpdate = ctx.win.param('isUpdate') === 'true';
-    this.storedId = ctx.platform.stores.ext.getItem(CURRENT_ID) ?? '';
-    this.preview = this.isUpdate
-      ? ctx.win
-          .list()
-          .find((w) => w.fullAddress === PREVIEW_ADDRESS || w.fullAddress === `${PREVIEW_ADDRESS}.html`)
-      : undefined;
+    this.waybillId = ctx.platform.stores.ext.getItem(CURRENT_ID) ?? '';
+    this.preview = this.isUpdate ? findPage(ctx.win, PREVIEW_ADDRESS) : undefined;
+  }
+
+  /**
+   * The Waybill this step works on: the stored id as the page read it when it opened, until step 1's save
+   * names it (the hidden field `id` shows this).
+   */
+  get id(): string {
+    return this.waybillId;
+  }
+
+  /**
+   * Keeps the id a save answered with, in the page and in the store: a step-1 window saved again posts it, so
+   * it saves the same Waybill rather than creating another.
+   */
+  keepId(id: string): void {
+    this.waybillId = id;
+    this.ctx.platform.stores.ext.setItem(CURRENT_ID, id);
   }
 
   get buttonText(): string {
@@ -103,28 +131,33 @@ export class WizardFrame {
 
   /**
    * The step's load with `ysxy_id`: the loader, `isUserLogin`, "1000" to `fill`; `onOther` for other codes
-   * (a toast of `msg` when absent); no reply: "服务器连接超时！".
+   * (a toast of `msg` when absent); no reply: "服务器连接超时！". Resolves true once the page was filled: a step
+   * that could not load must not save, or it would replace the Waybill's data with an empty form.
    */
   async load(
     ac: string,
     fill: (reply: ApiReply) => void,
     onOther?: (reply: ApiReply) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { ctx } = this;
     const reply = await formPost(
       ctx,
       serverAction(ctx, { ...WIZARD_MODULE, ac }),
-      fieldsOf({ ysxy_id: this.storedId }),
+      fieldsOf({ ysxy_id: this.waybillId }),
       {
         waiting: { loading: LOADING },
         session: true,
         failure: Failure.CONNECT_TIMEOUT,
       },
     );
-    if (!reply) return;
-    if (isCode(reply, ReplyCode.DONE)) fill(reply);
-    else if (onOther) onOther(reply);
+    if (!reply) return false;
+    if (isCode(reply, ReplyCode.DONE)) {
+      fill(reply);
+      return true;
+    }
+    if (onOther) onOther(reply);
     else toastMsg(ctx, reply);
+    return false;
   }
 
   /**
@@ -151,7 +184,6 @@ export class WizardFrame {
     const [page, params] = nextPage(this.step, platform.stores.ext.getItem(CURRENT_FKFS));
     win.open(page, params);
     // The settlement step ends the wizard: every step window goes, this one included, under the preview.
-    if (this.step === 'fifth')
-      for (const w of win.list()) if (/step(\.html?)?$/.test(w.fullAddress)) w.close();
+    if (this.step === 'fifth') closeStepWindows(win);
   }
 }

@@ -227,6 +227,24 @@ describe('PhotoStrip', () => {
     expect(t.strip.entries[0]).toBe(HOST + A);
     expect(t.strip.entries.slice(1).every((entry) => entry.startsWith('file:///'))).toBe(true);
   });
+  it('a save retried after a failed upload compresses from the picked originals again, never from the copies', async () => {
+    const t = await openStrip({ preload: A });
+    await t.tap(1, 0, albumPhoto('c.jpg'));
+    t.platform.http.on({ kind: 'upload' }, Answer.httpError(500), { times: 1 });
+    await t.save();
+    t.platform.http.on({ kind: 'upload' }, uploaded('/upload/2026/c1.jpg'));
+    await t.save();
+    const uploadCopies = t.platform.media.compressions.filter((c) => c.options.quality === 30);
+    expect(uploadCopies.map((c) => [c.file.address, c.options.name])).toEqual([
+      ['file:///album/c.jpg', 'zip_c.jpg'],
+      ['file:///album/c.jpg', 'zip_c.jpg'],
+    ]);
+    expect(t.uploads().map((r) => r.parts.map((p) => [p.name, p.file.address]))).toEqual([
+      [['img1', 'file:///documents/zip_c.jpg']],
+      [['img1', 'file:///documents/zip_c.jpg']],
+    ]);
+    expect(t.saved()).toEqual([`${A},/upload/2026/c1.jpg`]);
+  });
 });
 
 describe('previewImg', () => {

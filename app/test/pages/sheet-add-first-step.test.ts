@@ -256,17 +256,17 @@ describe('save', () => {
     },
   );
 
-  it('the same step-1 window saved again posts its empty id again', async () => {
+  it('the same step-1 window saved again posts the id of its first save: no second Waybill', async () => {
     const { platform, win } = await openStep({ code: 1000, pList });
     await fillNew(platform, win);
     platform.http.onAction('save_transport_info', { code: 1000, id: 31 });
     await save(win);
     vi.advanceTimersByTime(1500);
     await settle();
-    platform.http.onAction('save_transport_info', { code: 1000, id: 32 });
     await save(win);
-    expect(platform.http.actions('save_transport_info').map((r) => r.field('id'))).toEqual(['', '']);
-    expect(platform.stores.ext.getItem('current_ysxy_id')).toBe('32');
+    expect(platform.http.actions('save_transport_info').map((r) => r.field('id'))).toEqual(['', '31']);
+    expect(win.view.value('id')).toBe('31');
+    expect(platform.stores.ext.getItem('current_ysxy_id')).toBe('31');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { PAYMENT_MODES } from '@varnel/model';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { CURRENT_FKFS, CURRENT_ID, WIZARD_MODULE, WizardFrame } from '../../../mechanisms/wizard';
+import { CURRENT_FKFS, WIZARD_MODULE, WizardFrame } from '../../../mechanisms/wizard';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
 import {
   type ApiReply,
@@ -55,7 +55,7 @@ function startFirstStep(ctx: PageContext): void {
 
   function fill(reply: ApiReply): void {
     project.setOptions(projectsOf(reply));
-    if (!(Number(frame.storedId) > 0)) return;
+    if (!(Number(frame.id) > 0)) return;
     const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
     project.choose(textOf(waybill.xmcode));
     origin.setOptions(placesOf(reply.sfdList));
@@ -118,7 +118,9 @@ function startFirstStep(ctx: PageContext): void {
       toastMsg(ctx, reply);
       return;
     }
-    platform.stores.ext.setItem(CURRENT_ID, textOf(reply.id));
+    // The window keeps the new id: saved again, it saves this Waybill instead of creating another.
+    frame.keepId(textOf(reply.id));
+    render();
     platform.stores.ext.setItem(CURRENT_FKFS, paymentMode);
     // Busy through the pause, so a second tap cannot save a second Waybill; usable again when the user
     // comes back to this step.
@@ -148,7 +150,7 @@ function startFirstStep(ctx: PageContext): void {
         <div class="page-content">
           <div class="wizard-heading">第一步：运输信息</div>
           <form id=${FORM_ID} class="form-list" @submit=${(e: Event) => e.preventDefault()}>
-            <input type="hidden" name="id" value=${frame.storedId} />
+            <input type="hidden" name="id" .value=${frame.id} />
             ${picked('项目名称', project, '请选择项目名称', '1,')}
             ${picked('始发地', origin, '请选择始发地', '5,')}
             ${picked('目的地', destination, '请选择目的地', '5,')}
