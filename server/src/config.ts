@@ -32,6 +32,16 @@ export interface Config {
    * build settings VITE_MAP_TILE_URL (map tiles) and VITE_SERVER_HOST (another server), when set.
    */
   contentOrigins: { img: string[]; connect: string[] };
+  /** The company as the transport agreement prints it. */
+  agreement: AgreementSettings;
+}
+
+export interface AgreementSettings {
+  companyName: string;
+  /** Where drivers mail the paper receipts. */
+  mailingAddress: string;
+  telephone: string;
+  complaintTelephone: string;
 }
 
 export class ConfigError extends Error {}
@@ -102,6 +112,12 @@ export function loadConfig(env: Env = process.env): Config {
     contentOrigins: {
       img: [...originOf(env, 'VITE_MAP_TILE_URL'), ...originOf(env, 'VITE_SERVER_HOST')],
       connect: originOf(env, 'VITE_SERVER_HOST'),
+    },
+    agreement: {
+      companyName: text(env, 'AGREEMENT_COMPANY_NAME', 'Quellin股份有限公司'),
+      mailingAddress: text(env, 'AGREEMENT_MAILING_ADDRESS', '（公司地址未设置）'),
+      telephone: text(env, 'AGREEMENT_TELEPHONE', '（公司电话未设置）'),
+      complaintTelephone: text(env, 'AGREEMENT_COMPLAINT_TELEPHONE', '（投诉电话未设置）'),
     },
   };
 }

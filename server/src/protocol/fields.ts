@@ -42,8 +42,13 @@ export const rows = <S extends z.ZodType>(schema: S) =>
 /** The fields of one action; keys it does not name are ignored. */
 export const form = z.object;
 
-/** The first refusal text of a failed parse. */
-export const firstMessage = (error: z.ZodError): string => error.issues[0]?.message ?? '请求参数不正确';
+/** The first refusal text of a failed parse; a field of repeated rows names its row, from 1. */
+export const firstMessage = (error: z.ZodError): string => {
+  const issue = error.issues[0];
+  if (!issue) return '请求参数不正确';
+  const row = issue.path.find((step) => typeof step === 'number');
+  return row === undefined ? issue.message : `第${row + 1}行：${issue.message}`;
+};
 
 /** The empty texts a page sends for "no id" (the client's `isEmpty`). */
 const NO_ID = new Set(['', '0', 'null', 'undefined']);
@@ -120,3 +125,103 @@ export const chosen = (label: string, max = 200) =>
 /** One of a few codes chosen from a picker; the empty choice reads as none chosen. */
 export const chosenOf = <const T extends readonly [string, ...string[]]>(label: string, values: T) =>
   z.preprocess((value) => (value === '' ? undefined : value), oneOf(label, values));
+
+/**
+ * A non-negative decimal text as a whole number of its smallest unit (`places` decimals: cents for 2, kg of a
+ * ton for 3), read digit by digit so no binary fraction ever touches it; undefined when it is no such text.
+ * Zeros beyond the places are no loss ("1.500" is 1.50).
+ */
+export function decimalUnits(text: string, places: number): number | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match) return undefined;
+  const whole = match[1] ?? '';
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  if ((whole === '' && (match[2] ?? '') === '') || fraction.length > places) return undefined;
+  const digits = `${whole.replace(/^0+/, '')}${fraction.padEnd(places, '0')}`.replace(/^0+/, '');
+  return digits.length > 15 ? undefined : Number(digits || '0');
+}
+
+/** The largest amount a field takes: 9 999 999 999.99 元. */
+export const MAX_AMOUNT_CENTS = 999_999_999_999;
+
+const amountText = (label: string) =>
+  optional(label, 32).transform((value, ctx): number | null => {
+    if (value.trim() === '') return null;
+    const cents = decimalUnits(value, 2);
+    if (cents === undefined) {
+      ctx.addIssue({ code: 'custom', message: `${label}应为不超过两位小数的金额` });
+      return z.NEVER;
+    }
+    if (cents > MAX_AMOUNT_CENTS) {
+      ctx.addIssue({ code: 'custom', message: `${label}不能超过9999999999.99元` });
+      return z.NEVER;
+    }
+    return cents;
+  });
+
+/** An amount in 元 that may be left empty (null then), as integer cents. */
+export const optionalAmount = (label: string) => amountText(label);
+
+/** An amount in 元 that must be given, as integer cents. */
+export const amount = (label: string) =>
+  amountText(label).transform((cents, ctx): number => {
+    if (cents === null) {
+      ctx.addIssue({ code: 'custom', message: `请输入${label}` });
+      return z.NEVER;
+    }
+    return cents;
+  });
+
+/** The heaviest load a field takes: 99 999.999 吨. */
+const MAX_WEIGHT_KG = 99_999_999;
+
+/** A weight in 吨 that must be given, as integer kg. */
+export const weight = (label: string) =>
+  optional(label, 32).transform((value, ctx): number => {
+    if (value.trim() === '') {
+      ctx.addIssue({ code: 'custom', message: `请输入${label}` });
+      return z.NEVER;
+    }
+    const kg = decimalUnits(value, 3);
+    if (kg === undefined || kg > MAX_WEIGHT_KG) {
+      ctx.addIssue({ code: 'custom', message: `${label}应为不超过三位小数、不超过99999吨的重量` });
+      return z.NEVER;
+    }
+    return kg;
+  });
+
+/** A count that must be given: a whole number from 0 to `max`. */
+export const count = (label: string, max: number) =>
+  optional(label, 12).transform((value, ctx): number => {
+    const trimmed = value.trim();
+    if (trimmed === '') {
+      ctx.addIssue({ code: 'custom', message: `请输入${label}` });
+      return z.NEVER;
+    }
+    if (!/^\d{1,9}$/.test(trimmed) || Number(trimmed) > max) {
+      ctx.addIssue({ code: 'custom', message: `${label}应为0到${max}的整数` });
+      return z.NEVER;
+    }
+    return Number(trimmed);
+  });
+
+/** The id of a record chosen from a picker ("请选择…" when none was chosen). */
+export const chosenId = (label: string) =>
+  chosen(label, 16)
+    .refine((value) => RECORD_ID.test(value.trim()), { error: `${label}不正确` })
+    .transform((value) => Number(value.trim()));
+
+/**
+ * The number of rows of a row form whose columns were read with `rows`: every column must hold one value a row,
+ * except `optionalColumns`, which may also be left out whole. Undefined when the columns disagree.
+ */
+export function rowCount(
+  columns: Record<string, readonly unknown[]>,
+  optionalColumns: readonly string[] = [],
+): number | undefined {
+  const lengths = Object.entries(columns)
+    .filter(([key, values]) => !(optionalColumns.includes(key) && values.length === 0))
+    .map(([, values]) => values.length);
+  const count = lengths[0] ?? 0;
+  return lengths.every((length) => length === count) ? count : undefined;
+}

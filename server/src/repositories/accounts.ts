@@ -173,4 +173,20 @@ export class AccountsRepository {
       .where('id', '=', driverId)
       .execute();
   }
+
+  /**
+   * Drivers a Waybill may be dispatched to by this plate (letters in any case): enabled, and registered so that
+   * they can sign in and accept. At most two, enough to tell one from several.
+   */
+  dispatchableDriversByPlate(plate: string): Promise<DriverRow[]> {
+    return this.db
+      .selectFrom('drivers')
+      .selectAll()
+      .where((eb) => eb(eb.fn('upper', ['plate']), '=', plate.toUpperCase()))
+      .where('enabled', '=', 1)
+      .where('password_hash', 'is not', null)
+      .orderBy('id')
+      .limit(2)
+      .execute();
+  }
 }

@@ -55,4 +55,37 @@ export class CatalogsRepository {
       .values(clients.map((c) => ({ code: c.code, name: c.name })))
       .execute();
   }
+
+  /** The warehouses of these ids that exist, by id. */
+  async warehousesById(ids: readonly number[]): Promise<Map<number, string>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('warehouses')
+      .select(['id', 'name'])
+      .where('id', 'in', [...new Set(ids)])
+      .execute();
+    return new Map(rows.map((row) => [row.id, row.name]));
+  }
+
+  /** The ids of the fee types of these codes that exist, by code. */
+  async feeTypeIds(codes: readonly string[]): Promise<Map<string, number>> {
+    if (codes.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('fee_types')
+      .select(['id', 'code'])
+      .where('code', 'in', [...new Set(codes)])
+      .execute();
+    return new Map(rows.map((row) => [row.code, row.id]));
+  }
+
+  /** The ids of the receivable customers of these codes that exist, by code. */
+  async clientIds(codes: readonly string[]): Promise<Map<string, number>> {
+    if (codes.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('clients')
+      .select(['id', 'code'])
+      .where('code', 'in', [...new Set(codes)])
+      .execute();
+    return new Map(rows.map((row) => [row.code, row.id]));
+  }
 }

@@ -33,4 +33,16 @@ export class UploadsRepository {
   findByStoredPath(storedPath: string): Promise<UploadRow | undefined> {
     return this.db.selectFrom('uploads').selectAll().where('stored_path', '=', storedPath).executeTakeFirst();
   }
+
+  /** Those of `storedPaths` that this server stored as pictures. */
+  async storedPictures(storedPaths: readonly string[]): Promise<Set<string>> {
+    if (storedPaths.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('uploads')
+      .select('stored_path')
+      .where('stored_path', 'in', [...new Set(storedPaths)])
+      .where('media_type', 'like', 'image/%')
+      .execute();
+    return new Set(rows.map((row) => row.stored_path));
+  }
 }

@@ -1,13 +1,23 @@
+import type { Transaction, Updateable } from 'kysely';
 import type { Db } from '../db/database';
-import type { WaybillRow } from '../db/schema';
+import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
 import { contains } from './like';
 
 // Waybills. A discarded Waybill keeps its row but is gone for every page: every query of Waybills starts from
 // `liveWaybills`.
 
 export const DRAFT_STATE = 10;
+/** The state a report moves a draft to: on its way, offered to the carrier. */
+export const REPORTED_STATE = 20;
 /** The payment mode whose Waybills carry prepaid freight instead of fee lines, dispatch and settlement. */
 export const PREPAID_FREIGHT_MODE = 30;
+/** The payment mode that has no on-arrival payment. */
+export const RECEIPT_ONLY_MODE = 10;
+export const DISPATCH_TO_DRIVER = 1;
+export const DISPATCH_TO_FLEET = 2;
+
+/** Which payment modes a wizard save is for: fee lines, dispatch and settlement, or prepaid freight. */
+export type ModeKind = 'freight-lines' | 'prepaid-freight';
 
 /** The Waybills that have not been discarded. */
 export const liveWaybills = (db: Db) => db.selectFrom('waybills').where('waybills.discarded_at', 'is', null);
@@ -76,6 +86,72 @@ const feeDispatchSettlementCleared = {
   departure_photos: '',
 } as const;
 const prepaidFreightCleared = { arrival_freight_cents: null, prepaid_driver_freight_cents: null } as const;
+/** Mode 10 pays nothing on arrival. */
+const arrivalPaymentCleared = { arrival_fuel_cents: null, arrival_cash_cents: null } as const;
+
+const modeColumnsCleared = (paymentMode: number) =>
+  paymentMode === PREPAID_FREIGHT_MODE
+    ? feeDispatchSettlementCleared
+    : paymentMode === RECEIPT_ONLY_MODE
+      ? { ...prepaidFreightCleared, ...arrivalPaymentCleared }
+      : prepaidFreightCleared;
+
+export interface NewOutboundEntry {
+  orderNo: string;
+  gatePassNo: string;
+  warehouseId: number;
+  quantity: number;
+  weightKg: number;
+  remark: string;
+  /** A stored path. */
+  staffPhoto: string;
+}
+
+export interface NewFeeLine {
+  feeTypeId: number;
+  receivableCents: number | null;
+  clientId: number | null;
+  payableCents: number;
+  remark: string;
+}
+
+export interface PrepaidFreight {
+  arrivalFreightCents: number;
+  prepaidDriverFreightCents: number;
+}
+
+/** A dispatch as stored: the plate and payee are copies taken when it is made. */
+export interface Dispatch {
+  type: typeof DISPATCH_TO_DRIVER | typeof DISPATCH_TO_FLEET;
+  driverId: number | null;
+  ownerId: number | null;
+  plate: string;
+  payee: { name: string; bank: string; bankAccount: string; fuelCard: string };
+}
+
+export interface Settlement {
+  payableFuelCents: number | null;
+  payableCashCents: number | null;
+  prepaidFuelCents: number | null;
+  prepaidCashCents: number | null;
+  arrivalFuelCents: number | null;
+  arrivalCashCents: number | null;
+  departurePhotos: readonly string[];
+}
+
+export type OutboundEntryRow = Awaited<ReturnType<WaybillsRepository['entries']>>[number];
+export type FeeLineRow = Awaited<ReturnType<WaybillsRepository['feeLines']>>[number];
+
+/** What a report judges a draft by. */
+export interface ReportSnapshot {
+  waybill: WaybillRow;
+  entryCount: number;
+  feeLineCount: number;
+  /** The dispatched driver's account, for a dispatch to a driver. */
+  driver: DriverRow | undefined;
+}
+
+export type ReportVerdict = { refusal: string } | { finalAmountCents: number | null };
 
 const transportColumns = (info: TransportInfo) => ({
   project_id: info.projectId,
@@ -136,21 +212,208 @@ export class WaybillsRepository {
   async updateTransport(id: number, staffId: number, info: TransportInfo, now: number): Promise<boolean> {
     const prepaidFreight = info.paymentMode === PREPAID_FREIGHT_MODE;
     return this.db.transaction().execute(async (trx) => {
-      const result = await trx
-        .updateTable('waybills')
-        .set({
-          ...transportColumns(info),
-          ...(prepaidFreight ? feeDispatchSettlementCleared : prepaidFreightCleared),
-          updated_at: now,
-        })
+      const values = { ...transportColumns(info), ...modeColumnsCleared(info.paymentMode) };
+      if (!(await updateDraft(trx, id, staffId, now, values))) return false;
+      if (prepaidFreight) await trx.deleteFrom('fee_lines').where('waybill_id', '=', id).execute();
+      return true;
+    });
+  }
+
+  /** A Waybill's outbound entries in screen order, with their warehouses' names. */
+  entries(waybillId: number) {
+    return this.db
+      .selectFrom('outbound_entries')
+      .innerJoin('warehouses', 'warehouses.id', 'outbound_entries.warehouse_id')
+      .selectAll('outbound_entries')
+      .select('warehouses.name as warehouse_name')
+      .where('outbound_entries.waybill_id', '=', waybillId)
+      .orderBy('outbound_entries.position')
+      .orderBy('outbound_entries.id')
+      .execute();
+  }
+
+  /** A Waybill's fee lines in screen order, with their fee types' and customers' codes and names. */
+  feeLines(waybillId: number) {
+    return this.db
+      .selectFrom('fee_lines')
+      .innerJoin('fee_types', 'fee_types.id', 'fee_lines.fee_type_id')
+      .leftJoin('clients', 'clients.id', 'fee_lines.client_id')
+      .selectAll('fee_lines')
+      .select([
+        'fee_types.code as fee_type_code',
+        'fee_types.name as fee_type_name',
+        'clients.code as client_code',
+        'clients.name as client_name',
+      ])
+      .where('fee_lines.waybill_id', '=', waybillId)
+      .orderBy('fee_lines.position')
+      .orderBy('fee_lines.id')
+      .execute();
+  }
+
+  /**
+   * Replaces a draft's outbound entries whole and sets the totals they add up to; false when it is no longer
+   * this staff member's draft. A draft has no receipt marks yet, so nothing of the old rows is kept.
+   */
+  async replaceEntries(
+    id: number,
+    staffId: number,
+    entries: readonly NewOutboundEntry[],
+    now: number,
+  ): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const totals = {
+        total_quantity: entries.reduce((sum, entry) => sum + entry.quantity, 0),
+        total_weight_kg: entries.reduce((sum, entry) => sum + entry.weightKg, 0),
+      };
+      if (!(await updateDraft(trx, id, staffId, now, totals))) return false;
+      await trx.deleteFrom('outbound_entries').where('waybill_id', '=', id).execute();
+      if (entries.length > 0) {
+        await trx
+          .insertInto('outbound_entries')
+          .values(
+            entries.map((entry, position) => ({
+              waybill_id: id,
+              position,
+              order_no: entry.orderNo,
+              gate_pass_no: entry.gatePassNo,
+              warehouse_id: entry.warehouseId,
+              quantity: entry.quantity,
+              weight_kg: entry.weightKg,
+              remark: entry.remark,
+              staff_photo: entry.staffPhoto,
+            })),
+          )
+          .execute();
+      }
+      return true;
+    });
+  }
+
+  /** Replaces a draft's fee lines whole and sets the totals they add up to; only in the modes that carry them. */
+  async replaceFeeLines(
+    id: number,
+    staffId: number,
+    lines: readonly NewFeeLine[],
+    now: number,
+  ): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const totals = {
+        receivable_total_cents: lines.reduce((sum, line) => sum + (line.receivableCents ?? 0), 0),
+        payable_total_cents: lines.reduce((sum, line) => sum + line.payableCents, 0),
+      };
+      if (!(await updateDraft(trx, id, staffId, now, totals, 'freight-lines'))) return false;
+      await trx.deleteFrom('fee_lines').where('waybill_id', '=', id).execute();
+      if (lines.length > 0) {
+        await trx
+          .insertInto('fee_lines')
+          .values(
+            lines.map((line, position) => ({
+              waybill_id: id,
+              position,
+              fee_type_id: line.feeTypeId,
+              receivable_cents: line.receivableCents,
+              client_id: line.clientId,
+              payable_cents: line.payableCents,
+              remark: line.remark,
+            })),
+          )
+          .execute();
+      }
+      return true;
+    });
+  }
+
+  setPrepaidFreight(id: number, staffId: number, freight: PrepaidFreight, now: number): Promise<boolean> {
+    const values = {
+      arrival_freight_cents: freight.arrivalFreightCents,
+      prepaid_driver_freight_cents: freight.prepaidDriverFreightCents,
+    };
+    return this.db
+      .transaction()
+      .execute((trx) => updateDraft(trx, id, staffId, now, values, 'prepaid-freight'));
+  }
+
+  /** A new dispatch replaces the old one whole; a fleet has not taken it yet. */
+  setDispatch(id: number, staffId: number, dispatch: Dispatch, now: number): Promise<boolean> {
+    const values = {
+      dispatch_type: dispatch.type,
+      driver_id: dispatch.driverId,
+      owner_id: dispatch.ownerId,
+      owner_taken_at: null,
+      plate: dispatch.plate,
+      payee_name: dispatch.payee.name,
+      payee_bank: dispatch.payee.bank,
+      payee_bank_account: dispatch.payee.bankAccount,
+      payee_fuel_card: dispatch.payee.fuelCard,
+    };
+    return this.db
+      .transaction()
+      .execute((trx) => updateDraft(trx, id, staffId, now, values, 'freight-lines'));
+  }
+
+  setSettlement(id: number, staffId: number, settlement: Settlement, now: number): Promise<boolean> {
+    const values = {
+      payable_fuel_cents: settlement.payableFuelCents,
+      payable_cash_cents: settlement.payableCashCents,
+      prepaid_fuel_cents: settlement.prepaidFuelCents,
+      prepaid_cash_cents: settlement.prepaidCashCents,
+      arrival_fuel_cents: settlement.arrivalFuelCents,
+      arrival_cash_cents: settlement.arrivalCashCents,
+      departure_photos: settlement.departurePhotos.join(','),
+    };
+    return this.db
+      .transaction()
+      .execute((trx) => updateDraft(trx, id, staffId, now, values, 'freight-lines'));
+  }
+
+  /**
+   * Reports a draft of this staff member: `judge` sees the draft as it stands inside the transaction that moves it
+   * to state 20, so no save can slip in between the judging and the move.
+   */
+  async report(
+    id: number,
+    staffId: number,
+    now: number,
+    judge: (snapshot: ReportSnapshot) => ReportVerdict,
+  ): Promise<{ reported: boolean; refusal?: string }> {
+    return this.db.transaction().execute(async (trx) => {
+      const waybill = await trx
+        .selectFrom('waybills')
+        .selectAll()
         .where('id', '=', id)
         .where('created_by', '=', staffId)
         .where('state', '=', DRAFT_STATE)
         .where('discarded_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) return false;
-      if (prepaidFreight) await trx.deleteFrom('fee_lines').where('waybill_id', '=', id).execute();
-      return true;
+      if (!waybill) return { reported: false };
+      const countOf = async (table: 'outbound_entries' | 'fee_lines') =>
+        Number(
+          (
+            await trx
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('waybill_id', '=', id)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const driver =
+        waybill.dispatch_type === DISPATCH_TO_DRIVER && waybill.driver_id !== null
+          ? await trx.selectFrom('drivers').selectAll().where('id', '=', waybill.driver_id).executeTakeFirst()
+          : undefined;
+      const verdict = judge({
+        waybill,
+        entryCount: await countOf('outbound_entries'),
+        feeLineCount: await countOf('fee_lines'),
+        driver,
+      });
+      if ('refusal' in verdict) return { reported: false, refusal: verdict.refusal };
+      const moved = await updateDraft(trx, id, staffId, now, {
+        state: REPORTED_STATE,
+        departed_at: now,
+        final_amount_cents: verdict.finalAmountCents,
+      });
+      return { reported: moved };
     });
   }
 
@@ -211,4 +474,30 @@ export class WaybillsRepository {
     const result = await update.executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
   }
+}
+
+/**
+ * Writes `values` to a draft of this staff member (and of the given kind of payment mode) and stamps it; false
+ * when it is no longer one. The rule is judged in the UPDATE itself, so a report, discard or mode change that
+ * lands first is never overwritten.
+ */
+async function updateDraft(
+  trx: Transaction<Database>,
+  id: number,
+  staffId: number,
+  now: number,
+  values: Updateable<WaybillTable>,
+  modes?: ModeKind,
+): Promise<boolean> {
+  let update = trx
+    .updateTable('waybills')
+    .set({ ...values, updated_at: now })
+    .where('id', '=', id)
+    .where('created_by', '=', staffId)
+    .where('state', '=', DRAFT_STATE)
+    .where('discarded_at', 'is', null);
+  if (modes === 'freight-lines') update = update.where('payment_mode', '<>', PREPAID_FREIGHT_MODE);
+  if (modes === 'prepaid-freight') update = update.where('payment_mode', '=', PREPAID_FREIGHT_MODE);
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

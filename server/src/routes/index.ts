@@ -1,4 +1,5 @@
 import type { RoutedAction, RoutedAjax } from '../protocol/actions';
+import adminContrcat from './admin/contrcat';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
@@ -19,6 +20,7 @@ export const actions: readonly RoutedAction[] = [
   ...adminIndex,
   ...adminPersonal,
   ...adminSheetKd,
+  ...adminContrcat,
   ...consumerLogin,
   ...consumerPersonal,
   ...driverLogin,

@@ -32,9 +32,13 @@ export const WaybillMessages = {
 const ADMIN_DISCARD_MAX_STATE = 55;
 const STAFF_DISCARD_MAX_STATE = 49;
 
-/** A refusal is `gone` when the Waybill does not exist (any more) for this staff member. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string; gone?: true };
-const refusal = (msg: string) => ({ ok: false, msg }) as const;
+/**
+ * A refusal is `gone` when the Waybill does not exist (any more) for this staff member, and `bad` when a posted
+ * value cannot be taken (the same as a malformed field); any other refusal is the rule's.
+ */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string; gone?: true; bad?: true };
+export const refusal = (msg: string) => ({ ok: false, msg }) as const;
+export const badValue = (msg: string) => ({ ok: false, msg, bad: true }) as const;
 const gone = () => ({ ok: false, msg: WaybillMessages.notFound, gone: true }) as const;
 
 export const isAdmin = (staff: StaffRow): boolean => staff.is_admin === 1;

@@ -27,8 +27,8 @@ export const STAFF_MODULE_PERMISSIONS: Readonly<Record<string, readonly number[]
   fybxzjlsh: [104],
   bxzz: [105],
   xmjd: [114],
-  // The agreement page opens from the waybill, audit, query and transfer lists.
-  contrcat: [29, 94, 79, 80, 81, 82, 83, 84, 106, 107],
+  // The agreement page opens from the waybill, audit, query, paper-receipt and transfer lists.
+  contrcat: [29, 94, 79, 97, 80, 81, 82, 83, 84, 106, 107],
 };
 
 /** Every staff permission id of the home menu. */

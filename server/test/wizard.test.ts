@@ -1,0 +1,970 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatLocalDateTime } from '../src/local-time';
+import { hashPassword } from '../src/plugins/app/passwords';
+import { type Client, DEMO, signInStaff, startServer, type TestServer } from './helpers';
+
+// Wizard steps 2 to 5, the preview and its report, the detail and the transport agreement, over HTTP. The
+// demo clerk (周开单) issues the Waybills; the admin (陈经理) is another staff member who may see them all.
+
+let server: TestServer;
+let admin: Client;
+let clerk: Client;
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type Fields = Record<string, string> | [string, string][];
+const kd = (client: Client, ac: string, fields: Fields = {}) =>
+  client.action('admin', 'sheet/kd', ac, fields);
+/** The full address a page posts a photo under: `server_host` + stored path. */
+const full = (path: string) => `${server.origin}/varnel${path}`;
+
+async function upload(client: Client, count: number): Promise<string[]> {
+  const body = new FormData();
+  for (let i = 0; i < count; i++) body.append(`img${i}`, new Blob([PNG]), `p${i}.png`);
+  const answer = await client.send('/varnel/uploadPic', { method: 'POST', body });
+  expect(answer.status).toBe(200);
+  return String(answer.json.message).split(',');
+}
+
+async function draft(client: Client, fkfs = '10'): Promise<number> {
+  server.clock.advance(60_000);
+  const answer = await kd(client, 'save_transport_info', {
+    id: '',
+    xmcode: 'XM2026001',
+    sfd: '上海宝山钢材一号仓库',
+    mdd: '临港新城重装备产业区施工现场',
+    lxrdh: '张建国/13800000011',
+    yqddrq: '2026-03-10 08:30',
+    fdddm: '4',
+    fdxdm: '6',
+    fkfs,
+  });
+  expect(answer.json.code).toBe('1000');
+  return Number(answer.json.id);
+}
+
+interface Entry {
+  ckdh: string;
+  cmzh?: string;
+  ckid?: string;
+  yssl: string;
+  yszl: string;
+  ckbz?: string;
+  ywypz: string;
+}
+
+/** Step 2's form: the id, the totals the page shows, then each row's keys in screen order. */
+const entriesForm = (id: number, entries: Entry[], totals: [string, string] = ['0', '0.00']): Fields => [
+  ['id', String(id)],
+  ['yszsl', totals[0]],
+  ['yszzl', totals[1]],
+  ...entries.flatMap((e): [string, string][] => [
+    ['ckdh', e.ckdh],
+    ['cmzh', e.cmzh ?? `MZ-${e.ckdh}`],
+    ['ckid', e.ckid ?? '1'],
+    ['yssl', e.yssl],
+    ['yszl', e.yszl],
+    ['ckbz', e.ckbz ?? ''],
+    ['ywypz', e.ywypz],
+  ]),
+];
+
+interface Line {
+  fylxcode?: string;
+  ysje?: string;
+  yskhcode?: string;
+  yfje: string;
+  memo?: string;
+}
+
+const feeLinesForm = (id: number, lines: Line[], totals: [string, string] = ['0.00', '0.00']): Fields => [
+  ['id', String(id)],
+  ['yszyf', totals[0]],
+  ['yfzyf', totals[1]],
+  ...lines.flatMap((l): [string, string][] => [
+    ['fylxcode', l.fylxcode ?? 'FY001'],
+    ['ysje', l.ysje ?? ''],
+    ['yskhcode', l.yskhcode ?? ''],
+    ['yfje', l.yfje],
+    ['memo', l.memo ?? ''],
+  ]),
+];
+
+const DRIVER = { id: '', cph: '沪A12345' };
+
+async function driverId(): Promise<string> {
+  const answer = await kd(clerk, 'init_driver_data', { cph: DEMO.driver.plate });
+  return String((answer.json.driver as { id: number }).id);
+}
+
+const dispatchForm = (id: number, fields: Record<string, string>): Record<string, string> => ({
+  id: String(id),
+  pdstate: '1',
+  cph: DRIVER.cph,
+  sjid: '',
+  sjmc: '',
+  yhzh: '',
+  ykh: '',
+  skrxm: '',
+  khh: '',
+  ownersid: '',
+  ...fields,
+});
+
+const settlementForm = (id: number, fields: Record<string, string>): Record<string, string> => ({
+  id: String(id),
+  fczp: '',
+  yszyf: '0.00',
+  yfzyf: '0.00',
+  yingfyk: '',
+  yingfxj: '',
+  yfyk: '',
+  yfxj: '',
+  dfyk: '',
+  dfxj: '',
+  ...fields,
+});
+
+const ok = async (answer: Promise<{ json: Record<string, unknown> }>) => {
+  const { json } = await answer;
+  expect(json).toMatchObject({ code: '1000' });
+  return json;
+};
+
+/** A Waybill of mode 10 or 20 walked through every step, ready for the report. */
+async function complete(client: Client, fkfs = '20'): Promise<number> {
+  const id = await draft(client, fkfs);
+  const [photo = '', departure = ''] = await upload(client, 2);
+  await ok(
+    kd(
+      client,
+      'save_ckqd_data',
+      entriesForm(id, [{ ckdh: 'CK1', yssl: '3', yszl: '1.5', ywypz: full(photo) }]),
+    ),
+  );
+  await ok(
+    kd(client, 'save_fyxx_data', feeLinesForm(id, [{ ysje: '1200', yskhcode: 'KH001', yfje: '1000' }])),
+  );
+  await ok(kd(client, 'save_pdxx_data', dispatchForm(id, { sjid: await driverId() })));
+  const arrival: Record<string, string> = fkfs === '20' ? { dfyk: '50', dfxj: '100' } : {};
+  await ok(
+    kd(
+      client,
+      'save_jsxx_data',
+      settlementForm(id, {
+        yingfyk: '333.33',
+        yingfxj: '666.67',
+        yfyk: '200',
+        yfxj: '300',
+        fczp: departure,
+        ...arrival,
+      }),
+    ),
+  );
+  return id;
+}
+
+const waybill = (id: number) =>
+  server.db.selectFrom('waybills').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+beforeAll(async () => {
+  server = await startServer();
+  admin = server.client();
+  clerk = server.client();
+  expect((await signInStaff(server, admin)).json.code).toBe('1000');
+  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
+});
+
+afterAll(() => server?.close());
+
+describe('step 2: outbound entries', () => {
+  it('replaces the rows whole, sums the totals itself and answers photos relative to server_host', async () => {
+    const id = await draft(clerk);
+    const [a = '', b = ''] = await upload(clerk, 2);
+    const two: Entry[] = [
+      { ckdh: 'CK-1', ckid: '2', yssl: '3', yszl: '1.5', ckbz: '轻放', ywypz: full(a) },
+      { ckdh: 'CK-2', yssl: '', yszl: '2', ywypz: full(b) },
+    ];
+    expect((await kd(clerk, 'save_ckqd_data', entriesForm(id, two))).json).toEqual({
+      code: '4000',
+      msg: '第2行：请输入运输数量',
+    });
+    two[1] = { ckdh: 'CK-2', yssl: '4', yszl: '2.125', ywypz: full(b) };
+    const saved = await kd(clerk, 'save_ckqd_data', entriesForm(id, two, ['999', '999.99']));
+    expect(saved.json).toEqual({ code: '1000', msg: '保存成功' });
+
+    const loaded = await ok(kd(clerk, 'init_second_data', { ysxy_id: String(id) }));
+    expect(loaded.ysxy).toMatchObject({ yszsl: 7, yszzl: '3.63' });
+    expect(loaded.ckList).toEqual([
+      { value: 1, text: '宝山一号钢材仓库' },
+      { value: 2, text: '浦东二号综合仓库' },
+      { value: 3, text: '嘉定三号配件仓库' },
+    ]);
+    expect(loaded.ckqdList).toMatchObject([
+      {
+        ckdh: 'CK-1',
+        cmzh: 'MZ-CK-1',
+        ckid: 2,
+        ckname: '浦东二号综合仓库',
+        yssl: 3,
+        yszl: '1.50',
+        ckbz: '轻放',
+        ywypz: a,
+      },
+      { ckdh: 'CK-2', ckid: 1, yssl: 4, yszl: '2.125', ckbz: '', ywypz: b },
+    ]);
+
+    // Saving again with one row (a kept photo, posted as the page got it back) leaves that row alone.
+    await ok(
+      kd(
+        clerk,
+        'save_ckqd_data',
+        entriesForm(id, [{ ckdh: 'CK-3', yssl: '1', yszl: '0.5', ywypz: full(b) }]),
+      ),
+    );
+    const again = await ok(kd(clerk, 'init_second_data', { ysxy_id: String(id) }));
+    expect((again.ckqdList as { ckdh: string }[]).map((row) => row.ckdh)).toEqual(['CK-3']);
+    expect(again.ysxy).toMatchObject({ yszsl: 1, yszzl: '0.50' });
+
+    // Every row removed: the Waybill has none and totals 0.
+    await ok(kd(clerk, 'save_ckqd_data', entriesForm(id, [])));
+    expect(await waybill(id)).toMatchObject({ total_quantity: 0, total_weight_kg: 0 });
+  });
+
+  it('takes only photos this server stored as pictures, and writes nothing otherwise', async () => {
+    const id = await draft(clerk);
+    const [photo = ''] = await upload(clerk, 1);
+    await ok(
+      kd(
+        clerk,
+        'save_ckqd_data',
+        entriesForm(id, [{ ckdh: 'KEPT', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+      ),
+    );
+    const pdf = new FormData();
+    pdf.append('classIcon', new Blob(['%PDF-1.4']), 'a.pdf');
+    const attachment = String(
+      (await clerk.send('/varnel/uploadPic', { method: 'POST', body: pdf })).json.message,
+    );
+
+    const cases: [string, string, string][] = [
+      ['empty', '', '4000'],
+      ['a path never stored', full('/upload/20260302/0123456789abcdef0123456789abcdef.png'), '4000'],
+      ['outside the upload folder', full('/../package.json'), '4000'],
+      ['another scheme', `file:///etc/passwd`, '4000'],
+      ['an attachment, not a picture', full(attachment), '4000'],
+      ['a bare text', 'photo.png', '4000'],
+    ];
+    for (const [name, ywypz, code] of cases) {
+      const answer = await kd(
+        clerk,
+        'save_ckqd_data',
+        entriesForm(id, [
+          { ckdh: 'A', yssl: '1', yszl: '1', ywypz: full(photo) },
+          { ckdh: 'B', yssl: '1', yszl: '1', ywypz },
+        ]),
+      );
+      expect([name, answer.json.code, String(answer.json.msg).startsWith('第2行：')]).toEqual([
+        name,
+        code,
+        true,
+      ]);
+    }
+    const rows = await server.db
+      .selectFrom('outbound_entries')
+      .select('order_no')
+      .where('waybill_id', '=', id)
+      .execute();
+    expect(rows).toEqual([{ order_no: 'KEPT' }]);
+  });
+
+  it('refuses rows whose keys do not line up, and an unknown warehouse', async () => {
+    const id = await draft(clerk);
+    const [photo = ''] = await upload(clerk, 1);
+    const form = entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1', ywypz: full(photo) }]) as [
+      string,
+      string,
+    ][];
+    const cases: [string, Fields, string][] = [
+      ['a row key missing', form.filter(([key]) => key !== 'cmzh'), '出库清单不完整，请刷新页面后重试'],
+      [
+        'a warehouse unknown',
+        entriesForm(id, [{ ckdh: 'A', ckid: '99', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        '第1行：仓库不存在，请重新选择',
+      ],
+      [
+        'no warehouse chosen',
+        entriesForm(id, [{ ckdh: 'A', ckid: '', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        '第1行：请选择仓库',
+      ],
+      [
+        'a weight too fine',
+        entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1.0001', ywypz: full(photo) }]),
+        '第1行：运输重量应为不超过三位小数、不超过99999吨的重量',
+      ],
+    ];
+    for (const [name, fields, msg] of cases) {
+      expect([name, (await kd(clerk, 'save_ckqd_data', fields)).json]).toEqual([name, { code: '4000', msg }]);
+    }
+  });
+});
+
+describe('step 3: fee lines and prepaid freight', () => {
+  it('replaces the fee lines whole and sums both totals in exact cents', async () => {
+    const id = await draft(clerk);
+    const lines = [
+      { fylxcode: 'FY001', ysje: '1000.1', yskhcode: 'KH002', yfje: '333.33', memo: '运费' },
+      { fylxcode: 'FY002', ysje: '', yfje: '666.67' },
+      { fylxcode: 'FY003', ysje: '0.2', yfje: '0.01' },
+    ];
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, lines, ['1.00', '2.00'])));
+    const loaded = await ok(kd(clerk, 'init_third_data', { ysxy_id: String(id) }));
+    expect(loaded.ysxy).toMatchObject({ yszyf: '1000.30', yfzyf: '1000.01' });
+    expect(loaded.fyList).toEqual([
+      {
+        fylxcode: 'FY001',
+        fylxname: '运输费',
+        ysje: '1000.10',
+        yskhcode: 'KH002',
+        yfje: '333.33',
+        memo: '运费',
+      },
+      { fylxcode: 'FY002', fylxname: '装卸费', ysje: '', yskhcode: '', yfje: '666.67', memo: '' },
+      { fylxcode: 'FY003', fylxname: '过路过桥费', ysje: '0.20', yskhcode: '', yfje: '0.01', memo: '' },
+    ]);
+    expect((loaded.fylxList as unknown[]).length).toBe(5);
+    expect(loaded.yskhList).toContainEqual({ value: 'KH001', text: '临港新城开发有限公司' });
+
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '50' }])));
+    const again = await ok(kd(clerk, 'init_third_data', { ysxy_id: String(id) }));
+    expect([again.ysxy, (again.fyList as unknown[]).length]).toMatchObject([
+      { yszyf: '0.00', yfzyf: '50.00' },
+      1,
+    ]);
+  });
+
+  it('refuses amounts it cannot keep exactly, unknown codes, and the other kind of payment mode', async () => {
+    const id = await draft(clerk);
+    const prepaid = await draft(clerk, '30');
+    const cases: [string, number, string, Fields, { code: string; msg: string }][] = [
+      [
+        'three decimals',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ yfje: '1.234' }]),
+        { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
+      ],
+      [
+        'a minus',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ yfje: '-5' }]),
+        { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
+      ],
+      [
+        'no payable',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ yfje: '' }]),
+        { code: '4000', msg: '第1行：请输入应付金额' },
+      ],
+      [
+        'no fee type',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ fylxcode: '', yfje: '1' }]),
+        { code: '4000', msg: '第1行：请选择运费类型' },
+      ],
+      [
+        'unknown fee type',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ fylxcode: 'FY999', yfje: '1' }]),
+        { code: '4000', msg: '第1行：运费类型不存在，请重新选择' },
+      ],
+      [
+        'unknown customer',
+        id,
+        'save_fyxx_data',
+        feeLinesForm(id, [{ yskhcode: 'KH9', yfje: '1' }]),
+        { code: '4000', msg: '第1行：应收客户不存在，请重新选择' },
+      ],
+      [
+        'fee lines of mode 30',
+        prepaid,
+        'save_fyxx_data',
+        feeLinesForm(prepaid, [{ yfje: '1' }]),
+        { code: '1002', msg: '预收运费的运单没有费用、派车和结算信息' },
+      ],
+      [
+        'prepaid freight of mode 10',
+        id,
+        'save_fyxx_advance',
+        { id: String(id), dfzyf: '1', yssjyf: '1' },
+        { code: '1002', msg: '只有付款方式为预收运费的运单才填写预收运费' },
+      ],
+      [
+        'prepaid freight left empty',
+        prepaid,
+        'save_fyxx_advance',
+        { id: String(prepaid), dfzyf: '', yssjyf: '1' },
+        { code: '4000', msg: '请输入到付总运费' },
+      ],
+    ];
+    for (const [name, , ac, fields, expected] of cases) {
+      expect([name, (await kd(clerk, ac, fields)).json]).toEqual([name, expected]);
+    }
+    expect(
+      await server.db.selectFrom('fee_lines').select('id').where('waybill_id', 'in', [id, prepaid]).execute(),
+    ).toEqual([]);
+
+    await ok(kd(clerk, 'save_fyxx_advance', { id: String(prepaid), dfzyf: '8000', yssjyf: '7500.5' }));
+    expect((await ok(kd(clerk, 'init_fyxx_advance_data', { ysxy_id: String(prepaid) }))).ysxy).toMatchObject({
+      dfzyf: '8000.00',
+      yssjyf: '7500.50',
+    });
+    for (const ac of ['init_third_data', 'init_fourth_data', 'init_fifth_data']) {
+      expect([ac, (await kd(clerk, ac, { ysxy_id: String(prepaid) })).json.code]).toEqual([ac, '1002']);
+    }
+  });
+});
+
+describe('step 4: dispatch', () => {
+  it('finds a dispatchable driver by plate, whatever the case of its letters', async () => {
+    const cases: [string, string, string | undefined][] = [
+      ['the demo driver', '沪A12345', '李师傅'],
+      ['small letters and blanks', ' 沪a 12345 ', '李师傅'],
+      ['a fleet driver', '沪B67890', '王师傅'],
+      ['a disabled driver', '沪C24680', undefined],
+      ['no such plate', '沪Z00000', undefined],
+    ];
+    for (const [name, cph, drivername] of cases) {
+      const answer = await kd(clerk, 'init_driver_data', { cph });
+      expect([
+        name,
+        answer.json.code,
+        (answer.json.driver as { drivername?: string } | undefined)?.drivername,
+      ]).toEqual([name, drivername ? '1000' : '1001', drivername]);
+    }
+    expect((await kd(clerk, 'init_driver_data', { cph: '沪A12345' })).json.driver).toEqual({
+      id: Number(await driverId()),
+      drivername: '李师傅',
+      drivertel: '13900000003',
+      cph: '沪A12345',
+      yhzh: '6217001210012345678',
+      ykh: '1000113100087654321',
+      skrxm: '李师傅',
+      khh: '中国建设银行上海分行',
+    });
+  });
+
+  it("copies the payee from the driver's account, and refuses a driver who does not go with the plate", async () => {
+    const id = await draft(clerk);
+    const sjid = await driverId();
+    const cases: [string, Record<string, string>, { code: string; msg: string }][] = [
+      ['no type', { pdstate: '' }, { code: '4000', msg: '请选择派单类型' }],
+      ['no plate', { cph: '', sjid }, { code: '4000', msg: '请输入车牌号！' }],
+      ['no driver looked up', { sjid: '' }, { code: '4000', msg: '请输入正确的车牌号以完善司机信息！' }],
+      [
+        'a plate edited after the look-up',
+        { cph: '沪B67890', sjid },
+        { code: '1002', msg: '车牌号与司机信息不符，请重新输入车牌号' },
+      ],
+      ['no fleet chosen', { pdstate: '2', ownersid: '' }, { code: '4000', msg: '请选择车队！' }],
+      [
+        'an unknown fleet',
+        { pdstate: '2', ownersid: '999' },
+        { code: '1002', msg: '该车队不存在，请重新选择' },
+      ],
+    ];
+    for (const [name, fields, expected] of cases) {
+      expect([name, (await kd(clerk, 'save_pdxx_data', dispatchForm(id, fields))).json]).toEqual([
+        name,
+        expected,
+      ]);
+    }
+    expect((await waybill(id)).dispatch_type).toBeNull();
+
+    await ok(
+      kd(clerk, 'save_pdxx_data', dispatchForm(id, { sjid, skrxm: '别人', yhzh: '6200000000000000000' })),
+    );
+    expect(await waybill(id)).toMatchObject({
+      dispatch_type: 1,
+      driver_id: Number(sjid),
+      plate: '沪A12345',
+      payee_name: '李师傅',
+      payee_bank_account: '6217001210012345678',
+    });
+    const loaded = await ok(kd(clerk, 'init_fourth_data', { ysxy_id: String(id) }));
+    expect(loaded.ysxy).toMatchObject({ pdstate: 1, ownersid: '' });
+    expect(loaded.driver).toMatchObject({ id: Number(sjid), drivername: '李师傅', drivertel: '13900000003' });
+    const fleets = loaded.ownersList as { code: number; name: string }[];
+    expect(fleets.map((fleet) => fleet.name)).toEqual(['安达物流车队', '顺达运输车队']);
+
+    // A fleet dispatch replaces the driver's whole.
+    await ok(
+      kd(
+        clerk,
+        'save_pdxx_data',
+        dispatchForm(id, { pdstate: '2', sjid, ownersid: String(fleets[0]?.code) }),
+      ),
+    );
+    expect(await waybill(id)).toMatchObject({
+      dispatch_type: 2,
+      driver_id: null,
+      owner_id: fleets[0]?.code,
+      plate: '',
+      payee_name: '',
+    });
+  });
+});
+
+describe('step 5: settlement', () => {
+  it('keeps the split within the payable total, in exact cents', async () => {
+    const id = await draft(clerk, '20');
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
+    const cases: [string, Record<string, string>, string][] = [
+      ['1000 − 333.33 is 666.67', { yingfyk: '333.33', yingfxj: '666.67' }, '1000'],
+      ['a cent short', { yingfyk: '333.33', yingfxj: '666.66' }, '应付油卡与应付现金之和应等于应付总运费'],
+      ['a payable left empty', { yingfyk: '1000' }, '1000'],
+      [
+        'cash parts above the cash',
+        { yingfyk: '400', yingfxj: '600', yfxj: '500', dfxj: '100.01' },
+        '预付现金与到付现金之和不能大于应付现金！',
+      ],
+      [
+        'fuel parts above the fuel card',
+        { yingfyk: '400', yingfxj: '600', yfyk: '400.01' },
+        '预付油卡与到付油卡之和不能大于应付油卡！',
+      ],
+      ['a prepaid part without its payable', { yfxj: '1' }, '预付现金与到付现金之和不能大于应付现金！'],
+      [
+        'both channels exactly full',
+        { yingfyk: '400', yingfxj: '600', yfyk: '100', dfyk: '300', yfxj: '599.99', dfxj: '0.01' },
+        '1000',
+      ],
+    ];
+    for (const [name, fields, expected] of cases) {
+      const answer = await kd(clerk, 'save_jsxx_data', settlementForm(id, fields));
+      expect([name, answer.json.code === '1000' ? '1000' : answer.json.msg]).toEqual([name, expected]);
+    }
+    expect((await ok(kd(clerk, 'init_fifth_data', { ysxy_id: String(id) }))).ysxy).toMatchObject({
+      yfzyf: '1000.00',
+      yingfyk: '400.00',
+      yingfxj: '600.00',
+      yfyk: '100.00',
+      yfxj: '599.99',
+      dfyk: '300.00',
+      dfxj: '0.01',
+      fczp: '',
+    });
+  });
+
+  it('drops the on-arrival amounts of mode 10, which has no on-arrival payment', async () => {
+    const id = await draft(clerk, '10');
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
+    await ok(
+      kd(
+        clerk,
+        'save_jsxx_data',
+        settlementForm(id, { yingfyk: '400', yingfxj: '600', yfyk: '100', dfyk: '300' }),
+      ),
+    );
+    expect(await waybill(id)).toMatchObject({
+      prepaid_fuel_cents: 10_000,
+      arrival_fuel_cents: null,
+      arrival_cash_cents: null,
+    });
+  });
+
+  it('takes up to five departure photos this server stored', async () => {
+    const id = await draft(clerk);
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '10' }])));
+    const photos = await upload(clerk, 6);
+    const cases: [string, string, string | undefined][] = [
+      ['five', photos.slice(0, 5).join(','), undefined],
+      ['six', photos.join(','), '发车图片最多5张'],
+      [
+        'one never stored',
+        `${photos[0]},/upload/20260302/0123456789abcdef0123456789abcdef.png`,
+        '发车图片无效，请重新上传',
+      ],
+      ['outside the upload folder', '/etc/passwd', '发车图片不正确，请重新上传'],
+      ['none', '', undefined],
+    ];
+    for (const [name, fczp, msg] of cases) {
+      const answer = await kd(
+        clerk,
+        'save_jsxx_data',
+        settlementForm(id, { yingfyk: '10', yingfxj: '0', fczp }),
+      );
+      expect([name, answer.json.code === '1000' ? undefined : answer.json.msg]).toEqual([name, msg]);
+    }
+    await ok(kd(clerk, 'save_jsxx_data', settlementForm(id, { fczp: photos.slice(1, 3).join(',') })));
+    expect((await waybill(id)).departure_photos).toBe(photos.slice(1, 3).join(','));
+  });
+});
+
+describe('the report', () => {
+  it('moves a complete draft from 10 to 20 and stamps its departure', async () => {
+    const id = await complete(clerk, '20');
+    server.clock.advance(3_600_000);
+    expect((await kd(clerk, 'complete_sheet_add', { ysxy_id: String(id) })).json).toEqual({
+      code: '1000',
+      msg: '运单提交成功',
+    });
+    expect(await waybill(id)).toMatchObject({
+      state: 20,
+      departed_at: server.clock.now(),
+      final_amount_cents: 35_000,
+    });
+    const list = await ok(kd(clerk, 'init_sheet_add_index_list_data', { page: '1' }));
+    const row = (list.result as { id: number }[]).find((r) => r.id === id);
+    expect(row).toMatchObject({ state: 20, fcsj: formatLocalDateTime(server.clock.now()) });
+    expect((await kd(clerk, 'complete_sheet_add', { ysxy_id: String(id) })).json).toEqual({
+      code: '1002',
+      msg: '该运单已上报，不能修改',
+    });
+
+    const prepaid = await draft(clerk, '30');
+    const [photo = ''] = await upload(clerk, 1);
+    await ok(
+      kd(
+        clerk,
+        'save_ckqd_data',
+        entriesForm(prepaid, [{ ckdh: 'P', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+      ),
+    );
+    await ok(kd(clerk, 'save_fyxx_advance', { id: String(prepaid), dfzyf: '100', yssjyf: '80' }));
+    await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(prepaid) }));
+    expect((await waybill(prepaid)).state).toBe(20);
+  });
+
+  it('refuses an incomplete draft, naming what is missing, and leaves it in state 10', async () => {
+    const sjid = await driverId();
+    const cases: [string, (id: number) => Promise<unknown>, string][] = [
+      ['no outbound entries', (id) => kd(clerk, 'save_ckqd_data', entriesForm(id, [])), '请先填写出库清单'],
+      ['no fee lines', (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [])), '请先填写费用信息'],
+      [
+        'no dispatch',
+        (id) =>
+          server.db
+            .updateTable('waybills')
+            .set({ dispatch_type: null, driver_id: null })
+            .where('id', '=', id)
+            .execute(),
+        '请先填写派车信息',
+      ],
+      ['no settlement', (id) => kd(clerk, 'save_jsxx_data', settlementForm(id, {})), '请先填写结算信息'],
+      [
+        'a settlement the fee lines outgrew',
+        (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000.01' }])),
+        '应付油卡与应付现金之和应等于应付总运费，请修改结算信息',
+      ],
+      [
+        'a driver disabled since',
+        () => server.db.updateTable('drivers').set({ enabled: 0 }).where('id', '=', Number(sjid)).execute(),
+        '派单司机已停用，请重新派车',
+      ],
+    ];
+    for (const [name, spoil, msg] of cases) {
+      const id = await complete(clerk, '10');
+      await spoil(id);
+      const answer = await kd(clerk, 'complete_sheet_add', { ysxy_id: String(id) });
+      await server.db.updateTable('drivers').set({ enabled: 1 }).where('id', '=', Number(sjid)).execute();
+      expect([name, answer.json, (await waybill(id)).state]).toEqual([name, { code: '1002', msg }, 10]);
+    }
+    const prepaid = await draft(clerk, '30');
+    const [photo = ''] = await upload(clerk, 1);
+    await ok(
+      kd(
+        clerk,
+        'save_ckqd_data',
+        entriesForm(prepaid, [{ ckdh: 'P', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+      ),
+    );
+    expect((await kd(clerk, 'complete_sheet_add', { ysxy_id: String(prepaid) })).json).toEqual({
+      code: '1002',
+      msg: '请先填写预收运费',
+    });
+  });
+
+  it("refuses every edit of a reported Waybill and of another staff member's, writing nothing", async () => {
+    const reported = await complete(clerk);
+    await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(reported) }));
+    const others = await complete(admin);
+    const before = [await waybill(reported), await waybill(others)];
+    const [photo = ''] = await upload(clerk, 1);
+    const sjid = await driverId();
+    const saves: [string, (id: number) => Fields][] = [
+      ['save_ckqd_data', (id) => entriesForm(id, [{ ckdh: 'X', yssl: '9', yszl: '9', ywypz: full(photo) }])],
+      ['save_fyxx_data', (id) => feeLinesForm(id, [{ yfje: '1' }])],
+      ['save_pdxx_data', (id) => dispatchForm(id, { pdstate: '2', sjid, ownersid: '1' })],
+      ['save_jsxx_data', (id) => settlementForm(id, { yingfyk: '1000', yingfxj: '0' })],
+      ['complete_sheet_add', (id) => ({ ysxy_id: String(id) })],
+      ['init_second_data', (id) => ({ ysxy_id: String(id) })],
+      ['init_fifth_data', (id) => ({ ysxy_id: String(id) })],
+    ];
+    for (const [ac, fields] of saves) {
+      expect([ac, (await kd(clerk, ac, fields(reported))).json]).toEqual([
+        ac,
+        { code: '1002', msg: '该运单已上报，不能修改' },
+      ]);
+      expect([ac, (await kd(clerk, ac, fields(others))).json]).toEqual([
+        ac,
+        { code: '1002', msg: '只能修改自己创建的运单' },
+      ]);
+    }
+    expect([await waybill(reported), await waybill(others)]).toEqual(before);
+    const entries = await server.db
+      .selectFrom('outbound_entries')
+      .select('order_no')
+      .where('waybill_id', 'in', [reported, others])
+      .execute();
+    expect(entries.map((entry) => entry.order_no)).toEqual(['CK1', 'CK1']);
+  });
+});
+
+describe('the detail, the preview and the agreement', () => {
+  it('answer one Waybill with every member its pages read', async () => {
+    const id = await complete(clerk, '20');
+    const { contract_no, departure_photos } = await waybill(id);
+    const [entry] = await server.db
+      .selectFrom('outbound_entries')
+      .selectAll()
+      .where('waybill_id', '=', id)
+      .execute();
+    const sjid = Number(await driverId());
+    const driver = {
+      id: sjid,
+      cph: '沪A12345',
+      drivername: '李师傅',
+      drivertel: '13900000003',
+      yhzh: '6217001210012345678',
+      ykh: '1000113100087654321',
+      skrxm: '李师傅',
+      khh: '中国建设银行上海分行',
+    };
+    const map = {
+      id,
+      htbh: contract_no,
+      clhth: '',
+      xmcode: 'XM2026001',
+      xmname: '临港新城钢结构厂房项目',
+      sfd: '上海宝山钢材一号仓库',
+      mdd: '临港新城重装备产业区施工现场',
+      lxrdh: '张建国/13800000011',
+      yqddrq: '2026-03-10 08:30',
+      fdddm: 4,
+      fdxdm: 6,
+      fddm: 10,
+      fkfs: 20,
+      fkfsstr: '预付+送达结+回单结',
+      state: 10,
+      statestr: '暂存',
+      ccrq: '',
+      fcsj: '',
+      yszsl: 3,
+      yszzl: '1.50',
+      yszyf: '1200.00',
+      yfzyf: '1000.00',
+      dfzyf: '',
+      yssjyf: '',
+      pdstate: 1,
+      pdlxname: '直接指派司机',
+      cph: '沪A12345',
+      sjid,
+      sjmc: '李师傅/13900000003',
+      skrxm: '李师傅',
+      khh: '中国建设银行上海分行',
+      yhzh: '6217001210012345678',
+      ykh: '1000113100087654321',
+      ownersid: '',
+      yingfyk: '333.33',
+      yingfxj: '666.67',
+      yfyk: '200.00',
+      yfxj: '300.00',
+      dfyk: '50.00',
+      dfxj: '100.00',
+      fczp: departure_photos,
+      wkje: '',
+      wkyk: '',
+      wkxj: '',
+      wkstate: 10,
+      kdshbz: '',
+      hdjhsj: '',
+    };
+    const ckqdList = [
+      {
+        id: entry?.id,
+        ckdh: 'CK1',
+        cmzh: 'MZ-CK1',
+        ckid: 1,
+        ckname: '宝山一号钢材仓库',
+        yssl: 3,
+        yszl: '1.50',
+        ckbz: '',
+        ywypz: entry?.staff_photo,
+        hdqs: 0,
+        hdpz: '',
+        zzhdpz: '',
+        hdjhsj: '',
+      },
+    ];
+    expect((await kd(clerk, 'init_sheet_add_detail_data', { xyid: String(id) })).json).toEqual({
+      code: '1000',
+      msg: '',
+      ysxyMap: map,
+      ckqdList,
+      fyxxList: [{ fylxname: '运输费', yfje: '1000.00', memo: '' }],
+      driver,
+      owners: {},
+    });
+    expect((await kd(clerk, 'init_preview_data', { ysxy_id: String(id) })).json).toEqual({
+      code: '1000',
+      msg: '',
+      ysxy: map,
+      ckqdList,
+      fyList: [
+        {
+          fylxcode: 'FY001',
+          fylxname: '运输费',
+          ysje: '1200.00',
+          yskhcode: 'KH001',
+          yfje: '1000.00',
+          memo: '',
+        },
+      ],
+      driver,
+      owners: {},
+    });
+
+    server.clock.advance(3_600_000);
+    await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(id) }));
+    const agreement = await clerk.action('admin', 'contrcat', 'init_contrcat_detail_data', {
+      xyid: String(id),
+    });
+    expect(agreement.json).toEqual({
+      code: '1000',
+      msg: '',
+      ysxyMap: {
+        htbh: contract_no,
+        xyqdrq: '2026-03-02',
+        cyf: '李师傅',
+        sjmc: '李师傅',
+        cph: '沪A12345',
+        sjsfzh: '310101198001011234',
+        sjlxdh: '13900000003',
+        xmmc: '临港新城钢结构厂房项目',
+        yssl: '3',
+        yszl: '1.50',
+        sfd: '上海宝山钢材一号仓库',
+        mdd: '临港新城重装备产业区施工现场',
+        yqddrq: '2026-03-10 08:30',
+        yfzyf: '1000.00',
+        yfzyfCN: '壹仟元整',
+        yfxj: '300.00',
+        yfyk: '200.00',
+        ykh: '1000113100087654321',
+        dfje: '150.00',
+        wkje: '350.00',
+        xdm: '6',
+        ddm: '4',
+      },
+      gsxx: {
+        gsmc: 'Quellin股份有限公司',
+        gsdz: '（公司地址未设置）',
+        gsdh: '（公司电话未设置）',
+        tsdh: '（投诉电话未设置）',
+      },
+    });
+  });
+
+  it('shows a fleet dispatch and a prepaid-freight Waybill by what they carry', async () => {
+    const fleet = await complete(clerk, '10');
+    const owner = await server.db
+      .selectFrom('owners')
+      .select('id')
+      .where('fleet_name', '=', '安达物流车队')
+      .executeTakeFirstOrThrow();
+    await ok(kd(clerk, 'save_pdxx_data', dispatchForm(fleet, { pdstate: '2', ownersid: String(owner.id) })));
+    const detail = (await kd(clerk, 'init_sheet_add_detail_data', { xyid: String(fleet) })).json;
+    expect([detail.driver, detail.owners, detail.ysxyMap]).toMatchObject([
+      {},
+      { code: owner.id, ownersname: '安达物流车队' },
+      { pdstate: 2, pdlxname: '直接指派车队', ownersid: owner.id, cph: '', dfyk: '', dfxj: '' },
+    ]);
+    const agreement = (
+      await clerk.action('admin', 'contrcat', 'init_contrcat_detail_data', { xyid: String(fleet) })
+    ).json;
+    expect(agreement.ysxyMap).toMatchObject({
+      cyf: '安达物流车队',
+      sjmc: '',
+      sjsfzh: '',
+      dfje: '',
+      wkje: '500.00',
+    });
+
+    const prepaid = await draft(clerk, '30');
+    await ok(kd(clerk, 'save_fyxx_advance', { id: String(prepaid), dfzyf: '100', yssjyf: '80' }));
+    const view = (await kd(clerk, 'init_sheet_add_detail_data', { xyid: String(prepaid) })).json;
+    expect([view.ysxyMap, view.ckqdList, view.fyxxList, view.driver, view.owners]).toMatchObject([
+      {
+        fkfs: 30,
+        fkfsstr: '预收运费',
+        dfzyf: '100.00',
+        yssjyf: '80.00',
+        pdstate: '',
+        pdlxname: '',
+        yingfyk: '',
+      },
+      [],
+      [],
+      {},
+      {},
+    ]);
+  });
+
+  it('shows a staff member what his lists show him, and nothing that is gone', async () => {
+    const admins = await draft(admin);
+    const passwordHash = await hashPassword(DEMO.clerk.password);
+    await server.app.repos.accounts.createStaff(
+      {
+        loginName: 'waybills_only',
+        passwordHash,
+        realName: '吴开单',
+        phone: '13900000099',
+        permissionIds: [29],
+      },
+      server.clock.now(),
+    );
+    const issuer = server.client();
+    const signedIn = await signInStaff(server, issuer, {
+      loginName: 'waybills_only',
+      password: DEMO.clerk.password,
+      phone: '13900000099',
+    });
+    expect(signedIn.json.code).toBe('1000');
+    const clerks = await draft(clerk);
+    const gone = await draft(clerk);
+    await ok(kd(clerk, 'sheet_discard', { xyid: String(gone) }));
+
+    const agreement = (client: Client, id: number) =>
+      client.action('admin', 'contrcat', 'init_contrcat_detail_data', { xyid: String(id) });
+    const detail = (client: Client, id: number) =>
+      kd(client, 'init_sheet_add_detail_data', { xyid: String(id) });
+    const cases: [string, Promise<{ json: Record<string, unknown> }>, string][] = [
+      ["the admin, another's detail", detail(admin, clerks), '1000'],
+      ["the clerk, another's detail", detail(clerk, admins), '1002'],
+      ["the clerk (query permission), another's agreement", agreement(clerk, admins), '1000'],
+      ["waybills only, another's agreement", agreement(issuer, admins), '1002'],
+      ['a discarded detail', detail(clerk, gone), '1001'],
+      ['a discarded agreement', agreement(admin, gone), '1001'],
+      ['a preview of a Waybill never made', kd(admin, 'init_preview_data', { ysxy_id: '999999' }), '1001'],
+    ];
+    for (const [name, answer, code] of cases) expect([name, (await answer).json.code]).toEqual([name, code]);
+  });
+});
