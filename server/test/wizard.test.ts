@@ -29,10 +29,11 @@ async function upload(client: Client, count: number): Promise<string[]> {
   return String(answer.json.message).split(',');
 }
 
-async function draft(client: Client, fkfs = '10'): Promise<number> {
+/** Step 1: a new draft, or (with `id`) the same transport data in another payment mode. */
+async function draft(client: Client, fkfs = '10', id = ''): Promise<number> {
   server.clock.advance(60_000);
   const answer = await kd(client, 'save_transport_info', {
-    id: '',
+    id,
     xmcode: 'XM2026001',
     sfd: '上海宝山钢材一号仓库',
     mdd: '临港新城重装备产业区施工现场',
@@ -578,6 +579,18 @@ describe('step 5: settlement', () => {
       arrival_fuel_cents: null,
       arrival_cash_cents: null,
     });
+
+    // A mode-20 draft turned to mode 10 in step 1 loses them too.
+    const turned = await complete(clerk, '20');
+    await draft(clerk, '10', String(turned));
+    expect(await waybill(turned)).toMatchObject({
+      payment_mode: 10,
+      prepaid_fuel_cents: 20_000,
+      arrival_fuel_cents: null,
+      arrival_cash_cents: null,
+    });
+    await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(turned) }));
+    expect((await waybill(turned)).final_amount_cents).toBe(50_000);
   });
 
   it('takes up to five departure photos this server stored', async () => {
