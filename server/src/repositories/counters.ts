@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { countOpenMembers } from './transfers';
 
 // The home counters, one function each. Each counts the rows that its list shows as waiting; a counter whose
 // list is not built yet counts nothing.
@@ -33,14 +34,14 @@ const notBuiltYet: Counter = async () => 0;
 
 const staff: Record<keyof StaffCounters, Counter> = {
   auditPending: notBuiltYet,
-  prepaidFuelPending: notBuiltYet,
-  prepaidCashPending: notBuiltYet,
-  arrivalFuelPending: notBuiltYet,
-  arrivalCashPending: notBuiltYet,
+  prepaidFuelPending: (db) => countOpenMembers(db, { stage: 'prepaid', medium: 'fuel' }),
+  prepaidCashPending: (db) => countOpenMembers(db, { stage: 'prepaid', medium: 'cash' }),
+  arrivalFuelPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'fuel' }),
+  arrivalCashPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'cash' }),
   paperReceiptPending: notBuiltYet,
   finalApplicationPending: notBuiltYet,
-  finalFuelPending: notBuiltYet,
-  finalCashPending: notBuiltYet,
+  finalFuelPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'fuel' }),
+  finalCashPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'cash' }),
 };
 
 const driver: Record<keyof DriverCounters, Counter> = {

@@ -5,6 +5,7 @@ import { CountersRepository } from './counters';
 import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
 import { WaybillsRepository } from './waybills';
 
@@ -15,6 +16,7 @@ export interface Repositories {
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
+  transfers: TransfersRepository;
   uploads: UploadsRepository;
   waybills: WaybillsRepository;
 }
@@ -26,6 +28,7 @@ export const createRepositories = (db: Db): Repositories => ({
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
+  transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
   waybills: new WaybillsRepository(db),
 });

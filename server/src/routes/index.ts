@@ -1,8 +1,11 @@
 import type { RoutedAction, RoutedAjax } from '../protocol/actions';
+import adminBalance from './admin/balance';
 import adminContrcat from './admin/contrcat';
+import adminDfzz from './admin/dfzz';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
+import adminPrepaid from './admin/prepaid';
 import adminSheetKd from './admin/sheet/kd';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
@@ -21,6 +24,9 @@ export const actions: readonly RoutedAction[] = [
   ...adminPersonal,
   ...adminSheetKd,
   ...adminContrcat,
+  ...adminPrepaid,
+  ...adminDfzz,
+  ...adminBalance,
   ...consumerLogin,
   ...consumerPersonal,
   ...driverLogin,

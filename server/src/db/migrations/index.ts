@@ -1,11 +1,13 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as accounts from './0001-accounts';
 import * as waybills from './0002-waybills';
+import * as transfers from './0004-transfers';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-waybills': waybills,
+  '0004-transfers': transfers,
 };
 
 export const migrationProvider: MigrationProvider = {

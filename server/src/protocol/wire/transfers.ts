@@ -1,0 +1,159 @@
+import { ANY_STATE } from '@varnel/model';
+import { z } from 'zod';
+import { formatLocalDateTime } from '../../local-time';
+import type {
+  Member,
+  PaymentMedium,
+  PaymentStage,
+  TransferListRow,
+  TransferRecordRow,
+} from '../../repositories/transfers';
+import type { MemberDetails } from '../../services/transfers';
+import { decimalUnits, form, localDateTime, MAX_AMOUNT_CENTS, optional, page, recordId } from '../fields';
+import { type ApiReply, done, nothing, refused } from '../reply';
+import { yuan } from './numbers';
+import { WAYBILL_PAGE_SIZE } from './waybills';
+
+// The freight-transfer members (modules "prepaid", "dfzz", "balance"): their lists, payment details, entry-page
+// loads and transfers. A member's keys are built from its stage and medium: settled flag `yfxjyj`, amounts
+// `yingzxj` / `yizxj` / `daizxj`, payee `yhzh` (cash) or `ykh` (fuel card).
+
+const STAGES: Record<PaymentStage, { text: string; prefix: string }> = {
+  prepaid: { text: '预付', prefix: 'yf' },
+  arrival: { text: '到付', prefix: 'df' },
+  final: { text: '尾款', prefix: 'wk' },
+};
+
+const MEDIA: Record<PaymentMedium, { text: string; part: string; payeeKey: 'yhzh' | 'ykh' }> = {
+  cash: { text: '现金', part: 'xj', payeeKey: 'yhzh' },
+  fuel: { text: '油卡', part: 'yk', payeeKey: 'ykh' },
+};
+
+const flagKey = (m: Member) => `${STAGES[m.stage].prefix}${MEDIA[m.medium].part}yj`;
+
+const NO_ROWS = '没有查询到相关数据';
+const NO_RECORDS = '暂无转账记录';
+
+const SETTLED_FILTERS: Record<string, boolean | null> = {
+  '': null,
+  [String(ANY_STATE)]: null,
+  '0': false,
+  '1': true,
+};
+
+export const transferListInput = form({
+  state: optional('转账状态', 8).refine((value) => value.trim() in SETTLED_FILTERS, {
+    error: '转账状态不正确',
+  }),
+  htbh: optional('合同编号', 64),
+  cph: optional('车牌号', 32),
+  cdxx: optional('车队信息', 64),
+  page: page(),
+}).transform((f) => ({
+  filters: {
+    settled: SETTLED_FILTERS[f.state.trim()] ?? null,
+    contractNo: f.htbh.trim(),
+    plate: f.cph.trim(),
+    fleet: f.cdxx.trim(),
+  },
+  paging: { offset: (f.page - 1) * WAYBILL_PAGE_SIZE, limit: WAYBILL_PAGE_SIZE },
+}));
+
+export const transferListReply = (m: Member, rows: readonly TransferListRow[]): ApiReply =>
+  rows.length === 0
+    ? nothing(NO_ROWS)
+    : done('', {
+        result: rows.map((row) => ({
+          id: row.id,
+          htbh: row.contractNo ?? '',
+          drivername: row.driverName ?? '',
+          cph: row.plate,
+          ownersname: row.fleetName ?? '',
+          ownerstel: row.fleetPhone ?? '',
+          [flagKey(m)]: row.settled,
+          ...(m.stage === 'final' ? { fkfs: row.paymentMode, state: row.state } : {}),
+        })),
+      });
+
+export const memberInput = form({ ysxyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.ysxyid }));
+
+const AMOUNT = '转账金额';
+
+/** The amount of one transfer, in cents: above zero, at most two decimals. */
+const transferAmount = () =>
+  optional(AMOUNT, 32).transform((value, ctx): number => {
+    const text = value.trim();
+    const fail = (message: string) => {
+      ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    };
+    if (text === '') return fail(`请输入${AMOUNT}`);
+    if (/^-\d*(\.\d*)?$/.test(text) && text !== '-') return fail(`${AMOUNT}必须大于0`);
+    if (/^\d*\.\d{3,}$/.test(text) && decimalUnits(text, 2) === undefined) {
+      return fail(`${AMOUNT}最多保留两位小数`);
+    }
+    const cents = decimalUnits(text, 2);
+    if (cents === undefined) return fail(`${AMOUNT}格式不正确`);
+    if (cents === 0) return fail(`${AMOUNT}必须大于0`);
+    if (cents > MAX_AMOUNT_CENTS) return fail(`${AMOUNT}不能超过${yuan(MAX_AMOUNT_CENTS)}元`);
+    return cents;
+  });
+
+const transferFields = {
+  ysxyid: recordId('运单编号'),
+  zzje: transferAmount(),
+  zztime: localDateTime('转账时间'),
+  skrxm: optional('收款人姓名', 64),
+};
+
+const toTransfer = (
+  f: { ysxyid: number; zzje: number; zztime: { at: number }; skrxm: string },
+  payeeAccount: string,
+) => ({
+  waybillId: f.ysxyid,
+  amountCents: f.zzje,
+  transferredAt: f.zztime.at,
+  payeeName: f.skrxm,
+  payeeAccount,
+});
+
+const cashTransferInput = form({ ...transferFields, yhzh: optional('银行账户', 64) }).transform((f) =>
+  toTransfer(f, f.yhzh),
+);
+const fuelTransferInput = form({ ...transferFields, ykh: optional('油卡号', 64) }).transform((f) =>
+  toTransfer(f, f.ykh),
+);
+
+/** `pay_add` posts the bank account as `yhzh`, `pay_oil_add` the card as `ykh`. */
+export const transferInput = (medium: PaymentMedium) =>
+  medium === 'cash' ? cashTransferInput : fuelTransferInput;
+
+const recordRow = (row: TransferRecordRow) => ({
+  typestr: `${STAGES[row.stage].text}${MEDIA[row.medium].text}`,
+  zzje: yuan(row.amountCents),
+  zztime: formatLocalDateTime(row.transferredAt),
+  realname: row.operatorName,
+});
+
+/**
+ * The payment details of a member: "1000" with its transfers, "1001" while none is recorded; the amounts and the
+ * payee come with both. The entry page's load adds the settled flag.
+ */
+export const memberDetailsReply = (m: Member, details: MemberDetails, withFlag: boolean): ApiReply => {
+  const { part, payeeKey } = MEDIA[m.medium];
+  const members = {
+    [`yingz${part}`]: yuan(details.member.dueCents),
+    [`yiz${part}`]: yuan(details.member.paidCents),
+    [`daiz${part}`]: yuan(details.openCents),
+    skxx: { skrxm: details.payee.name, [payeeKey]: details.payee.account },
+    ...(withFlag ? { [flagKey(m)]: details.member.settled ? 1 : 0 } : {}),
+  };
+  return details.records.length === 0
+    ? nothing(NO_RECORDS, members)
+    : done('', { ...members, result: details.records.map(recordRow) });
+};
+
+export const transferRecordedReply = (msg: string): ApiReply => done(msg);
+
+/** A refused detail or transfer. "1001" means "no transfers yet" on these pages, so a Waybill gone is "1002". */
+export const transferRefusedReply = (outcome: { msg: string }): ApiReply => refused(outcome.msg);
