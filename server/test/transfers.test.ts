@@ -375,7 +375,9 @@ describe('the lists', () => {
     for (let i = 0; i < 11; i++) await waybill({ split: { prepaidCashCents: 1_00 } });
     expect((await prepaidList({ page: '2' })).json.code).toBe('1000');
     expect((await prepaidList({ page: '999' })).json).toEqual({ code: '1001', msg: '没有查询到相关数据' });
-    expect((await prepaidList({ state: '2' })).json).toEqual({ code: '4000', msg: '转账状态不正确' });
+    for (const state of ['2', 'toString']) {
+      expect((await prepaidList({ state })).json).toEqual({ code: '4000', msg: '转账状态不正确' });
+    }
   });
 });
 

@@ -34,15 +34,16 @@ const flagKey = (m: Member) => `${STAGES[m.stage].prefix}${MEDIA[m.medium].part}
 const NO_ROWS = '没有查询到相关数据';
 const NO_RECORDS = '暂无转账记录';
 
-const SETTLED_FILTERS: Record<string, boolean | null> = {
-  '': null,
-  [String(ANY_STATE)]: null,
-  '0': false,
-  '1': true,
-};
+/** The "转账状态" filter: all, open or settled. */
+const SETTLED_FILTERS = new Map<string, boolean | null>([
+  ['', null],
+  [String(ANY_STATE), null],
+  ['0', false],
+  ['1', true],
+]);
 
 export const transferListInput = form({
-  state: optional('转账状态', 8).refine((value) => value.trim() in SETTLED_FILTERS, {
+  state: optional('转账状态', 8).refine((value) => SETTLED_FILTERS.has(value.trim()), {
     error: '转账状态不正确',
   }),
   htbh: optional('合同编号', 64),
@@ -51,7 +52,7 @@ export const transferListInput = form({
   page: page(),
 }).transform((f) => ({
   filters: {
-    settled: SETTLED_FILTERS[f.state.trim()] ?? null,
+    settled: SETTLED_FILTERS.get(f.state.trim()) ?? null,
     contractNo: f.htbh.trim(),
     plate: f.cph.trim(),
     fleet: f.cdxx.trim(),
