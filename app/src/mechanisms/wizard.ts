@@ -1,14 +1,16 @@
 import type { TemplateResult } from 'lit-html';
-import type { PageContext, PageWindow, WindowHandle } from '../platform';
+import type { FormFields, PageContext, PageWindow, ToastIcon, WindowHandle } from '../platform';
 import {
   type ApiReply,
   Failure,
+  type FailureText,
   fieldsOf,
   formPost,
   isCode,
   ReplyCode,
   serverAction,
   toastMsg,
+  type Waiting,
 } from '../protocol';
 import { BUTTON_NEXT, BUTTON_SAVE, RESULT_PAUSE_MS } from '../shell';
 import { pageHeader } from '../ui/header';
@@ -158,6 +160,40 @@ export class WizardFrame {
     if (onOther) onOther(reply);
     else toastMsg(ctx, reply);
     return false;
+  }
+
+  /**
+   * A step's save: posts `fields` with its waiting indicator, `isUserLogin`; "1000" shows `success` and moves on
+   * after the pause, the save button staying busy until then (a second tap can neither save again nor open the
+   * next page twice); any other code toasts `msg` (with `refusedIcon`), the form keeping its values. Resolves true
+   * on "1000".
+   */
+  async submit(
+    ac: string,
+    fields: FormFields,
+    options: {
+      waiting: Waiting;
+      failure: FailureText;
+      success: string;
+      button: string;
+      refusedIcon?: ToastIcon;
+    },
+  ): Promise<boolean> {
+    const { ctx } = this;
+    const reply = await formPost(ctx, serverAction(ctx, { ...WIZARD_MODULE, ac }), fields, {
+      waiting: options.waiting,
+      session: true,
+      failure: options.failure,
+    });
+    if (!reply) return false;
+    if (!isCode(reply, ReplyCode.DONE)) {
+      toastMsg(ctx, reply, options.refusedIcon ? { icon: options.refusedIcon } : undefined);
+      return false;
+    }
+    const button = ctx.view.button(options.button);
+    button.start(this.buttonText);
+    this.saved(options.success, () => button.reset());
+    return true;
   }
 
   /**

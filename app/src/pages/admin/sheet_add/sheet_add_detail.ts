@@ -1,0 +1,44 @@
+import { html, nothing } from 'lit-html';
+import { bindGallery } from '../../../mechanisms/gallery';
+import { detailOf, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
+import { WIZARD_MODULE } from '../../../mechanisms/wizard';
+import { definePage, type PageContext } from '../../../platform';
+import { Failure, fieldsOf, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { pageHeader } from '../../../ui/header';
+
+const title = '发车详情';
+
+function startDetail(ctx: PageContext): void {
+  const { win, view, platform } = ctx;
+  let detail: WaybillDetail | undefined;
+
+  function render(): void {
+    view.render(html`
+      <div class="page waybill-detail">
+        ${pageHeader({ title: '运单-详情', onBack: () => win.close() })}
+        <div class="page-content">
+          ${detail ? waybillDetailView(platform.settings.serverHost, 'staff', detail) : nothing}
+        </div>
+      </div>
+    `);
+  }
+
+  render();
+  bindGallery(ctx);
+  void formPost(
+    ctx,
+    serverAction(ctx, { ...WIZARD_MODULE, ac: 'init_sheet_add_detail_data' }),
+    fieldsOf({ xyid: win.param('ysxyId') ?? '' }),
+    { waiting: { loading: '页面加载中，请稍后……' }, session: true, failure: Failure.BUSY },
+  ).then((reply) => {
+    if (!reply) return;
+    if (!isCode(reply, ReplyCode.DONE)) {
+      toastMsg(ctx, reply);
+      return;
+    }
+    detail = detailOf(reply);
+    render();
+  });
+}
+
+export default definePage({ title, ready: startDetail });

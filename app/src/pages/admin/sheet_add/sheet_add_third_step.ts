@@ -1,0 +1,68 @@
+import { html } from 'lit-html';
+import { FeeLineEditor } from '../../../mechanisms/fee-line-editor';
+import { WizardFrame } from '../../../mechanisms/wizard';
+import { definePage, type PageContext } from '../../../platform';
+import { Failure } from '../../../protocol';
+import '../../../styles/sheet-add.css';
+import '../../../styles/wizard-steps.css';
+
+const title = '运费信息';
+const FORM_ID = 'feeForm';
+const SAVE_BUTTON = 'btnSave';
+
+function startThirdStep(ctx: PageContext): void {
+  const { win, view, platform } = ctx;
+  const frame = new WizardFrame(ctx, 'third');
+  const editor = new FeeLineEditor(ctx, { loadedRowsRemovable: true, onChange: () => render() });
+  // Saving a form that never loaded would replace the Waybill's fee lines with nothing.
+  let loaded = false;
+  let saving = false;
+
+  async function saveData(): Promise<void> {
+    if (!loaded || saving) return;
+    const check = view.check(FORM_ID);
+    if (!check.ok) {
+      platform.feedback.toast(check.message);
+      return;
+    }
+    saving = true;
+    try {
+      if (!(await frame.confirmSave()) || !win.alive) return;
+      await frame.submit('save_fyxx_data', view.fields(FORM_ID), {
+        waiting: { dialog: '正在保存数据，请稍后……' },
+        failure: Failure.CONNECT_TIMEOUT,
+        success: '保存成功！',
+        button: SAVE_BUTTON,
+        refusedIcon: 'error',
+      });
+    } finally {
+      saving = false;
+    }
+  }
+
+  function render(): void {
+    view.render(html`
+      <div class="page wizard">
+        ${frame.header(title)}
+        <div class="page-content">
+          <div class="wizard-heading">第三步：运费信息</div>
+          <form id=${FORM_ID} @submit=${(e: Event) => e.preventDefault()}>
+            <input type="hidden" name="id" .value=${frame.id} />
+            ${editor.template()}
+          </form>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+        </div>
+      </div>
+    `);
+  }
+
+  render();
+  void frame
+    .load('init_third_data', (reply) => editor.load(reply))
+    .then((filled) => {
+      loaded = filled;
+      if (win.alive) render();
+    });
+}
+
+export default definePage({ title, ready: startThirdStep });

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { albumPhoto } from '../../src/platform/media/fake';
+import { valuesOf } from './fixture';
+import {
+  Answer,
+  HOST,
+  openPage,
+  PREVIEW,
+  press,
+  pressSave,
+  SHEET_ADD,
+  settle,
+  type,
+  uploaded,
+  uploadsOf,
+} from './wizard-fixture';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const STEP5 = 'sheet_add_fifth_step';
+const SPLIT = ['yingfyk', 'yingfxj', 'yfyk', 'yfxj', 'dfyk', 'dfxj'] as const;
+type Split = Partial<Record<(typeof SPLIT)[number], string>>;
+
+const CASH = '预付现金与到付现金之和不能大于应付现金！';
+const FUEL = '预付油卡与到付油卡之和不能大于应付油卡！';
+
+const loaded = (yfzyf: string, split: Split = {}, fczp = '') => ({
+  code: 1000,
+  ysxy: { yszyf: '1200', yfzyf, ...split, fczp },
+});
+
+const open = (answer: Answer | object, ext?: Record<string, string>, edit = false) =>
+  openPage(STEP5, { init_fifth_data: answer, save_jsxx_data: { code: 1000 } }, { ext, edit });
+
+describe('live checks', () => {
+  // payable total, mode, the fields before, the field typed into, the typed text → all six fields, toast
+  it.each<[string, string, string, Split, (typeof SPLIT)[number], string, Split, string | undefined]>([
+    [
+      'fuel card mirrors into cash',
+      '1000.00',
+      '20',
+      {},
+      'yingfyk',
+      '400',
+      { yingfyk: '400', yingfxj: '600' },
+      undefined,
+    ],
+    [
+      'an emptied fuel card leaves the whole total in cash',
+      '1000.00',
+      '20',
+      { yingfyk: '400', yingfxj: '600' },
+      'yingfyk',
+      '',
+      { yingfyk: '', yingfxj: '1000' },
+      undefined,
+    ],
+    [
+      'cash mirrors into the fuel card, exactly',
+      '1000',
+      '20',
+      {},
+      'yingfxj',
+      '333.33',
+      { yingfyk: '666.67', yingfxj: '333.33' },
+      undefined,
+    ],
+    [
+      'the mirror is the exact difference, not cut',
+      '1000.30',
+      '20',
+      {},
+      'yingfyk',
+      '0.2',
+      { yingfyk: '0.2', yingfxj: '1000.1' },
+      undefined,
+    ],
+    [
+      'prepaid cash above the cash payable is cut back',
+      '1000',
+      '20',
+      { yingfyk: '400', yingfxj: '600' },
+      'yfxj',
+      '700',
+      { yingfyk: '400', yingfxj: '600', yfxj: '600' },
+      CASH,
+    ],
+    [
+      'prepaid cash equal to the payable passes',
+      '1000',
+      '20',
+      { yingfyk: '400', yingfxj: '600' },
+      'yfxj',
+      '600',
+      { yingfyk: '400', yingfxj: '600', yfxj: '600' },
+      undefined,
+    ],
+    [
+      'on-arrival fuel cut back to what the prepaid part leaves',
+      '1000',
+      '20',
+      { yingfyk: '300', yingfxj: '700', yfyk: '200' },
+      'dfyk',
+      '150',
+      { yingfyk: '300', yingfxj: '700', yfyk: '200', dfyk: '100' },
+      FUEL,
+    ],
+    [
+      'an empty cash payable accepts any prepaid cash',
+      '1000',
+      '20',
+      {},
+      'yfxj',
+      '5000',
+      { yfxj: '5000' },
+      undefined,
+    ],
+    [
+      'mode 10: the hidden on-arrival cash still counts',
+      '1000',
+      '10',
+      { yingfyk: '400', yingfxj: '600', dfxj: '100' },
+      'yfxj',
+      '550',
+      { yingfyk: '400', yingfxj: '600', yfxj: '500', dfxj: '100' },
+      CASH,
+    ],
+    [
+      'lowering a payable re-runs no part check',
+      '1000',
+      '20',
+      { yingfyk: '0', yingfxj: '1000', yfxj: '500', dfxj: '400' },
+      'yingfyk',
+      '700',
+      { yingfyk: '700', yingfxj: '300', yfxj: '500', dfxj: '400' },
+      undefined,
+    ],
+    [
+      'the base is the loaded total, not its shown text',
+      '999.995',
+      '20',
+      {},
+      'yingfyk',
+      '0.005',
+      { yingfyk: '0.005', yingfxj: '999.99' },
+      undefined,
+    ],
+  ])('%s', async (_name, total, mode, before, field, typed, after, toast) => {
+    const { platform, win } = await open(loaded(total, before), {
+      current_ysxy_id: '12',
+      current_ysxy_fkfs: mode,
+    });
+    type(win, field, typed);
+    const blank = Object.fromEntries(SPLIT.map((key) => [key, '']));
+    expect(valuesOf(win, SPLIT)).toEqual({ ...blank, ...after });
+    expect(platform.feedback.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+  });
+});
+
+describe('load', () => {
+  it('fills the totals with two decimals, the split as stored, the photos; mode 10 hides the on-arrival rows', async () => {
+    const { platform, win } = await open(
+      loaded('1000', { yingfyk: '400', yingfxj: '600', dfyk: '0', dfxj: '' }, '/upload/a.jpg,/upload/b.jpg'),
+      { current_ysxy_id: '12', current_ysxy_fkfs: '10' },
+    );
+    expect(platform.http.last('init_fifth_data')?.fields).toEqual([['ysxy_id', '12']]);
+    expect(valuesOf(win, ['yszyf', 'yfzyf', 'yingfyk', 'dfyk'])).toEqual({
+      yszyf: '1200.00',
+      yfzyf: '1000.00',
+      yingfyk: '400',
+      dfyk: '0',
+    });
+    const hidden = (name: string) =>
+      win.root.querySelector(`[name="${name}"]`)?.closest('.form-row')?.hasAttribute('hidden');
+    expect([hidden('yfxj'), hidden('dfyk'), hidden('dfxj')]).toEqual([false, true, true]);
+    expect([...win.root.querySelectorAll('.photo-slot img')].map((img) => img.getAttribute('src'))).toEqual([
+      `${HOST}/upload/a.jpg`,
+      `${HOST}/upload/b.jpg`,
+    ]);
+    expect(win.root.querySelector('#btnSave')?.textContent).toBe('下一步');
+  });
+
+  it.each([
+    ['refused', { code: 1002, msg: '该运单已上报，不能修改' }],
+    ['unanswered', Answer.networkError()],
+  ])('a load %s leaves the form empty and unsaveable', async (_name, answer) => {
+    const { platform, win } = await open(answer);
+    expect(win.root.querySelectorAll('.photo-slot')).toHaveLength(0);
+    await pressSave(win);
+    expect(platform.feedback.events.filter((e) => e.kind === 'confirm')).toEqual([]);
+    expect(platform.http.actions('save_jsxx_data')).toEqual([]);
+  });
+
+  it('without a stored payment mode: its toast, nothing loaded, no save, and the back arrow closes at once', async () => {
+    const { platform, win } = await open(loaded('1000'), { current_ysxy_id: '12' });
+    expect(platform.feedback.toasts).toEqual([{ text: '参数错误，请返回重试！', options: {} }]);
+    expect(platform.http.actions('init_fifth_data')).toEqual([]);
+    await pressSave(win);
+    expect(platform.http.actions('save_jsxx_data')).toEqual([]);
+    await press(win, '.bar-back');
+    expect(platform.feedback.events.filter((e) => e.kind === 'confirm')).toEqual([]);
+    expect(platform.runtime.pages()).toEqual(['index', `${SHEET_ADD}/sheet_add_index`]);
+  });
+});
+
+describe('save', () => {
+  it('normal flow: posts every field, hidden rows too; after 1500 ms every step window is gone under the preview', async () => {
+    const { platform, win } = await openPage(
+      STEP5,
+      {
+        init_fifth_data: loaded('1000', { yingfyk: '400', yingfxj: '600', dfxj: '50' }, '/upload/a.jpg'),
+        save_jsxx_data: { code: 1000 },
+      },
+      {
+        ext: { current_ysxy_id: '12', current_ysxy_fkfs: '10' },
+        below: [
+          'sheet_add_first_step',
+          'sheet_add_second_step',
+          'sheet_add_third_step',
+          'sheet_add_fourth_step',
+        ],
+      },
+    );
+    platform.actionSheet.queue(0);
+    platform.media.queuePick(albumPhoto('c.jpg'));
+    await press(win, '.photo-add');
+    platform.http.on({ kind: 'upload' }, uploaded('/upload/c.jpg'));
+    await pressSave(win);
+    expect(uploadsOf(platform).map((r) => r.parts.map((p) => p.name))).toEqual([['img1']]);
+    expect(platform.http.last('save_jsxx_data')?.fields).toEqual([
+      ['id', '12'],
+      ['yszyf', '1200.00'],
+      ['yfzyf', '1000.00'],
+      ['yingfyk', '400'],
+      ['yingfxj', '600'],
+      ['yfyk', ''],
+      ['yfxj', ''],
+      ['dfyk', ''],
+      ['dfxj', '50'],
+      ['fczp', '/upload/a.jpg,/upload/c.jpg'],
+    ]);
+    // (The steps beneath got no answer to their own loads.)
+    expect(platform.feedback.toasts.at(-1)).toEqual({ text: '保存成功！', options: { icon: 'success' } });
+    expect(platform.feedback.waiting).toBe(false);
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(platform.runtime.pages()).toEqual(['index', `${SHEET_ADD}/sheet_add_index`, PREVIEW]);
+    expect(platform.runtime.top()?.params).toEqual({});
+  });
+
+  it('edit mode: "保存", the preview reloaded, the step closed', async () => {
+    const { platform, win, preview } = await open(loaded('1000'), undefined, true);
+    expect(win.root.querySelector('#btnSave')?.textContent).toBe('保存');
+    const before = preview?.root;
+    await pressSave(win);
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(preview?.root).not.toBe(before);
+    expect(platform.runtime.pages().at(-1)).toBe(PREVIEW);
+  });
+
+  it.each([
+    ['refused', { code: 1002, msg: '不能修改' }, { text: '不能修改', options: {} }],
+    ['unanswered', Answer.networkError(), { text: '服务器响应超时！', options: { position: 'top' } }],
+  ])('a save %s: its toast, the values kept', async (_name, answer, toast) => {
+    const { platform, win } = await openPage(STEP5, {
+      init_fifth_data: loaded('1000'),
+      save_jsxx_data: answer,
+    });
+    type(win, 'yingfyk', '400');
+    await pressSave(win);
+    expect(platform.feedback.toasts).toEqual([toast]);
+    expect(platform.feedback.waiting).toBe(false);
+    expect(valuesOf(win, ['yingfyk', 'yingfxj'])).toEqual({ yingfyk: '400', yingfxj: '600' });
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(platform.runtime.top()?.page).toBe(`${SHEET_ADD}/${STEP5}`);
+  });
+});
