@@ -1,4 +1,6 @@
+import { WaybillState } from '@varnel/model';
 import type { Db } from '../db/database';
+import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
 
 // The home counters, one function each. Each counts the rows that its list shows as waiting; a counter whose
@@ -33,21 +35,21 @@ type Counter = (db: Db, accountId: number) => Promise<number>;
 const notBuiltYet: Counter = async () => 0;
 
 const staff: Record<keyof StaffCounters, Counter> = {
-  auditPending: notBuiltYet,
+  auditPending: (db) => countInState(db, WaybillState.ACCEPTED),
   prepaidFuelPending: (db) => countOpenMembers(db, { stage: 'prepaid', medium: 'fuel' }),
   prepaidCashPending: (db) => countOpenMembers(db, { stage: 'prepaid', medium: 'cash' }),
   arrivalFuelPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'fuel' }),
   arrivalCashPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'cash' }),
-  paperReceiptPending: notBuiltYet,
+  paperReceiptPending: (db) => countInState(db, WaybillState.PAPER_SENT_BACK),
   finalApplicationPending: notBuiltYet,
   finalFuelPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'fuel' }),
   finalCashPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'cash' }),
 };
 
 const driver: Record<keyof DriverCounters, Counter> = {
-  toAccept: notBuiltYet,
-  toSignReceipt: notBuiltYet,
-  toSendBack: notBuiltYet,
+  toAccept: countOffered,
+  toSignReceipt: (db, driverId) => countTakenInState(db, driverId, WaybillState.AUDIT_PASSED),
+  toSendBack: (db, driverId) => countTakenInState(db, driverId, WaybillState.RECEIPT_SIGNED),
   toGrab: notBuiltYet,
 };
 

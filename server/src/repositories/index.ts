@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
@@ -13,6 +14,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
@@ -25,6 +27,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),

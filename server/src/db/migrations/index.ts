@@ -2,12 +2,14 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as accounts from './0001-accounts';
 import * as waybills from './0002-waybills';
 import * as transfers from './0004-transfers';
+import * as progress from './0005-progress';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-waybills': waybills,
   '0004-transfers': transfers,
+  '0005-progress': progress,
 };
 
 export const migrationProvider: MigrationProvider = {
