@@ -57,7 +57,14 @@ export interface DetailVariant {
   /** Every value in a read-only text box. */
   boxes: boolean;
   transport: { title: string; lines: readonly Line[] };
-  entries: { title: string; lines: readonly Line[]; photoLabel: string; photoRequiredMark: boolean };
+  entries: {
+    title: string;
+    lines: readonly Line[];
+    photoLabel: string;
+    photoRequiredMark: boolean;
+    /** The entry photo: a 40 × 40 thumbnail, or 47 px high in the carriers' form. */
+    photoSize?: PhotoSize;
+  };
   fees: { title: string; lines: readonly Line[] };
   /** `fkfs` 30 shows 费用信息-预收 in place of the fee, dispatch and settlement sections. */
   prepaidBranch: boolean;
@@ -101,7 +108,7 @@ const CARRIER_TRANSPORT: readonly Line[] = [
   { label: '运输总数量', key: 'yszsl' },
   { label: '运输总重量', key: 'yszzl', unit: TON },
 ];
-const ENTRY_LINES: readonly Line[] = [
+export const ENTRY_LINES: readonly Line[] = [
   { label: '出库单号', key: 'ckdh' },
   { label: '出门证号', key: 'cmzh' },
   { label: '仓库', key: 'ckname' },
@@ -218,7 +225,13 @@ export const DETAIL_VARIANTS = {
     panels: true,
     boxes: false,
     transport: { title: '协议信息', lines: CARRIER_TRANSPORT },
-    entries: { title: '出库清单', lines: ENTRY_LINES, photoLabel: '业务员拍照', photoRequiredMark: false },
+    entries: {
+      title: '出库清单',
+      lines: ENTRY_LINES,
+      photoLabel: '业务员拍照',
+      photoRequiredMark: false,
+      photoSize: 'tall',
+    },
     fees: { title: '费用信息', lines: CARRIER_FEE_LINES },
     prepaidBranch: false,
     dispatch: false,
@@ -250,13 +263,19 @@ export const linesOf = (row: Row, lines: readonly Line[], boxes = false): Templa
 export const photoLine = (label: TemplateResult | string, photos: unknown): TemplateResult =>
   html`<div class="detail-line"><span class="detail-label">${label}</span><span class="detail-photos">${photos}</span></div>`;
 
-/** A 40 × 40 thumbnail of a stored photo, one of the page's gallery photos. */
-export const thumbnail = (serverHost: string, path: string): TemplateResult =>
-  html`<img class="detail-thumb ${GALLERY_PHOTO}" src=${fileUrl(serverHost, path)} alt="" />`;
+export type PhotoSize = 'square' | 'tall';
+
+/** A 40 × 40 thumbnail of a stored photo (or one 47 px high), one of the page's gallery photos. */
+export const thumbnail = (serverHost: string, path: string, size: PhotoSize = 'square'): TemplateResult =>
+  html`<img class="${size === 'tall' ? 'detail-thumb-tall' : 'detail-thumb'} ${GALLERY_PHOTO}" src=${fileUrl(serverHost, path)} alt="" />`;
 
 /** An outbound entry's photo (`ywypz`), when it has one. */
-export const entryPhoto = (serverHost: string, entry: Row): TemplateResult | typeof nothing =>
-  textOf(entry.ywypz) === '' ? nothing : thumbnail(serverHost, textOf(entry.ywypz));
+export const entryPhoto = (
+  serverHost: string,
+  entry: Row,
+  size: PhotoSize = 'square',
+): TemplateResult | typeof nothing =>
+  textOf(entry.ywypz) === '' ? nothing : thumbnail(serverHost, textOf(entry.ywypz), size);
 
 /** The departure photos: one thumbnail per path of `fczp`, or "暂无" when it is missing or one character. */
 export function departurePhotos(serverHost: string, fczp: unknown): TemplateResult {
@@ -296,7 +315,7 @@ export function waybillDetailView(
       : entries.map(
           (entry) => html`<div class="detail-block">
             ${lines(entry, variant.entries.lines)}
-            ${photoLine(required(variant.entries.photoLabel, variant.entries.photoRequiredMark), entryPhoto(serverHost, entry))}
+            ${photoLine(required(variant.entries.photoLabel, variant.entries.photoRequiredMark), entryPhoto(serverHost, entry, variant.entries.photoSize))}
           </div>`,
         );
   const entrySection = section(variant.entries.title, entryBlocks, panels);
