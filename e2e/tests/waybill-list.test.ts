@@ -83,10 +83,11 @@ test('a staff member searches the waybill list, starts a Waybill and saves its t
   expect(Number(id)).toBeGreaterThan(0);
   expect(await stored(page, 'current_ysxy_fkfs')).toBe('10');
 
-  // Back to the list (step 2 is not built yet; step 1 asks before it closes), where the new draft shows.
+  // Back to the list (each step asks before it closes), where the new draft shows.
   await windowLayer(page, 'admin/sheet_add/sheet_add_second_step')
     .getByRole('button', { name: '返回' })
     .tap();
+  await answer(page, '确定');
   await step.getByRole('button', { name: '返回' }).tap();
   await answer(page, '确定');
   await expect.poll(() => openPages(page), WAIT).toEqual(['index', 'admin/index/index', LIST]);
