@@ -445,9 +445,13 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
   const time = new DateTimeScroller(ctx, 'zztime');
   // Open until the first reply says otherwise.
   let settled = false;
+  // A transfer recorded in this run whose pause has not ended yet.
+  let recorded = false;
 
   /** Back to the list, which shows the transfers made here. */
   function leave(): void {
+    // Leaving in the pause after a transfer cancels the pause's reloads; the home's counters must still follow.
+    if (recorded && m.stage.reloadsHome) adminIndexReload(win);
     reloadWindow(win, m.listOpenText);
     win.close();
   }
@@ -494,6 +498,7 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
       if (reply) toastMsg(ctx, reply);
       return;
     }
+    recorded = true;
     feedback.toast('添加成功!', { icon: 'success' });
     // The button stays busy until the page has reloaded, so a second tap cannot record the transfer twice.
     win.after(RESULT_PAUSE_MS, () => {

@@ -583,6 +583,32 @@ describe('transfer entry', () => {
     expect(buttons(rows(platform.runtime.top() as Win)[0])).toEqual(['合同', '详情']);
   });
 
+  it.each([
+    ['prepaidFuel', 1],
+    ['finalCash', 0],
+  ] as const)(
+    '%s: leaving in the pause after a transfer still reloads the home %i times',
+    async (name, homeReloads) => {
+      const m = memberOf(name);
+      const { platform, list } = await openList(name, {
+        code: 1000,
+        result: [row({ [m.settledFlag]: 0, fkfs: 20, state: 60 })],
+      });
+      platform.http.onAction(m.loadAction.ac, open);
+      tapButton(rows(list)[0], '转账');
+      await settle();
+      platform.http.onAction(m.addAction.ac, { code: 1000 });
+      await fillAndAdd(platform.runtime.top() as Win);
+      const homeLoads = platform.http.actions(HOME_COUNTERS).length;
+      platform.runtime.pressBack();
+      vi.advanceTimersByTime(1500);
+      await settle();
+      expect(platform.http.actions(HOME_COUNTERS).length - homeLoads).toBe(homeReloads);
+      expect(platform.runtime.pages()).toEqual(['index', HOME, pagePath(m, 'list')]);
+      expect(platform.http.actions(m.loadAction.ac)).toHaveLength(1);
+    },
+  );
+
   it('leaving with no list open just closes the page', async () => {
     const { platform } = await openPage('finalFuel', 'entry', open);
     platform.runtime.pressBack();
