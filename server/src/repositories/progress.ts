@@ -2,7 +2,7 @@ import { WaybillState } from '@varnel/model';
 import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { ActorRole, LogisticsCompanyRow, ProgressNodeRow } from '../db/progress-schema';
-import type { Database, WaybillRow } from '../db/schema';
+import type { Database } from '../db/schema';
 import { contains } from './like';
 import { DISPATCH_TO_DRIVER, DISPATCH_TO_FLEET, liveWaybills } from './waybills';
 
@@ -142,14 +142,14 @@ export class ProgressRepository {
 
   // ---- reading
 
-  /** A Waybill this driver may read: offered to him or taken by him, at least in `fromState`. */
-  findForDriver(waybillId: number, driverId: number, fromState: number): Promise<WaybillRow | undefined> {
-    let query = liveWaybills(this.db).selectAll('waybills').where('waybills.id', '=', waybillId);
-    query =
-      fromState <= WaybillState.REPORTED
-        ? query.where(carriedBy(driverId))
-        : query.where(takenBy(driverId, fromState));
-    return query.executeTakeFirst();
+  /** True when this driver may read the Waybill: offered to him or taken by him, at least in `fromState`. */
+  async carries(waybillId: number, driverId: number, fromState: number): Promise<boolean> {
+    const query = liveWaybills(this.db).select('waybills.id').where('waybills.id', '=', waybillId);
+    const row = await (fromState <= WaybillState.REPORTED
+      ? query.where(carriedBy(driverId))
+      : query.where(takenBy(driverId, fromState))
+    ).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** One page of a driver's list. */

@@ -6,13 +6,19 @@ import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
+import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
 import driverIndex from './driver/index';
 import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
+import driverSheetAccept from './driver/sheet/accept';
+import driverSheetContrcat from './driver/sheet/contrcat';
+import driverSheetSend from './driver/sheet/send';
+import driverSheetSign from './driver/sheet/sign';
 import ownersIndex from './owners/index';
 import ownersLogin from './owners/login';
 import ownersPersonal from './owners/personal';
@@ -24,6 +30,8 @@ export const actions: readonly RoutedAction[] = [
   ...adminPersonal,
   ...adminSheetKd,
   ...adminContrcat,
+  ...adminSheetAudit,
+  ...adminZzhd,
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
@@ -32,6 +40,10 @@ export const actions: readonly RoutedAction[] = [
   ...driverLogin,
   ...driverIndex,
   ...driverPersonal,
+  ...driverSheetContrcat,
+  ...driverSheetAccept,
+  ...driverSheetSign,
+  ...driverSheetSend,
   ...ownersLogin,
   ...ownersIndex,
   ...ownersPersonal,
