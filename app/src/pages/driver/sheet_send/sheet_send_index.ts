@@ -1,0 +1,16 @@
+import { WaybillState } from '@varnel/model';
+import { driverListPage, inState } from '../../../mechanisms/waybill-rows';
+
+/** The Waybills whose paper receipts the driver sends back; "寄回" once every receipt is signed. */
+export default driverListPage({
+  title: '回单寄回-列表',
+  module: 'sheet/send',
+  ac: 'init_sheet_send_list_data',
+  actions: ({ win }) => [
+    {
+      text: '寄回',
+      offered: inState(WaybillState.RECEIPT_SIGNED),
+      run: (id) => win.open('sheet_send_detail', { xyid: id }),
+    },
+  ],
+});
