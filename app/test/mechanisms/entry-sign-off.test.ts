@@ -12,7 +12,6 @@ import {
   HOST,
   openRoad,
   settle,
-  tapText,
   toasts,
 } from '../pages/receipts-fixture';
 
