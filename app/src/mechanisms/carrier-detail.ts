@@ -1,0 +1,55 @@
+import { nothing, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../platform';
+import {
+  type Action,
+  type ApiReply,
+  Failure,
+  fieldsOf,
+  formPost,
+  isCode,
+  ReplyCode,
+  serverAction,
+  toastMsg,
+} from '../protocol';
+import { bindGallery } from './gallery';
+import { detailOf, type WaybillDetail, waybillDetailView } from './waybill-detail';
+
+// The carriers' detail view: one Waybill in the four sections of the carriers' form (协议信息, 出库清单, 费用信息,
+// 费用统计), loaded by the page's own detail action. The page adds its header, its footer and what the footer does.
+
+export class CarrierDetailView {
+  detail: WaybillDetail | undefined;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly action: Action,
+    /** Re-renders the page, whose template shows `template()`. */
+    private readonly onChange: () => void,
+  ) {}
+
+  /** Loads the Waybill and binds the page's photos to the gallery; resolves with the "1000" reply, else null. */
+  async load(xyid: string): Promise<ApiReply | null> {
+    const { ctx } = this;
+    bindGallery(ctx);
+    const reply = await formPost(ctx, serverAction(ctx, this.action), fieldsOf({ xyid }), {
+      waiting: { loading: '数据加载中...' },
+      session: true,
+      failure: Failure.BUSY,
+    });
+    if (!reply) return null;
+    if (!isCode(reply, ReplyCode.DONE)) {
+      toastMsg(ctx, reply);
+      return null;
+    }
+    this.detail = detailOf(reply);
+    this.onChange();
+    return reply;
+  }
+
+  /** The four sections, once loaded; nothing before or after a failed load. */
+  template(): TemplateResult | typeof nothing {
+    return this.detail
+      ? waybillDetailView(this.ctx.platform.settings.serverHost, 'carrier', this.detail)
+      : nothing;
+  }
+}
