@@ -1,5 +1,7 @@
-import { defineAction } from '../../../protocol/actions';
-import { sessionLost } from '../../../protocol/reply';
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import { defineAction, type RoutedAction } from '../../../protocol/actions';
+import { type ApiReply, sessionLost } from '../../../protocol/reply';
 import { detailInput, detailReply, previewReply } from '../../../protocol/wire/waybill-views';
 import {
   discardedReply,
@@ -32,8 +34,16 @@ import {
   settlementInput,
   waybillReply,
 } from '../../../protocol/wire/wizard';
-import { draftView, staffView } from '../../../services/waybill-views';
-import { discardWaybill, isAdmin, listScope, ownDraft, saveTransportInfo } from '../../../services/waybills';
+import type { ModeKind } from '../../../repositories/waybills';
+import { draftView, staffView, type WaybillView } from '../../../services/waybill-views';
+import {
+  discardWaybill,
+  isAdmin,
+  listScope,
+  type Outcome,
+  ownDraft,
+  saveTransportInfo,
+} from '../../../services/waybills';
 import {
   driverByPlate,
   ownDraftFor,
@@ -48,6 +58,63 @@ import {
 // The staff's Waybill list with its discard, the five wizard steps, the preview with the report, and the detail.
 
 const MODULE = 'sheet/kd';
+
+/** A wizard step's load: this staff member's draft, in the payment mode the step belongs to, as a view. */
+function stepLoad(
+  ac: string,
+  kind: ModeKind | undefined,
+  answer: (view: WaybillView, app: FastifyInstance) => Promise<ApiReply>,
+): RoutedAction {
+  return defineAction({
+    role: 'admin',
+    module: MODULE,
+    ac,
+    input: draftInput,
+    async handler(input, { app, session }) {
+      const draft = await ownDraftFor(app, session.accountId, input.waybillId, kind);
+      if (!draft.ok) return refusalReply(draft);
+      return answer(await draftView(app, draft.value), app);
+    },
+  });
+}
+
+/** A wizard step's save: the service judges the draft and writes; "1000" lets the page move on. */
+function stepSave<T>(
+  ac: string,
+  input: z.ZodType<T>,
+  save: (app: FastifyInstance, staffId: number, input: T, now: number) => Promise<Outcome<unknown>>,
+): RoutedAction {
+  return defineAction({
+    role: 'admin',
+    module: MODULE,
+    ac,
+    input,
+    async handler(fields, { app, session, now }) {
+      const outcome = await save(app, session.accountId, fields, now);
+      return outcome.ok ? savedStepReply() : refusalReply(outcome);
+    },
+  });
+}
+
+/** A Waybill as the staff list opens it (an admin any, anyone else his own). */
+function staffViewAction(
+  ac: string,
+  input: z.ZodType<{ waybillId: number }>,
+  answer: (view: WaybillView) => ApiReply,
+): RoutedAction {
+  return defineAction({
+    role: 'admin',
+    module: MODULE,
+    ac,
+    input,
+    async handler(fields, { app, session }) {
+      const staff = await app.repos.accounts.findStaff(session.accountId);
+      if (!staff) return sessionLost();
+      const view = await staffView(app, staff, fields.waybillId);
+      return view.ok ? answer(view.value) : refusalReply(view);
+    },
+  });
+}
 
 export default [
   defineAction({
@@ -117,94 +184,33 @@ export default [
   }),
 
   // Step 2: outbound entries.
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_second_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId);
-      if (!draft.ok) return refusalReply(draft);
-      return entriesReply(await draftView(app, draft.value), await app.repos.catalogs.warehouses());
-    },
-  }),
-
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_ckqd_data',
-    input: entriesInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveOutboundEntries(app, session.accountId, input.waybillId, input.entries, now);
-      return outcome.ok ? savedStepReply() : refusalReply(outcome);
-    },
-  }),
+  stepLoad('init_second_data', undefined, async (view, app) =>
+    entriesReply(view, await app.repos.catalogs.warehouses()),
+  ),
+  stepSave('save_ckqd_data', entriesInput, (app, staffId, input, now) =>
+    saveOutboundEntries(app, staffId, input.waybillId, input.entries, now),
+  ),
 
   // Step 3: fee lines (modes 10 and 20) or prepaid freight (mode 30).
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_third_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId, 'freight-lines');
-      if (!draft.ok) return refusalReply(draft);
-      const [view, feeTypes, clients] = await Promise.all([
-        draftView(app, draft.value),
-        app.repos.catalogs.feeTypes(),
-        app.repos.catalogs.clients(),
-      ]);
-      return feeLinesReply(view, feeTypes, clients);
-    },
+  stepLoad('init_third_data', 'freight-lines', async (view, app) => {
+    const [feeTypes, clients] = await Promise.all([
+      app.repos.catalogs.feeTypes(),
+      app.repos.catalogs.clients(),
+    ]);
+    return feeLinesReply(view, feeTypes, clients);
   }),
-
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_fyxx_data',
-    input: feeLinesInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveFeeLines(app, session.accountId, input.waybillId, input.lines, now);
-      return outcome.ok ? savedStepReply() : refusalReply(outcome);
-    },
-  }),
-
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_fyxx_advance_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId, 'prepaid-freight');
-      if (!draft.ok) return refusalReply(draft);
-      return waybillReply(await draftView(app, draft.value));
-    },
-  }),
-
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_fyxx_advance',
-    input: prepaidFreightInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await savePrepaidFreight(app, session.accountId, input.waybillId, input.freight, now);
-      return outcome.ok ? savedStepReply() : refusalReply(outcome);
-    },
-  }),
+  stepSave('save_fyxx_data', feeLinesInput, (app, staffId, input, now) =>
+    saveFeeLines(app, staffId, input.waybillId, input.lines, now),
+  ),
+  stepLoad('init_fyxx_advance_data', 'prepaid-freight', async (view) => waybillReply(view)),
+  stepSave('save_fyxx_advance', prepaidFreightInput, (app, staffId, input, now) =>
+    savePrepaidFreight(app, staffId, input.waybillId, input.freight, now),
+  ),
 
   // Step 4: dispatch.
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_fourth_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId, 'freight-lines');
-      if (!draft.ok) return refusalReply(draft);
-      const [view, fleets] = await Promise.all([draftView(app, draft.value), app.repos.catalogs.fleets()]);
-      return dispatchReply(view, fleets);
-    },
-  }),
+  stepLoad('init_fourth_data', 'freight-lines', async (view, app) =>
+    dispatchReply(view, await app.repos.catalogs.fleets()),
+  ),
 
   defineAction({
     role: 'admin',
@@ -217,54 +223,18 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_pdxx_data',
-    input: dispatchInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveDispatch(app, session.accountId, input.waybillId, input.dispatch, now);
-      return outcome.ok ? savedStepReply() : refusalReply(outcome);
-    },
-  }),
+  stepSave('save_pdxx_data', dispatchInput, (app, staffId, input, now) =>
+    saveDispatch(app, staffId, input.waybillId, input.dispatch, now),
+  ),
 
   // Step 5: settlement and departure photos.
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_fifth_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId, 'freight-lines');
-      if (!draft.ok) return refusalReply(draft);
-      return waybillReply(await draftView(app, draft.value));
-    },
-  }),
-
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_jsxx_data',
-    input: settlementInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveSettlement(app, session.accountId, input.waybillId, input.settlement, now);
-      return outcome.ok ? savedStepReply() : refusalReply(outcome);
-    },
-  }),
+  stepLoad('init_fifth_data', 'freight-lines', async (view) => waybillReply(view)),
+  stepSave('save_jsxx_data', settlementInput, (app, staffId, input, now) =>
+    saveSettlement(app, staffId, input.waybillId, input.settlement, now),
+  ),
 
   // The preview, its report, and the detail.
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_preview_data',
-    input: draftInput,
-    async handler(input, { app, session }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
-      const view = await staffView(app, staff, input.waybillId);
-      return view.ok ? previewReply(view.value) : refusalReply(view);
-    },
-  }),
+  staffViewAction('init_preview_data', draftInput, previewReply),
 
   defineAction({
     role: 'admin',
@@ -277,16 +247,5 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_add_detail_data',
-    input: detailInput,
-    async handler(input, { app, session }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
-      const view = await staffView(app, staff, input.waybillId);
-      return view.ok ? detailReply(view.value) : refusalReply(view);
-    },
-  }),
+  staffViewAction('init_sheet_add_detail_data', detailInput, detailReply),
 ];
