@@ -1,10 +1,16 @@
 import { WaybillState } from '@varnel/model';
-import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { ActorRole, LogisticsCompanyRow, ProgressNodeRow } from '../db/progress-schema';
 import type { Database } from '../db/schema';
-import { contains } from './like';
-import { DISPATCH_TO_DRIVER, DISPATCH_TO_FLEET, liveWaybills } from './waybills';
+import {
+  DISPATCH_TO_DRIVER,
+  DISPATCH_TO_FLEET,
+  liveWaybills,
+  matchingListFilters,
+  type WaybillListFilters,
+  type WaybillsEb,
+} from './waybills';
 
 // The road of a reported Waybill to its signed paper receipts: the carrier's acceptance (20 -> 50), the audit
 // (50/54 -> 54 or 55), the driver's receipt sign-off per entry (55 -> 60 once every entry is signed), the
@@ -23,8 +29,6 @@ export type NodeKind = (typeof NodeKind)[keyof typeof NodeKind];
 /** The states the audit acts in and the two it decides. */
 export const AUDITABLE_STATES: readonly number[] = [WaybillState.ACCEPTED, WaybillState.AUDIT_RETURNED];
 export type AuditDecision = typeof WaybillState.AUDIT_RETURNED | typeof WaybillState.AUDIT_PASSED;
-
-type WaybillsEb = ExpressionBuilder<Database, 'waybills'>;
 
 /**
  * Offered to this driver and waiting for his acceptance: reported, and dispatched to him, or to his fleet and
@@ -59,14 +63,8 @@ const takenBy = (driverId: number, fromState: number) => (eb: WaybillsEb) =>
 const carriedBy = (driverId: number) => (eb: WaybillsEb) =>
   eb.or([offeredTo(driverId)(eb), takenBy(driverId, WaybillState.ACCEPTED)(eb)]);
 
-export interface ProgressListFilters {
-  /** Parts of the contract number and the plate, matched literally; empty matches all. */
-  contractNo: string;
-  plate: string;
-  /** Bounds of the required arrival time, inclusive. */
-  arrivalFrom: number | null;
-  arrivalTo: number | null;
-}
+/** The same search fields as the staff's Waybill list. */
+export type ProgressListFilters = WaybillListFilters;
 
 export interface Paging {
   offset: number;
@@ -211,11 +209,7 @@ export class ProgressRepository {
         'waybills.payable_total_cents as payableTotalCents',
         'waybills.state',
       ]);
-    if (filters.contractNo !== '') query = query.where(contains('waybills.contract_no', filters.contractNo));
-    if (filters.plate !== '') query = query.where(contains('waybills.plate', filters.plate));
-    if (filters.arrivalFrom !== null)
-      query = query.where('waybills.arrival_due_at', '>=', filters.arrivalFrom);
-    if (filters.arrivalTo !== null) query = query.where('waybills.arrival_due_at', '<=', filters.arrivalTo);
+    query = query.where(matchingListFilters(filters));
     return query.limit(paging.limit).offset(paging.offset);
   }
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { PaymentMedium, PaymentStage } from '../db/transfers-schema';
 import { contains } from './like';
-import { DISPATCH_TO_FLEET, liveWaybills, RECEIPT_ONLY_MODE } from './waybills';
+import { DISPATCH_TO_FLEET, liveWaybills, matchingListFilters, RECEIPT_ONLY_MODE } from './waybills';
 
 // Freight transfers. A member is one payment stage in one medium of a Waybill: its due amount is the Waybill's
 // own column, what has been paid is the sum of its transfers, and its settled flag is set by the transfer that
@@ -183,8 +183,7 @@ export class TransfersRepository {
     if (filters.settled !== null) {
       query = query.where(`waybills.${settledColumn(m)}`, '=', filters.settled ? 1 : 0);
     }
-    if (filters.contractNo !== '') query = query.where(contains('waybills.contract_no', filters.contractNo));
-    if (filters.plate !== '') query = query.where(contains('waybills.plate', filters.plate));
+    query = query.where(matchingListFilters(filters));
     if (filters.fleet !== '') {
       const fleet = filters.fleet;
       query = query.where((eb) =>

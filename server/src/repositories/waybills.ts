@@ -1,4 +1,4 @@
-import type { Transaction, Updateable } from 'kysely';
+import type { Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
 import type { Db } from '../db/database';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
 import { contains } from './like';
@@ -22,6 +22,9 @@ export type ModeKind = 'freight-lines' | 'prepaid-freight';
 /** The Waybills that have not been discarded. */
 export const liveWaybills = (db: Db) => db.selectFrom('waybills').where('waybills.discarded_at', 'is', null);
 
+/** A condition on the `waybills` row of a query, joined or not. */
+export type WaybillsEb = ExpressionBuilder<Database, 'waybills'>;
+
 /** What step 1 of the wizard writes. */
 export interface TransportInfo {
   projectId: number;
@@ -44,6 +47,22 @@ export interface WaybillListFilters {
   arrivalFrom: number | null;
   arrivalTo: number | null;
 }
+
+/**
+ * The search fields the Waybill lists share as one condition: parts of the contract number and the plate,
+ * matched literally, and the bounds of the required arrival time when the list has them.
+ */
+export const matchingListFilters =
+  (filters: Pick<WaybillListFilters, 'contractNo' | 'plate'> & Partial<WaybillListFilters>) =>
+  (eb: WaybillsEb) => {
+    const conditions: Expression<SqlBool>[] = [];
+    if (filters.contractNo !== '') conditions.push(contains('waybills.contract_no', filters.contractNo));
+    if (filters.plate !== '') conditions.push(contains('waybills.plate', filters.plate));
+    if (filters.arrivalFrom != null)
+      conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
+    if (filters.arrivalTo != null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
+    return eb.and(conditions);
+  };
 
 export interface WaybillListScope {
   /** Only the Waybills this staff member created; every Waybill when undefined. */
@@ -441,11 +460,7 @@ export class WaybillsRepository {
         'waybills.payment_mode as paymentMode',
       ]);
     if (scope.createdBy !== undefined) query = query.where('waybills.created_by', '=', scope.createdBy);
-    if (filters.contractNo !== '') query = query.where(contains('waybills.contract_no', filters.contractNo));
-    if (filters.plate !== '') query = query.where(contains('waybills.plate', filters.plate));
-    if (filters.arrivalFrom !== null)
-      query = query.where('waybills.arrival_due_at', '>=', filters.arrivalFrom);
-    if (filters.arrivalTo !== null) query = query.where('waybills.arrival_due_at', '<=', filters.arrivalTo);
+    query = query.where(matchingListFilters(filters));
     return query
       .orderBy('waybills.created_at', 'desc')
       .orderBy('waybills.id', 'desc')
