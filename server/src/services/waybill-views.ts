@@ -7,7 +7,7 @@ import {
   type OutboundEntryRow,
   type WaybillWithProject,
 } from '../repositories/waybills';
-import { isAdmin, type Outcome, refusal, WaybillMessages } from './waybills';
+import { gone, type Outcome, onStaffList, refusal } from './waybills';
 
 // The read-only views of one Waybill: the wizard's preview, the staff detail and the transport agreement.
 // - The detail and the preview show what the staff list shows: an admin any Waybill, anyone else his own.
@@ -52,8 +52,8 @@ export async function staffView(
   waybillId: number,
 ): Promise<Outcome<WaybillView>> {
   const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill) return { ok: false, msg: WaybillMessages.notFound, gone: true };
-  if (!isAdmin(staff) && waybill.created_by !== staff.id) return refusal(NOT_OWN_VIEW);
+  if (!waybill) return gone();
+  if (!onStaffList(staff, waybill)) return refusal(NOT_OWN_VIEW);
   return { ok: true, value: await viewOf(app, waybill) };
 }
 
@@ -64,8 +64,8 @@ export async function agreementView(
   waybillId: number,
 ): Promise<Outcome<WaybillView>> {
   const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill) return { ok: false, msg: WaybillMessages.notFound, gone: true };
-  if (!isAdmin(staff) && waybill.created_by !== staff.id) {
+  if (!waybill) return gone();
+  if (!onStaffList(staff, waybill)) {
     const held = await app.repos.accounts.staffPermissionIds(staff.id);
     if (!held.some((id) => ANY_AGREEMENT_PERMISSIONS.includes(id))) return refusal(NOT_OWN_VIEW);
   }

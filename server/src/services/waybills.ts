@@ -39,9 +39,13 @@ const STAFF_DISCARD_MAX_STATE = 49;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string; gone?: true; bad?: true };
 export const refusal = (msg: string) => ({ ok: false, msg }) as const;
 export const badValue = (msg: string) => ({ ok: false, msg, bad: true }) as const;
-const gone = () => ({ ok: false, msg: WaybillMessages.notFound, gone: true }) as const;
+export const gone = (msg: string = WaybillMessages.notFound) => ({ ok: false, msg, gone: true }) as const;
 
 export const isAdmin = (staff: StaffRow): boolean => staff.is_admin === 1;
+
+/** Whether this staff member's list shows the Waybill: an admin's shows all, anyone else's his own. */
+export const onStaffList = (staff: StaffRow, waybill: { created_by: number }): boolean =>
+  isAdmin(staff) || waybill.created_by === staff.id;
 
 /** The Waybills a staff member's list shows. */
 export const listScope = (staff: StaffRow): WaybillListScope =>
@@ -124,9 +128,8 @@ export async function discardWaybill(
 ): Promise<Outcome<null>> {
   const waybill = await app.repos.waybills.find(waybillId);
   if (!waybill) return gone();
-  const admin = isAdmin(staff);
-  if (!admin && waybill.created_by !== staff.id) return refusal(WaybillMessages.notOwnDiscard);
-  const rule = admin
+  if (!onStaffList(staff, waybill)) return refusal(WaybillMessages.notOwnDiscard);
+  const rule = isAdmin(staff)
     ? { maxState: ADMIN_DISCARD_MAX_STATE }
     : { maxState: STAFF_DISCARD_MAX_STATE, createdBy: staff.id };
   if (waybill.state > rule.maxState) return refusal(WaybillMessages.notDiscardable);
