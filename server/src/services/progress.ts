@@ -4,7 +4,7 @@ import type { DriverRow, StaffRow } from '../db/schema';
 import { type AuditDecision, type NewNode, NodeKind, type ProgressNodeRow } from '../repositories/progress';
 import type { OutboundEntryRow, WaybillWithProject } from '../repositories/waybills';
 import { draftView, type WaybillView } from './waybill-views';
-import { badValue, type Outcome, refusal, WaybillMessages } from './waybills';
+import { badValue, gone, type Outcome, refusal } from './waybills';
 
 // Who may take which step on the road from the carrier's acceptance to the signed paper receipts, and the
 // answers when a step cannot be taken. A driver sees and acts on the Waybills offered to him or taken by him
@@ -52,7 +52,14 @@ const StepText = {
 /** A device position in GCJ-02 degrees, as the pages send it; null when the device never had one. */
 export type Position = { longitude: number; latitude: number } | null;
 
-const gone = (msg: string = WaybillMessages.notFound) => ({ ok: false, msg, gone: true }) as const;
+/** A Waybill on this road: reported at least. A draft is gone for every page of the road, as a discarded one. */
+async function reportedWaybill(
+  app: FastifyInstance,
+  waybillId: number,
+): Promise<WaybillWithProject | undefined> {
+  const waybill = await app.repos.waybills.find(waybillId);
+  return waybill && waybill.state >= WaybillState.REPORTED ? waybill : undefined;
+}
 
 /** The address a step is recorded with: where the device was, in words; the server has no map lookup. */
 export function addressOf(position: Position): string {
@@ -114,8 +121,8 @@ export async function driverView(
   fromState: number,
   notYet: string = ProgressMessages.notCarried,
 ): Promise<Outcome<WaybillView>> {
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (!(await app.repos.progress.carries(waybillId, driverId, fromState))) {
     const his = waybill.driver_id === driverId && waybill.state >= WaybillState.ACCEPTED;
     return refusal(his ? notYet : ProgressMessages.notCarried);
@@ -133,8 +140,8 @@ export async function acceptWaybill(
 ): Promise<Outcome<null>> {
   const node = driverNode(NodeKind.ACCEPTED, driver, position);
   if (await app.repos.progress.accept(waybillId, driver.id, node, now)) return { ok: true, value: null };
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (waybill.state !== WaybillState.REPORTED) return gone(ProgressMessages.notAcceptable);
   return refusal(ProgressMessages.notOffered);
 }
@@ -150,8 +157,8 @@ async function driversEntry(
   entryId: number | null,
   notOwn: string,
 ): Promise<Outcome<{ waybill: WaybillWithProject; entry: OutboundEntryRow | undefined }>> {
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (waybill.driver_id !== driverId || waybill.state < WaybillState.ACCEPTED) return refusal(notOwn);
   if (entryId === null) return { ok: true, value: { waybill, entry: undefined } };
   const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === entryId);
@@ -267,8 +274,8 @@ export async function auditView(
   app: FastifyInstance,
   waybillId: number,
 ): Promise<Outcome<{ view: WaybillView; nodes: ProgressNodeRow[] }>> {
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (waybill.state < WaybillState.ACCEPTED) return refusal(ProgressMessages.notReviewable);
   const [view, nodes] = await Promise.all([draftView(app, waybill), app.repos.progress.nodes(waybillId)]);
   return { ok: true, value: { view, nodes } };
@@ -284,8 +291,8 @@ export async function decideAudit(
   if (await app.repos.progress.audit(input.waybillId, staffId, input.decision, input.remark, now)) {
     return { ok: true, value: null };
   }
-  const waybill = await app.repos.waybills.find(input.waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, input.waybillId);
+  if (!waybill) return gone();
   return refusal(ProgressMessages.notAuditable);
 }
 
@@ -294,8 +301,8 @@ export async function paperReceiptEntries(
   app: FastifyInstance,
   waybillId: number,
 ): Promise<Outcome<OutboundEntryRow[]>> {
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (waybill.state < WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSent);
   return { ok: true, value: await app.repos.waybills.entries(waybillId) };
 }
@@ -315,8 +322,8 @@ export async function signPaperReceipt(
 ): Promise<Outcome<{ allSigned: boolean }>> {
   const waybillId = await app.repos.progress.entryWaybillId(input.entryId);
   if (waybillId === undefined) return gone(ProgressMessages.entryGone);
-  const waybill = await app.repos.waybills.find(waybillId);
-  if (!waybill || waybill.state < WaybillState.REPORTED) return gone();
+  const waybill = await reportedWaybill(app, waybillId);
+  if (!waybill) return gone();
   if (waybill.state !== WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSignable);
   if (!(await isStoredPicture(app, input.photo))) return badValue(ProgressMessages.paperPhoto);
   const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === input.entryId);
