@@ -1,14 +1,4 @@
-import { defineAction } from '../../protocol/actions';
-import { homeInput, staffHome } from '../../protocol/wire/home';
+import { staffHome } from '../../protocol/wire/home';
+import { homeAction } from '../home-action';
 
-export default [
-  defineAction({
-    role: 'admin',
-    module: 'index',
-    ac: 'init_index_data',
-    input: homeInput,
-    async handler(_input, { app, session }) {
-      return staffHome(await app.repos.counters.staff(session.accountId));
-    },
-  }),
-];
+export default [homeAction('admin', 'init_index_data', (app, id) => app.repos.counters.staff(id), staffHome)];

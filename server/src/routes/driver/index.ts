@@ -1,23 +1,10 @@
-import { defineAction } from '../../protocol/actions';
-import { driverHome, driverSubHome, homeInput } from '../../protocol/wire/home';
+import type { FastifyInstance } from 'fastify';
+import { driverHome, driverSubHome } from '../../protocol/wire/home';
+import { homeAction } from '../home-action';
+
+const driverCounters = (app: FastifyInstance, id: number) => app.repos.counters.driver(id);
 
 export default [
-  defineAction({
-    role: 'driver',
-    module: 'index',
-    ac: 'init_index_data',
-    input: homeInput,
-    async handler(_input, { app, session }) {
-      return driverHome(await app.repos.counters.driver(session.accountId));
-    },
-  }),
-  defineAction({
-    role: 'driver',
-    module: 'index',
-    ac: 'init_index_sub_data',
-    input: homeInput,
-    async handler(_input, { app, session }) {
-      return driverSubHome(await app.repos.counters.driver(session.accountId));
-    },
-  }),
+  homeAction('driver', 'init_index_data', driverCounters, driverHome),
+  homeAction('driver', 'init_index_sub_data', driverCounters, driverSubHome),
 ];

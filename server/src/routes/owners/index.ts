@@ -1,14 +1,6 @@
-import { defineAction } from '../../protocol/actions';
-import { homeInput, ownersHome } from '../../protocol/wire/home';
+import { ownersHome } from '../../protocol/wire/home';
+import { homeAction } from '../home-action';
 
 export default [
-  defineAction({
-    role: 'owners',
-    module: 'index',
-    ac: 'init_index_data',
-    input: homeInput,
-    async handler(_input, { app, session }) {
-      return ownersHome(await app.repos.counters.owner(session.accountId));
-    },
-  }),
+  homeAction('owners', 'init_index_data', (app, id) => app.repos.counters.owner(id), ownersHome),
 ];
