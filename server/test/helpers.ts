@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import { type AppDeps, buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
@@ -195,6 +196,15 @@ export async function signInStaff(
     telYzm: '',
     cscode: '',
   });
+}
+
+/** The demo admin and the demo clerk (no admin), each signed in on a client of his own. */
+export async function signedInStaff(server: TestServer): Promise<{ admin: Client; clerk: Client }> {
+  const admin = server.client();
+  const clerk = server.client();
+  expect((await signInStaff(server, admin)).json.code).toBe('1000');
+  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
+  return { admin, clerk };
 }
 
 export const signInDriver = (client: Client, account: { phone: string; password: string } = DEMO.driver) =>

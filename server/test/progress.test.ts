@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, DEMO, signInDriver, signInStaff, startServer, type TestServer } from './helpers';
+import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 import { codeOf, Road, type RoadWaybill, sendBackForm, uploadPhotos } from './road';
 
 // The road of a reported Waybill to its signed paper receipts, over HTTP: the carrier's acceptance, the audit,
@@ -30,12 +30,9 @@ const accountId = async (phone: string) =>
 
 beforeAll(async () => {
   server = await startServer();
-  staff = server.client();
-  clerk = server.client();
+  ({ admin: staff, clerk } = await signedInStaff(server));
   driverA = server.client();
   driverB = server.client();
-  expect((await signInStaff(server, staff)).json.code).toBe('1000');
-  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
   expect((await signInDriver(driverA)).json.code).toBe('1000');
   expect((await signInDriver(driverB, DEMO.fleetDriver)).json.code).toBe('1000');
   road = await new Road(server, staff).init();

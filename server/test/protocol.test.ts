@@ -6,15 +6,7 @@ import { defineAction } from '../src/protocol/actions';
 import { form, optional, required, rows, text } from '../src/protocol/fields';
 import { parseUrlEncoded } from '../src/protocol/form';
 import { done } from '../src/protocol/reply';
-import {
-  type Client,
-  DEMO,
-  rawGet,
-  signInDriver,
-  signInStaff,
-  startServer,
-  type TestServer,
-} from './helpers';
+import { type Client, rawGet, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 
 // Test-only actions: an echo in a nested staff module (permission 29), and one in a module the waybill clerk
 // may not use (terminal, 85).
@@ -46,11 +38,8 @@ let driver: Client;
 
 beforeAll(async () => {
   server = await startServer({ actions: [echo, terminalProbe] });
-  staff = server.client();
-  clerk = server.client();
+  ({ admin: staff, clerk } = await signedInStaff(server));
   driver = server.client();
-  expect((await signInStaff(server, staff)).json.code).toBe('1000');
-  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
   expect((await signInDriver(driver)).json.code).toBe('1000');
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, DEMO, signInDriver, signInStaff, startServer, type TestServer } from './helpers';
+import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 
 // The staff's Waybill list, its discard and step 1 of the wizard. The admin (陈经理) issues for projects
 // XM2026001 to XM2026003, the clerk (周开单) for the first two.
@@ -68,10 +68,7 @@ const listedIds = async (client: Client, filters: Record<string, string> = {}) =
 
 beforeAll(async () => {
   server = await startServer();
-  admin = server.client();
-  clerk = server.client();
-  expect((await signInStaff(server, admin)).json.code).toBe('1000');
-  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
+  ({ admin, clerk } = await signedInStaff(server));
 });
 
 afterAll(() => server?.close());

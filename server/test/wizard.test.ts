@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatLocalDateTime } from '../src/local-time';
 import { hashPassword } from '../src/plugins/app/passwords';
-import { type Client, DEMO, signInStaff, startServer, type TestServer } from './helpers';
+import { type Client, DEMO, signedInStaff, signInStaff, startServer, type TestServer } from './helpers';
 
 // Wizard steps 2 to 5, the preview and its report, the detail and the transport agreement, over HTTP. The
 // demo clerk (周开单) issues the Waybills; the admin (陈经理) is another staff member who may see them all.
@@ -173,10 +173,7 @@ const waybill = (id: number) =>
 
 beforeAll(async () => {
   server = await startServer();
-  admin = server.client();
-  clerk = server.client();
-  expect((await signInStaff(server, admin)).json.code).toBe('1000');
-  expect((await signInStaff(server, clerk, DEMO.clerk)).json.code).toBe('1000');
+  ({ admin, clerk } = await signedInStaff(server));
 });
 
 afterAll(() => server?.close());
