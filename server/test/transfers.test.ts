@@ -120,25 +120,14 @@ const pay = (id: number, amount: string, extra: Fields = {}, client = finance) =
     ...extra,
   });
 
-const prepaidList = (filters: Fields = {}) =>
-  act(finance, 'prepaid', 'prepaid_index', {
-    state: '9999',
-    htbh: '',
-    cph: '',
-    cdxx: '',
-    page: '1',
-    ...filters,
-  });
+/** A member's list as its page asks for it: every row, the first page, unless the filters say otherwise. */
+const memberList = (module: string, ac: string, filters: Fields = {}) =>
+  act(finance, module, ac, { state: '9999', htbh: '', cph: '', cdxx: '', page: '1', ...filters });
+
+const prepaidList = (filters: Fields = {}) => memberList('prepaid', 'prepaid_index', filters);
 
 const listedIds = async (module: string, ac: string, filters: Fields = {}) => {
-  const answer = await act(finance, module, ac, {
-    state: '9999',
-    htbh: '',
-    cph: '',
-    cdxx: '',
-    page: '1',
-    ...filters,
-  });
+  const answer = await memberList(module, ac, filters);
   return ((answer.json.result ?? []) as { id: number }[]).map((row) => row.id);
 };
 
