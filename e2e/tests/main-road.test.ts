@@ -1,0 +1,242 @@
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, type Phone } from '../support/browser';
+import { DEMO } from '../support/demo';
+import { expect, test } from '../support/fixtures';
+import { pngPhoto } from '../support/photos';
+import { answer, pick, pickPhoto } from '../support/pickers';
+import type { RunningServer } from '../support/server';
+import { field, launch } from '../support/sign-in';
+import { openPages, windowLayer } from '../support/windows';
+import {
+  ADMIN,
+  dispatchToDriver,
+  feeLine,
+  HOME,
+  LIST,
+  listedState,
+  outboundEntries,
+  report,
+  settlement,
+  startWaybill,
+  transport,
+  WAIT,
+} from '../support/wizard';
+
+// The main road across roles, one Waybill from issue to the signed paper receipts: the staff phone issues and
+// reports it, the driver's phone accepts it on its agreement page, staff pass the audit, the driver signs both
+// entries with a photo and sends the receipts back, and staff sign both paper receipts off. Two phones, each
+// with its own session, as two people would hold them.
+
+/** Three parties, four dozen requests and six photo uploads. */
+const ROAD_TIMEOUT_MS = 240_000;
+const POSITION = { latitude: 31.23, longitude: 121.47 };
+
+const DRIVER_HOME = 'driver/index/index_driver';
+const ACCEPT_LIST = 'driver/sheet_accept/sheet_accept_index';
+const AGREEMENT = 'driver/contrcat/contrcat';
+const SIGN_LIST = 'driver/sheet_sign/sheet_sign_index';
+const SIGN_ENTRIES = 'driver/sheet_sign/sheet_sign_detail';
+const SEND_LIST = 'driver/sheet_send/sheet_send_index';
+const SEND_ENTRIES = 'driver/sheet_send/sheet_send_detail';
+const SEND_FORM = 'driver/sheet_send/sheet_send_back';
+const AUDIT_LIST = 'admin/sheet_audit/sheet_audit_index';
+const AUDIT_DETAIL = 'admin/sheet_audit/sheet_audit_detail';
+const PAPER_LIST = 'admin/sheet_zzhd/sheet_zzhd_index';
+const PAPER_ENTRIES = 'admin/sheet_zzhd/sheet_zzhd_detail';
+const NOTHING_LISTED = '没有查询到相关数据！';
+
+/** Lets the page's own position lookup find the phone where the road happens. */
+async function locate(phone: Phone): Promise<void> {
+  await phone.context.grantPermissions(['geolocation']);
+  await phone.context.setGeolocation(POSITION);
+}
+
+/** A home's counters as its own action answers them, with the phone's session. */
+async function counters(phone: Phone, server: RunningServer, role: 'admin' | 'driver') {
+  const response = await phone.context.request.post(
+    `${server.origin}/varnel/api/mobile/${role}/index.do?ac=init_index_data`,
+    { form: {} },
+  );
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The badge of a home entry as it shows: its text, or "" while hidden. */
+const badge = async (home: Locator, counter: string): Promise<string> => {
+  const el = home.locator(`#badge-${counter}`);
+  return (await el.isVisible()) ? ((await el.textContent()) ?? '') : '';
+};
+
+/** The driver signs in by phone and password and lands on the full driver home. */
+async function signInDriver(page: Page, server: RunningServer): Promise<Locator> {
+  const launcher = await launch(page, server.origin);
+  await launcher.getByRole('button', { name: '我是司机' }).tap();
+  const signIn = windowLayer(page, 'driver/login');
+  await field(signIn, '请输入手机号').fill(DEMO.driver.phone);
+  await field(signIn, '请输入登录密码').fill(DEMO.driver.password);
+  await signIn.getByRole('button', { name: '登 录' }).tap();
+  const home = windowLayer(page, DRIVER_HOME);
+  await home.getByRole('button', { name: '我的运单' }).waitFor();
+  return home;
+}
+
+/** The list row of the road's Waybill, found by its contract number. */
+const rowOf = (list: Locator, htbh: string): Locator => list.locator('.wb-row', { hasText: htbh });
+
+/** Signs the entry block `entry` with a photo; waits for the sign reply's row update. */
+async function signEntry(page: Page, entry: Locator, photo: string, colour: [number, number, number]) {
+  await pickPhoto(page, entry.getByRole('button', { name: /签收$/ }), pngPhoto(photo, colour));
+}
+
+test(
+  'a Waybill goes from issue to the signed paper receipts across staff and driver, and every home counts it',
+  async ({ server, phone, browser }) => {
+    // Staff issue and report the Waybill to the demo driver.
+    const staff = phone.page;
+    await locate(phone);
+    const first = await startWaybill(staff, server, ADMIN);
+    await transport(staff, first, '预付+回单结');
+    await outboundEntries(staff, [
+      { ckdh: 'CK-ROAD-1', cmzh: 'CM-ROAD-1', yssl: '10', yszl: '2.5' },
+      { ckdh: 'CK-ROAD-2', cmzh: 'CM-ROAD-2', yssl: '6', yszl: '1.25' },
+    ]);
+    await feeLine(staff, '1500', '1200');
+    await dispatchToDriver(staff, DEMO.driver.plate);
+    await settlement(staff, { fuel: '500', prepaidCash: '300', prepaidFuel: '200' });
+    const staffList = await report(staff);
+    const contractLine = staffList.locator('.sheet-row').first().locator('tr', { hasText: '合同编号' });
+    const htbh = (await contractLine.locator('td').textContent()) ?? '';
+    expect(htbh).toMatch(/^HT\d{8}\d{5}$/);
+    const waybillId = (await listedState(phone, server)).id;
+
+    // The driver accepts it on its agreement page.
+    const driverPhone = await openPhone(browser, { geolocation: POSITION, permissions: ['geolocation'] });
+    try {
+      const driver = driverPhone.page;
+      const driverHome = await signInDriver(driver, server);
+      await expect.poll(() => badge(driverHome, 'jdglNum'), WAIT).toBe('1');
+      await driverHome.getByRole('button', { name: /接单管理$/ }).tap();
+      const acceptList = windowLayer(driver, ACCEPT_LIST);
+      await rowOf(acceptList, htbh).getByRole('button', { name: '接单' }).tap();
+      const agreement = windowLayer(driver, AGREEMENT);
+      await agreement.locator('.agreement-title').waitFor();
+      expect(await agreement.locator('.agreement-value').first().textContent()).toBe(htbh);
+      await agreement.getByRole('button', { name: '同意' }).tap();
+      // Unticked, nothing goes out.
+      await expect
+        .poll(() => openPages(driver), WAIT)
+        .toEqual(['index', DRIVER_HOME, ACCEPT_LIST, AGREEMENT]);
+      await agreement.getByRole('checkbox').check();
+      await agreement.getByRole('button', { name: '同意' }).tap();
+      await answer(driver, '确定');
+      await answer(driver, '好的');
+      await expect.poll(() => openPages(driver), WAIT).toEqual(['index', DRIVER_HOME, ACCEPT_LIST]);
+      await acceptList.getByText(NOTHING_LISTED).waitFor();
+      await expect.poll(() => badge(driverHome, 'jdglNum'), WAIT).toBe('');
+      expect(await counters(phone, server, 'admin')).toMatchObject({ kdshNum: 1 });
+      await acceptList.getByRole('button', { name: '返回' }).tap();
+
+      // Staff pass the audit; the timeline names the driver's acceptance.
+      await staffList.getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => openPages(staff), WAIT).toEqual(['index', HOME, LIST]);
+      await windowLayer(staff, LIST).getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => openPages(staff), WAIT).toEqual(['index', HOME]);
+      const staffHome = windowLayer(staff, HOME);
+      await staffHome.getByRole('button', { name: /开单审核$/ }).tap();
+      const auditList = windowLayer(staff, AUDIT_LIST);
+      await rowOf(auditList, htbh).getByRole('button', { name: '审核' }).tap();
+      const audit = windowLayer(staff, AUDIT_DETAIL);
+      await audit.getByRole('heading', { name: '运单-审核' }).waitFor();
+      await audit.locator('.timeline-title', { hasText: '司机接单' }).waitFor();
+      await pick(staff, field(audit, '请选择审核状态'), '通过');
+      await field(audit, '请输入审核备注（200字以内）').fill('单证齐全');
+      await audit.getByRole('button', { name: '提交' }).tap();
+      await answer(staff, '确定');
+      await expect.poll(() => openPages(staff), WAIT).toEqual(['index', HOME, AUDIT_LIST]);
+      await auditList.getByText(NOTHING_LISTED).waitFor();
+      await expect.poll(() => badge(staffHome, 'kdshNum'), WAIT).toBe('');
+      expect(await counters(phone, server, 'admin')).toMatchObject({ kdshNum: 0 });
+      await auditList.getByRole('button', { name: '返回' }).tap();
+
+      // The driver signs both entries: the first keeps the page open, the last closes it.
+      expect(await counters(driverPhone, server, 'driver')).toMatchObject({ hdqsNum: 1 });
+      await driverHome.getByRole('button', { name: /回单签收$/ }).tap();
+      const signList = windowLayer(driver, SIGN_LIST);
+      await rowOf(signList, htbh).getByRole('button', { name: '签收' }).tap();
+      const signEntries = windowLayer(driver, SIGN_ENTRIES);
+      const entries = signEntries.locator('.detail-block');
+      await expect.poll(() => entries.count(), WAIT).toBe(2);
+      await signEntry(driver, entries.nth(0), 'receipt1.png', [40, 160, 60]);
+      await answer(driver, '好的');
+      await entries.nth(0).getByRole('button', { name: '重新签收' }).waitFor();
+      expect(await openPages(driver)).toEqual(['index', DRIVER_HOME, SIGN_LIST, SIGN_ENTRIES]);
+      await signEntry(driver, entries.nth(1), 'receipt2.png', [40, 60, 160]);
+      await answer(driver, '好的');
+      await expect.poll(() => openPages(driver), WAIT).toEqual(['index', DRIVER_HOME, SIGN_LIST]);
+      // Reloaded, the list offers the signed Waybill no more signing.
+      await signList.locator('.wb-row').or(signList.getByText(NOTHING_LISTED)).first().waitFor();
+      expect(await signList.getByRole('button', { name: '签收' }).count()).toBe(0);
+      await expect.poll(() => badge(driverHome, 'hdjhNum'), WAIT).toBe('1');
+      expect(await badge(driverHome, 'hdqsNum')).toBe('');
+      await signList.getByRole('button', { name: '返回' }).tap();
+
+      // The driver sends the paper receipts of the whole Waybill back with a tracking number and photos.
+      await driverHome.getByRole('button', { name: /回单寄回$/ }).tap();
+      const sendList = windowLayer(driver, SEND_LIST);
+      await rowOf(sendList, htbh).getByRole('button', { name: '寄回' }).tap();
+      const sendEntries = windowLayer(driver, SEND_ENTRIES);
+      await sendEntries.getByRole('button', { name: '一键寄回' }).tap();
+      const form = windowLayer(driver, SEND_FORM);
+      await expect
+        .poll(() => form.locator('select[name="wlgscode"] option').count(), WAIT)
+        .toBeGreaterThan(1);
+      const company = (await form.locator('select[name="wlgscode"] option').nth(1).textContent()) ?? '';
+      await pick(driver, field(form, '请选择物流公司'), company);
+      await field(form, '请输入物流单号').fill('SF1234567890123');
+      await pickPhoto(
+        driver,
+        form.getByRole('button', { name: '添加照片' }),
+        pngPhoto('note1.png', [220, 200, 40]),
+      );
+      await pickPhoto(
+        driver,
+        form.getByRole('button', { name: '添加照片' }),
+        pngPhoto('note2.png', [40, 200, 220]),
+      );
+      await expect.poll(() => form.locator('.photo-thumb').count(), WAIT).toBe(2);
+      await form.getByRole('button', { name: '寄回', exact: true }).tap();
+      await answer(driver, '确定');
+      await expect
+        .poll(() => openPages(driver), WAIT)
+        .toEqual(['index', DRIVER_HOME, SEND_LIST, SEND_ENTRIES]);
+      await expect.poll(() => sendEntries.locator('.send-done').count(), WAIT).toBe(2);
+      expect(await sendEntries.getByRole('button', { name: '一键寄回' }).count()).toBe(0);
+      await expect.poll(() => badge(driverHome, 'hdjhNum'), WAIT).toBe('');
+    } finally {
+      const faults = driverPhone.faults();
+      await driverPhone.close();
+      expect(faults, 'errors in the driver page').toEqual([]);
+    }
+
+    // Staff sign both paper receipts off, one entry page each; the last one brings the Waybill to 80.
+    const staffHome = windowLayer(staff, HOME);
+    await expect.poll(() => counters(phone, server, 'admin'), WAIT).toMatchObject({ hdqsNum: 1 });
+    await staffHome.getByRole('button', { name: /纸质回单签收$/ }).tap();
+    const paperList = windowLayer(staff, PAPER_LIST);
+    for (const index of [0, 1]) {
+      await rowOf(paperList, htbh).getByRole('button', { name: '签收' }).tap();
+      const paper = windowLayer(staff, PAPER_ENTRIES);
+      const entry = paper.locator('.detail-block').nth(index);
+      await entry.locator('.detail-thumb').nth(1).waitFor();
+      await pickPhoto(
+        staff,
+        entry.getByRole('button', { name: '签收', exact: true }),
+        pngPhoto(`paper${index}.png`, [90, 90, 90]),
+      );
+      await expect.poll(() => openPages(staff), WAIT).toEqual(['index', HOME, PAPER_LIST]);
+    }
+    await paperList.getByText(NOTHING_LISTED).waitFor();
+    await expect.poll(() => badge(staffHome, 'hdqsNum'), WAIT).toBe('');
+    expect(await listedState(phone, server)).toEqual({ id: waybillId, state: 80 });
+  },
+  ROAD_TIMEOUT_MS,
+);
