@@ -1,5 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { ApiReply } from '../protocol';
+import type { PageContext } from '../platform';
+import {
+  type Action,
+  type ApiReply,
+  Failure,
+  fieldsOf,
+  isCode,
+  overlayPost,
+  ReplyCode,
+  serverAction,
+  toastMsg,
+} from '../protocol';
 import { textOf } from './paged-list';
 import '../styles/agreement.css';
 
@@ -115,4 +126,29 @@ export function agreementTemplate(fields: AgreementFields, company: AgreementCom
       </footer>
     </article>
   `;
+}
+
+/** The agreement pages close their loading overlay this long after the answer. */
+export const AGREEMENT_OVERLAY_MS = 100;
+
+/** Loads agreement `xyid` through `action` (`init_contrcat_detail_data`) and hands the page its filled text. */
+export function loadAgreement(
+  ctx: PageContext,
+  action: Action,
+  xyid: string,
+  shown: (agreement: TemplateResult) => void,
+): void {
+  overlayPost(
+    ctx,
+    serverAction(ctx, action),
+    fieldsOf({ xyid }),
+    { loading: '页面加载中，请稍后……', closeAfterMs: AGREEMENT_OVERLAY_MS, failure: Failure.BUSY },
+    (reply) => {
+      if (!isCode(reply, ReplyCode.DONE)) {
+        toastMsg(ctx, reply);
+        return;
+      }
+      shown(agreementTemplate(agreementFieldsOf(reply), agreementCompanyOf(reply)));
+    },
+  );
 }

@@ -55,6 +55,41 @@ export async function formPost(
   return reply;
 }
 
+export interface OverlayPostOptions {
+  /** The loading overlay's text. */
+  loading: string;
+  /** The overlay closes this long after the answer, and only then does the page hear it. */
+  closeAfterMs: number;
+  /** Shown when no usable reply arrives; the page then hears nothing. */
+  failure: FailureText;
+}
+
+/**
+ * Posts under the loading overlay, closes it a pause after the answer, then shows the failure text or passes
+ * the reply through `isUserLogin` and hands it to the page. A closed window hears nothing.
+ */
+export function overlayPost(
+  ctx: PageContext,
+  url: string,
+  fields: FormFields,
+  options: OverlayPostOptions,
+  handle: (reply: ApiReply) => void,
+): void {
+  const { feedback } = ctx.platform;
+  feedback.showLoading(options.loading);
+  void formPost(ctx, url, fields, { session: false }).then((reply) =>
+    ctx.win.after(options.closeAfterMs, () => {
+      feedback.hideLoading();
+      if (!reply) {
+        feedback.toast(options.failure.text, options.failure.options);
+        return;
+      }
+      isUserLogin(ctx, reply);
+      handle(reply);
+    }),
+  );
+}
+
 /** Posts a whole form in page order, rows repeating their keys; such saves name no failure text. */
 export function rowFormPost(
   ctx: PageContext,

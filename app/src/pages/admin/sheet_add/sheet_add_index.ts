@@ -10,16 +10,7 @@ import {
 import { DateTimeScroller } from '../../../mechanisms/scrollers';
 import { CURRENT_FKFS, CURRENT_ID, WIZARD_MODULE, WizardPage } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import {
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  isUserLogin,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../../../protocol';
+import { Failure, fieldsOf, isCode, overlayPost, ReplyCode, serverAction, toastMsg } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/sheet-add.css';
@@ -107,28 +98,21 @@ function startStaffList(ctx: PageContext): void {
     if (!rowGuard(ctx, id)) return;
     if (!(await feedback.confirm('您确定要废弃该订单吗？', { buttons: ['取消', '废弃'] })) || !win.alive)
       return;
-    feedback.showLoading('废弃中，请稍后……');
-    const reply = await formPost(
+    overlayPost(
       ctx,
       serverAction(ctx, { ...WIZARD_MODULE, ac: 'sheet_discard' }),
       fieldsOf({ xyid: String(id) }),
-      { session: false },
+      { loading: '废弃中，请稍后……', closeAfterMs: DISCARD_CLOSE_MS, failure: Failure.LINK_TIMEOUT },
+      (reply) => {
+        if (!isCode(reply, ReplyCode.DONE)) {
+          toastMsg(ctx, reply);
+          return;
+        }
+        void feedback.alert(textOf(reply.msg), { button: '好的' }).then(() => {
+          if (win.alive) win.reload();
+        });
+      },
     );
-    win.after(DISCARD_CLOSE_MS, () => {
-      feedback.hideLoading();
-      if (!reply) {
-        feedback.toast(Failure.LINK_TIMEOUT.text, Failure.LINK_TIMEOUT.options);
-        return;
-      }
-      isUserLogin(ctx, reply);
-      if (!isCode(reply, ReplyCode.DONE)) {
-        toastMsg(ctx, reply);
-        return;
-      }
-      void feedback.alert(textOf(reply.msg), { button: '好的' }).then(() => {
-        if (win.alive) win.reload();
-      });
-    });
   }
 
   const link = (text: string, action: () => unknown) =>

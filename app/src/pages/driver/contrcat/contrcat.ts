@@ -1,13 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { agreementCompanyOf, agreementFieldsOf, agreementTemplate } from '../../../mechanisms/agreement';
+import { AGREEMENT_OVERLAY_MS, loadAgreement } from '../../../mechanisms/agreement';
 import { definePage, type PageContext } from '../../../platform';
 import {
   type ApiReply,
   Failure,
   fieldsOf,
-  formPost,
   isCode,
-  isUserLogin,
+  overlayPost,
   ReplyCode,
   replyMsg,
   serverAction,
@@ -19,8 +18,6 @@ import '../../../styles/carrier-agreement.css';
 
 const title = '运输协议';
 const ACCEPT_LIST = '../sheet_accept/sheet_accept_index';
-/** The loading overlay closes this long after the answer. */
-const OVERLAY_CLOSE_MS = 100;
 /** Opened from "我的运单" to read only: no accept footer. */
 const READ_ONLY = 2;
 const AGREED = 'agreed';
@@ -31,13 +28,6 @@ function startDriverAgreement(ctx: PageContext): void {
   const xyid = win.param('xyid') ?? '';
   const showsFooter = Number(win.param('type')) !== READ_ONLY;
   let agreement: TemplateResult | undefined;
-
-  /** Answers the request after the overlay's pause; the page hears nothing once it has closed. */
-  const afterOverlay = (reply: ApiReply | null, handle: (reply: ApiReply | null) => void) =>
-    win.after(OVERLAY_CLOSE_MS, () => {
-      feedback.hideLoading();
-      handle(reply);
-    });
 
   // The footer belongs to the rendered agreement: a page whose load failed offers nothing to accept.
   const footer = () => html`
@@ -63,22 +53,16 @@ function startDriverAgreement(ctx: PageContext): void {
       return;
     }
     if (!(await feedback.confirm('确认接单吗？', { buttons: ['取消', '确定'] })) || !win.alive) return;
-    feedback.showLoading('接单中，请稍后……');
-    const reply = await formPost(
+    overlayPost(
       ctx,
       serverAction(ctx, { role: 'driver', module: 'sheet/accept', ac: 'sheet_accept' }),
       fieldsOf({ xyid, currJWD: currentJWD(platform) }),
-      { session: false },
+      { loading: '接单中，请稍后……', closeAfterMs: AGREEMENT_OVERLAY_MS, failure: Failure.ACCESS },
+      (reply) => void accepted(reply),
     );
-    afterOverlay(reply, (answer) => void accepted(answer));
   }
 
-  async function accepted(reply: ApiReply | null): Promise<void> {
-    if (!reply) {
-      feedback.toast(Failure.ACCESS.text, Failure.ACCESS.options);
-      return;
-    }
-    isUserLogin(ctx, reply);
+  async function accepted(reply: ApiReply): Promise<void> {
     if (isCode(reply, ReplyCode.DONE)) {
       await feedback.alert(replyMsg(reply), { button: '好的' });
       if (!win.alive) return;
@@ -98,27 +82,15 @@ function startDriverAgreement(ctx: PageContext): void {
   }
 
   render();
-  feedback.showLoading('页面加载中，请稍后……');
   void getJWD(platform);
-  void formPost(
+  loadAgreement(
     ctx,
-    serverAction(ctx, { role: 'driver', module: 'sheet/contrcat', ac: 'init_contrcat_detail_data' }),
-    fieldsOf({ xyid }),
-    { session: false },
-  ).then((reply) =>
-    afterOverlay(reply, (answer) => {
-      if (!answer) {
-        feedback.toast(Failure.BUSY.text, Failure.BUSY.options);
-        return;
-      }
-      isUserLogin(ctx, answer);
-      if (!isCode(answer, ReplyCode.DONE)) {
-        toastMsg(ctx, answer);
-        return;
-      }
-      agreement = agreementTemplate(agreementFieldsOf(answer), agreementCompanyOf(answer));
+    { role: 'driver', module: 'sheet/contrcat', ac: 'init_contrcat_detail_data' },
+    xyid,
+    (shown) => {
+      agreement = shown;
       render();
-    }),
+    },
   );
 }
 
