@@ -169,39 +169,34 @@ const staffSettlement: SettlementSpec = {
   photos: true,
 };
 
+/** The staff detail (sheet_add_detail) and the query detail (sheet_zhcx_detail). */
+const staffForm = {
+  panels: true,
+  boxes: false,
+  transport: { title: '运输信息', lines: STAFF_TRANSPORT },
+  entries: staffEntries,
+  fees: { title: '费用信息', lines: FEE_LINES },
+  prepaidBranch: true,
+  dispatch: true,
+  settlement: staffSettlement,
+} as const satisfies DetailVariant;
+
+/** The audit detail (sheet_audit_detail): read-only boxes under fixed headings. */
+const auditForm = {
+  ...staffForm,
+  panels: false,
+  boxes: true,
+  transport: { title: '运输信息', lines: REVIEW_TRANSPORT },
+} as const satisfies DetailVariant;
+
 /** The variants of the view: which sections, lines and looks each page shows. */
 export const DETAIL_VARIANTS = {
-  /** The staff detail (sheet_add_detail) */
-  staff: {
-    panels: true,
-    boxes: false,
-    transport: { title: '运输信息', lines: STAFF_TRANSPORT },
-    entries: staffEntries,
-    fees: { title: '费用信息', lines: FEE_LINES },
-    prepaidBranch: true,
-    dispatch: true,
-    settlement: staffSettlement,
-  },
-  /** The audit detail (sheet_audit_detail): read-only boxes under fixed headings. */
-  audit: {
-    panels: false,
-    boxes: true,
-    transport: { title: '运输信息', lines: REVIEW_TRANSPORT },
-    entries: staffEntries,
-    fees: { title: '费用信息', lines: FEE_LINES },
-    prepaidBranch: true,
-    dispatch: true,
-    settlement: staffSettlement,
-  },
+  staff: staffForm,
+  audit: auditForm,
   /** The final-payment detail (sheet_wksq_detail): no prepaid branch, on-arrival above mode 10, the final split. */
   finalPayment: {
-    panels: false,
-    boxes: true,
-    transport: { title: '运输信息', lines: REVIEW_TRANSPORT },
-    entries: staffEntries,
-    fees: { title: '费用信息', lines: FEE_LINES },
+    ...auditForm,
     prepaidBranch: false,
-    dispatch: true,
     settlement: {
       title: '结算信息',
       onArrival: (fkfs) => Number(fkfs) > 10,
@@ -209,17 +204,7 @@ export const DETAIL_VARIANTS = {
       photos: true,
     },
   },
-  /** The query detail (sheet_zhcx_detail): as the staff form. */
-  query: {
-    panels: true,
-    boxes: false,
-    transport: { title: '运输信息', lines: STAFF_TRANSPORT },
-    entries: staffEntries,
-    fees: { title: '费用信息', lines: FEE_LINES },
-    prepaidBranch: true,
-    dispatch: true,
-    settlement: staffSettlement,
-  },
+  query: staffForm,
   /** The carriers' pages: four sections, no payment-mode switch, dispatch or departure photos. */
   carrier: {
     panels: true,
