@@ -1,16 +1,6 @@
 import { nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform';
-import {
-  type Action,
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../protocol';
+import { type Action, type ApiReply, Failure, fieldsOf, loadPage, serverAction } from '../protocol';
 import { bindGallery } from './gallery';
 import { detailOf, type WaybillDetail, waybillDetailView } from './waybill-detail';
 
@@ -31,16 +21,11 @@ export class CarrierDetailView {
   async load(xyid: string): Promise<ApiReply | null> {
     const { ctx } = this;
     bindGallery(ctx);
-    const reply = await formPost(ctx, serverAction(ctx, this.action), fieldsOf({ xyid }), {
-      waiting: { loading: '数据加载中...' },
-      session: true,
+    const reply = await loadPage(ctx, serverAction(ctx, this.action), fieldsOf({ xyid }), {
+      loading: '数据加载中...',
       failure: Failure.BUSY,
     });
     if (!reply) return null;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return null;
-    }
     this.detail = detailOf(reply);
     this.onChange();
     return reply;

@@ -9,6 +9,7 @@ import {
   fileUrl,
   formPost,
   isCode,
+  loadPage,
   ReplyCode,
   replyMsg,
   serverAction,
@@ -299,16 +300,11 @@ export function startSignOffPage(ctx: PageContext, { title, params }: SignOffPag
   render();
   void getJWD(platform);
   bindGallery(ctx);
-  void formPost(ctx, serverAction(ctx, params.load), fieldsOf({ xyid }), {
-    waiting: { loading: '数据加载中...' },
-    session: true,
+  void loadPage(ctx, serverAction(ctx, params.load), fieldsOf({ xyid }), {
+    loading: '数据加载中...',
     failure: Failure.BUSY,
   }).then((reply) => {
     if (!reply) return;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return;
-    }
     const list = reply.ckqdList;
     entries = Array.isArray(list)
       ? list.filter((entry): entry is Entry => typeof entry === 'object' && entry !== null)

@@ -1,7 +1,7 @@
 import type { FormFields, PageContext } from '../platform';
 import { type Action, actionUrl, ajaxUrl } from './address';
 import type { FailureText } from './failures';
-import { type ApiReply, asReply, replyMsg } from './reply';
+import { type ApiReply, asReply, isCode, ReplyCode, replyMsg } from './reply';
 import { isUserLogin } from './session';
 
 /** What shows while a request is out; it is closed first thing when the answer comes. */
@@ -52,6 +52,29 @@ export async function formPost(
     return null;
   }
   if (options.session) isUserLogin(ctx, reply);
+  return reply;
+}
+
+/**
+ * A page's first load: posts under the loading overlay through `isUserLogin`; no reply shows `failure`, any
+ * code but "1000" shows the reply's `msg`. Resolves with the "1000" reply, else null.
+ */
+export async function loadPage(
+  ctx: PageContext,
+  url: string,
+  fields: FormFields,
+  options: { loading: string; failure: FailureText },
+): Promise<ApiReply | null> {
+  const reply = await formPost(ctx, url, fields, {
+    waiting: { loading: options.loading },
+    session: true,
+    failure: options.failure,
+  });
+  if (!reply) return null;
+  if (!isCode(reply, ReplyCode.DONE)) {
+    toastMsg(ctx, reply);
+    return null;
+  }
   return reply;
 }
 

@@ -3,7 +3,7 @@ import { bindGallery } from '../../../mechanisms/gallery';
 import { detailOf, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
 import { WIZARD_MODULE } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { Failure, fieldsOf, loadPage, serverAction } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';
 
 const title = '发车详情';
@@ -25,17 +25,13 @@ function startDetail(ctx: PageContext): void {
 
   render();
   bindGallery(ctx);
-  void formPost(
+  void loadPage(
     ctx,
     serverAction(ctx, { ...WIZARD_MODULE, ac: 'init_sheet_add_detail_data' }),
     fieldsOf({ xyid: win.param('ysxyId') ?? '' }),
-    { waiting: { loading: '页面加载中，请稍后……' }, session: true, failure: Failure.BUSY },
+    { loading: '页面加载中，请稍后……', failure: Failure.BUSY },
   ).then((reply) => {
     if (!reply) return;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return;
-    }
     detail = detailOf(reply);
     render();
   });

@@ -6,7 +6,16 @@ import { type ProgressNode, progressNodesOf, progressTimeline } from '../../../m
 import { SelectScroller } from '../../../mechanisms/scrollers';
 import { detailOf, section, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import {
+  Failure,
+  fieldsOf,
+  formPost,
+  isCode,
+  loadPage,
+  ReplyCode,
+  serverAction,
+  toastMsg,
+} from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/audit.css';
@@ -127,17 +136,13 @@ function startAuditDetail(ctx: PageContext): void {
 
   render();
   bindGallery(ctx);
-  void formPost(
+  void loadPage(
     ctx,
     serverAction(ctx, { ...AUDIT_MODULE, ac: 'init_sheet_audit_detail_data' }),
     fieldsOf({ xyid: waybillId }),
-    { waiting: { loading: '页面加载中，请稍后……' }, session: true, failure: Failure.BUSY },
+    { loading: '页面加载中，请稍后……', failure: Failure.BUSY },
   ).then((reply) => {
     if (!reply) return;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return;
-    }
     loaded = { detail: detailOf(reply), nodes: progressNodesOf(reply) };
     render();
     if (!auditing) return;

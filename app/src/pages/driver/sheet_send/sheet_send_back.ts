@@ -8,6 +8,7 @@ import {
   fieldsOf,
   formPost,
   isCode,
+  loadPage,
   ReplyCode,
   replyMsg,
   serverAction,
@@ -139,16 +140,11 @@ function startSendBackForm(ctx: PageContext): void {
   view.setValue('ckqdid', win.param('ckqdid') ?? '');
   strip.start();
   void getJWD(platform);
-  void formPost(ctx, serverAction(ctx, { ...SEND_MODULE, ac: 'init_sheet_send_back_data' }), fieldsOf({}), {
-    waiting: { loading: '页面加载中，请稍后……' },
-    session: true,
+  void loadPage(ctx, serverAction(ctx, { ...SEND_MODULE, ac: 'init_sheet_send_back_data' }), fieldsOf({}), {
+    loading: '页面加载中，请稍后……',
     failure: Failure.CONNECT_TIMEOUT,
   }).then((reply) => {
     if (!reply) return;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return;
-    }
     company.setOptions(companiesOf(reply.wlgsList));
   });
 }

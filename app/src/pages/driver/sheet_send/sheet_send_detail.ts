@@ -10,7 +10,7 @@ import {
   thumbnail,
 } from '../../../mechanisms/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { Failure, fieldsOf, loadPage, serverAction } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/send-back.css';
@@ -82,17 +82,13 @@ function startSendBackEntries(ctx: PageContext): void {
 
   render();
   bindGallery(ctx);
-  void formPost(
+  void loadPage(
     ctx,
     serverAction(ctx, { role: 'driver', module: 'sheet/send', ac: 'init_sheet_send_detail_data' }),
     fieldsOf({ xyid }),
-    { waiting: { loading: '数据加载中...' }, session: true, failure: Failure.BUSY },
+    { loading: '数据加载中...', failure: Failure.BUSY },
   ).then((reply) => {
     if (!reply) return;
-    if (!isCode(reply, ReplyCode.DONE)) {
-      toastMsg(ctx, reply);
-      return;
-    }
     const waybill = typeof reply.ysxy === 'object' && reply.ysxy !== null ? (reply.ysxy as Row) : {};
     const list = reply.ckqdList;
     const entries = Array.isArray(list)
