@@ -81,9 +81,18 @@ export function closeStepWindows(win: PageWindow): void {
   for (const w of win.list()) if (/step(\.html?)?$/.test(w.fullAddress)) w.close();
 }
 
+/** The message of the form's first failed declared check, if any. */
+function formRefusal(ctx: PageContext, formId: string): string | undefined {
+  const check = ctx.view.check(formId);
+  return check.ok ? undefined : check.message;
+}
+
 export class WizardFrame {
   /** Opened by the preview's "修改": saves go back to the preview. */
   readonly isUpdate: boolean;
+  /** True once `load` filled the page: a step that could not load must not save. */
+  loaded = false;
+  private saving = false;
   private waybillId: string;
   private readonly preview: WindowHandle | undefined;
 
@@ -132,6 +141,32 @@ export class WizardFrame {
   }
 
   /**
+   * A step's save tap: ignored while a save is out (and, with `afterLoad`, before the page loaded); then the
+   * page's refusal as a toast (`check`: a form id for its declared checks, or a function), the question, and
+   * `save`.
+   */
+  async saveTap(
+    save: () => Promise<unknown>,
+    options: { afterLoad: boolean; check?: string | (() => string | undefined) },
+  ): Promise<void> {
+    const { ctx } = this;
+    if (this.saving || (options.afterLoad && !this.loaded)) return;
+    const { check } = options;
+    const refused = typeof check === 'string' ? formRefusal(ctx, check) : check?.();
+    if (refused !== undefined) {
+      ctx.platform.feedback.toast(refused);
+      return;
+    }
+    this.saving = true;
+    try {
+      if (!(await this.confirmSave()) || !ctx.win.alive) return;
+      await save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /**
    * The step's load with `ysxy_id`: the loader, `isUserLogin`, "1000" to `fill`; `onOther` for other codes
    * (a toast of `msg` when absent); no reply: "服务器连接超时！". Resolves true once the page was filled: a step
    * that could not load must not save, or it would replace the Waybill's data with an empty form.
@@ -155,6 +190,7 @@ export class WizardFrame {
     if (!reply) return false;
     if (isCode(reply, ReplyCode.DONE)) {
       fill(reply);
+      this.loaded = true;
       return true;
     }
     if (onOther) onOther(reply);

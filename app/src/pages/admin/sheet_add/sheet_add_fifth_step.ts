@@ -61,9 +61,6 @@ function startFifthStep(ctx: PageContext): void {
   const totals = { yszyf: '', yfzyf: '' };
   /** The base of the live checks: the loaded payable total, not the text of its field. */
   let payableTotal = orZero(undefined);
-  // Saving a form that never loaded would replace the Waybill's settlement and photos with nothing.
-  let loaded = false;
-  let saving = false;
   const modeMissing = isEmpty(paymentMode);
   const onArrivalShown = !sameCode(paymentMode, 10);
 
@@ -82,23 +79,19 @@ function startFifthStep(ctx: PageContext): void {
     if (toast) feedback.toast(toast);
   }
 
-  async function saveData(): Promise<void> {
-    if (!loaded || saving) return;
-    saving = true;
-    try {
-      if (!(await frame.confirmSave()) || !win.alive) return;
-      await strip.save(() =>
-        frame.submit('save_jsxx_data', view.fields(FORM_ID), {
-          waiting: { dialog: '正在保存数据，请稍后……' },
-          failure: Failure.RESPONSE_TIMEOUT,
-          success: '保存成功！',
-          button: SAVE_BUTTON,
-        }),
-      );
-    } finally {
-      saving = false;
-    }
-  }
+  const saveData = () =>
+    frame.saveTap(
+      () =>
+        strip.save(() =>
+          frame.submit('save_jsxx_data', view.fields(FORM_ID), {
+            waiting: { dialog: '正在保存数据，请稍后……' },
+            failure: Failure.RESPONSE_TIMEOUT,
+            success: '保存成功！',
+            button: SAVE_BUTTON,
+          }),
+        ),
+      { afterLoad: true },
+    );
 
   const amountRow = (
     label: string,
@@ -133,7 +126,7 @@ function startFifthStep(ctx: PageContext): void {
             <div class="form-row photo-row"><label>发车图片</label><div class="split-hint">添加照片（选填，最多5张）</div></div>
             ${strip.template()}
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
         </div>
       </div>
     `);
@@ -144,8 +137,7 @@ function startFifthStep(ctx: PageContext): void {
     feedback.toast('参数错误，请返回重试！');
     return;
   }
-  void frame.load('init_fifth_data', fill).then((filled) => {
-    loaded = filled;
+  void frame.load('init_fifth_data', fill).then(() => {
     if (win.alive) render();
   });
 }

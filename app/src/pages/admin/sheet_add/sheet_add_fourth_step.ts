@@ -22,7 +22,7 @@ const sectionsOf = (type: string): Sections =>
   sameCode(type, 1) ? 'driver' : sameCode(type, 2) ? 'fleet' : 'none';
 
 function startFourthStep(ctx: PageContext): void {
-  const { win, view, platform } = ctx;
+  const { view, platform } = ctx;
   const { feedback } = platform;
   const frame = new WizardFrame(ctx, 'fourth');
   // Until the load answers, the type shows "请选择" and both sections show.
@@ -32,7 +32,6 @@ function startFourthStep(ctx: PageContext): void {
   let storedFleet = '';
   /** The plate the driver fields were filled for; any other plate text must not keep that driver. */
   let driverPlate: string | undefined;
-  let saving = false;
 
   function fillDriver(driver: Record<string, unknown>): void {
     view.setValue('sjid', textOf(driver.id));
@@ -105,26 +104,17 @@ function startFourthStep(ctx: PageContext): void {
     return undefined;
   }
 
-  async function saveData(): Promise<void> {
-    if (saving) return;
-    const refused = refusal();
-    if (refused) {
-      feedback.toast(refused);
-      return;
-    }
-    saving = true;
-    try {
-      if (!(await frame.confirmSave()) || !win.alive) return;
-      await frame.submit('save_pdxx_data', view.fields(FORM_ID), {
-        waiting: { dialog: '正在保存数据，请稍后……' },
-        failure: Failure.CONNECT_TIMEOUT,
-        success: '保存成功！',
-        button: SAVE_BUTTON,
-      });
-    } finally {
-      saving = false;
-    }
-  }
+  const saveData = () =>
+    frame.saveTap(
+      () =>
+        frame.submit('save_pdxx_data', view.fields(FORM_ID), {
+          waiting: { dialog: '正在保存数据，请稍后……' },
+          failure: Failure.CONNECT_TIMEOUT,
+          success: '保存成功！',
+          button: SAVE_BUTTON,
+        }),
+      { afterLoad: false, check: refusal },
+    );
 
   const shown = (section: 'driver' | 'fleet') => sections === 'both' || sections === section;
   const readonlyField = (label: string, name: string, placeholder: string) => html`

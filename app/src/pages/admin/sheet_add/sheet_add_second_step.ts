@@ -46,9 +46,6 @@ function startSecondStep(ctx: PageContext): void {
   let nextNumber = 1;
   let warehouses: PickerOption[] = [];
   const totals = { yszsl: '', yszzl: '' };
-  // Saving a form that never loaded would replace the Waybill's entries with nothing.
-  let loaded = false;
-  let saving = false;
 
   const blankRow = (): EntryRow => ({
     n: nextNumber++,
@@ -111,38 +108,28 @@ function startSecondStep(ctx: PageContext): void {
     render();
   }
 
-  async function saveData(): Promise<void> {
-    if (!loaded || saving) return;
-    const check = view.check(FORM_ID);
-    if (!check.ok) {
-      platform.feedback.toast(check.message);
-      return;
-    }
-    saving = true;
-    try {
-      if (!(await frame.confirmSave()) || !win.alive) return;
-      // The photo list of this save, built afresh: photos uploaded by an earlier save are stored by now.
-      const photos = rows.map((row) => row.photo);
-      if (photos.some((photo) => !isStoredPhoto(ctx, photo.text))) {
-        const uploaded = await compressAndUpload(ctx, photos, {
-          uploadedText: '图片上传成功!',
-          closeUploaded: true,
-        });
-        if (!win.alive) return;
-        render();
-        if (!uploaded) return;
-      }
-      await frame.submit('save_ckqd_data', view.fields(FORM_ID), {
-        waiting: { dialog: '正在提交数据，请稍后……' },
-        failure: Failure.CONNECT_TIMEOUT,
-        success: '保存成功！',
-        button: SAVE_BUTTON,
-        refusedIcon: 'error',
+  async function save(): Promise<void> {
+    // The photo list of this save, built afresh: photos uploaded by an earlier save are stored by now.
+    const photos = rows.map((row) => row.photo);
+    if (photos.some((photo) => !isStoredPhoto(ctx, photo.text))) {
+      const uploaded = await compressAndUpload(ctx, photos, {
+        uploadedText: '图片上传成功!',
+        closeUploaded: true,
       });
-    } finally {
-      saving = false;
+      if (!win.alive) return;
+      render();
+      if (!uploaded) return;
     }
+    await frame.submit('save_ckqd_data', view.fields(FORM_ID), {
+      waiting: { dialog: '正在提交数据，请稍后……' },
+      failure: Failure.CONNECT_TIMEOUT,
+      success: '保存成功！',
+      button: SAVE_BUTTON,
+      refusedIcon: 'error',
+    });
   }
+
+  const saveData = () => frame.saveTap(save, { afterLoad: true, check: FORM_ID });
 
   const input = (
     key: string,
@@ -211,16 +198,15 @@ function startSecondStep(ctx: PageContext): void {
             </div>
             ${repeat(rows, (row) => row.n, rowTemplate)}
           </form>
-          ${loaded ? html`<button type="button" class="row-add" @click=${addCkqd}>增加出库清单</button>` : nothing}
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          ${frame.loaded ? html`<button type="button" class="row-add" @click=${addCkqd}>增加出库清单</button>` : nothing}
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
         </div>
       </div>
     `);
   }
 
   render();
-  void frame.load('init_second_data', fill).then((filled) => {
-    loaded = filled;
+  void frame.load('init_second_data', fill).then(() => {
     if (win.alive) render();
   });
 }

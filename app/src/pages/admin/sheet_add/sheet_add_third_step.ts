@@ -11,34 +11,22 @@ const FORM_ID = 'feeForm';
 const SAVE_BUTTON = 'btnSave';
 
 function startThirdStep(ctx: PageContext): void {
-  const { win, view, platform } = ctx;
+  const { win, view } = ctx;
   const frame = new WizardFrame(ctx, 'third');
   const editor = new FeeLineEditor(ctx, { loadedRowsRemovable: true, onChange: () => render() });
-  // Saving a form that never loaded would replace the Waybill's fee lines with nothing.
-  let loaded = false;
-  let saving = false;
 
-  async function saveData(): Promise<void> {
-    if (!loaded || saving) return;
-    const check = view.check(FORM_ID);
-    if (!check.ok) {
-      platform.feedback.toast(check.message);
-      return;
-    }
-    saving = true;
-    try {
-      if (!(await frame.confirmSave()) || !win.alive) return;
-      await frame.submit('save_fyxx_data', view.fields(FORM_ID), {
-        waiting: { dialog: '正在保存数据，请稍后……' },
-        failure: Failure.CONNECT_TIMEOUT,
-        success: '保存成功！',
-        button: SAVE_BUTTON,
-        refusedIcon: 'error',
-      });
-    } finally {
-      saving = false;
-    }
-  }
+  const saveData = () =>
+    frame.saveTap(
+      () =>
+        frame.submit('save_fyxx_data', view.fields(FORM_ID), {
+          waiting: { dialog: '正在保存数据，请稍后……' },
+          failure: Failure.CONNECT_TIMEOUT,
+          success: '保存成功！',
+          button: SAVE_BUTTON,
+          refusedIcon: 'error',
+        }),
+      { afterLoad: true, check: FORM_ID },
+    );
 
   function render(): void {
     view.render(html`
@@ -50,7 +38,7 @@ function startThirdStep(ctx: PageContext): void {
             <input type="hidden" name="id" .value=${frame.id} />
             ${editor.template()}
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
         </div>
       </div>
     `);
@@ -59,8 +47,7 @@ function startThirdStep(ctx: PageContext): void {
   render();
   void frame
     .load('init_third_data', (reply) => editor.load(reply))
-    .then((filled) => {
-      loaded = filled;
+    .then(() => {
       if (win.alive) render();
     });
 }
