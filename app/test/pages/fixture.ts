@@ -7,7 +7,15 @@ import driverLogin from '../../src/pages/driver/login';
 import ownersHome from '../../src/pages/owners/index/index_owners';
 import ownersLogin from '../../src/pages/owners/login';
 import type { CredentialKey } from '../../src/platform';
-import { createFakePlatform, type FakeWindow, type FakeWindowKits } from '../../src/platform/testing';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  type FakeWindow,
+  type FakeWindowKits,
+} from '../../src/platform/testing';
+
+/** The server host of the fake platform's settings. */
+export const HOST = 'http://test.local/varnel';
 
 export const PAGES = {
   'admin/login': adminLogin,
@@ -43,3 +51,6 @@ export const tap = (win: Win, id: string): void => byId(win, id).click();
 /** The text of every control a test reads by name (or id), in one object. */
 export const valuesOf = (win: Win, names: readonly string[]): Record<string, string | undefined> =>
   Object.fromEntries(names.map((name) => [name, win.view.value(name)]));
+
+/** The texts of the toasts shown so far, in order. */
+export const toasts = (platform: FakePlatform): string[] => platform.feedback.toasts.map((t) => t.text);

@@ -8,7 +8,7 @@ import adminHome from '../../src/pages/admin/index/index';
 import type { PageDefinition } from '../../src/platform';
 import type { FakeListControl } from '../../src/platform/list/fake';
 import { Answer, createFakePlatform, type RecordedRequest, settle } from '../../src/platform/testing';
-import type { Win } from './fixture';
+import { toasts, type Win } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -61,8 +61,6 @@ const lines = (row: HTMLElement | undefined) =>
     [...line.querySelectorAll('span')].map((span) => span.textContent),
   );
 const title = (win: Win) => win.root.querySelector('.bar-title')?.textContent;
-const toastTexts = (platform: ReturnType<typeof createFakePlatform>) =>
-  platform.feedback.toasts.map((t) => t.text);
 const pathOf = (request: RecordedRequest | undefined) => request?.path.replace(/^.*\/api\/mobile\//, '');
 
 const row = (fields: Record<string, unknown> = {}) => ({
@@ -205,7 +203,7 @@ describe('transfer list', () => {
       result: [row({ id: '', yfxjyj: 0 }), row({ id: -1, yfxjyj: 0 })],
     });
     for (const r of rows(list)) for (const action of ['合同', '转账', '详情']) tapButton(r, action);
-    expect(toastTexts(platform)).toEqual(Array(4).fill('参数错误，请刷新当前页面后重试！'));
+    expect(toasts(platform)).toEqual(Array(4).fill('参数错误，请刷新当前页面后重试！'));
     await settle();
     expect(
       platform.runtime
@@ -331,7 +329,7 @@ describe('payment details', () => {
       yingzxj: '50.00',
       skxx,
     });
-    expect(toastTexts(platform)).toEqual(['无权查看']);
+    expect(toasts(platform)).toEqual(['无权查看']);
     expect(recordTable(win)).toEqual([]);
     expect(amountsOf(win)[0]).toBe('50.00');
   });
@@ -387,7 +385,7 @@ describe('session checks', () => {
     const before = platform.runtime.pages();
     vi.advanceTimersByTime(1500);
     await settle();
-    if (road !== 'load-more') expect(toastTexts(platform)).toContain('登录已失效');
+    if (road !== 'load-more') expect(toasts(platform)).toContain('登录已失效');
     const after = platform.runtime.pages();
     if (returns) expect(after).toEqual([...before.slice(0, -1), 'index']);
     else expect(after).toEqual(before);
@@ -430,7 +428,7 @@ describe('transfer entry', () => {
   ])('id %j, amount %j, time %j: "%s" and nothing sent', async (id, amount, time, text) => {
     const { win, platform, m } = await openPage('prepaidFuel', 'entry', open, id);
     await fillAndAdd(win, amount, time);
-    expect(toastTexts(platform)).toEqual([text]);
+    expect(toasts(platform)).toEqual([text]);
     expect(platform.http.actions(m.addAction.ac)).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import { definePage, type PageDefinition } from '../../src/platform';
 import { Answer, createFakePlatform, type FakePlatform, settle } from '../../src/platform/testing';
 import type { Win } from './fixture';
 
-export const HOST = 'http://test.local/varnel';
+export { HOST, toasts } from './fixture';
 
 const RECEIPT_PAGES: Record<string, PageDefinition> = {
   'admin/sheet_audit/sheet_audit_index': sheetAuditIndex,
@@ -99,9 +99,6 @@ export const ADMIN_HOME_STEP: Step = {
   stub: true,
   from: 'pages/admin/login',
 };
-
-/** Every toast's text, in order. */
-export const toasts = (platform: FakePlatform): string[] => platform.feedback.toasts.map((t) => t.text);
 
 /** Every alert's text, in order. */
 export const alerts = (platform: FakePlatform): string[] =>

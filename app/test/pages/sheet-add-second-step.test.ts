@@ -7,6 +7,7 @@ import {
   openPage,
   press,
   pressSave,
+  rowNumbers,
   SHEET_ADD,
   settle,
   type,
@@ -40,9 +41,6 @@ const loaded = (ckqdList: object[] = [], ysxy = { yszsl: 3, yszzl: '4.50' }) => 
 
 const open = (load: Answer | object, ext?: Record<string, string>) =>
   openPage(STEP2, { init_second_data: load, save_ckqd_data: { code: 1000 } }, { ext });
-
-const rowNumbers = (win: Win) =>
-  [...win.root.querySelectorAll<HTMLElement>('.wizard-row')].map((row) => Number(row.dataset.row));
 
 /** Fills a new row's controls as a person does. */
 function fillRow(

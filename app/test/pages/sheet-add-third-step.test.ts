@@ -7,6 +7,7 @@ import {
   PREVIEW,
   press,
   pressSave,
+  rowNumbers,
   SHEET_ADD,
   settle,
   type,
@@ -35,8 +36,6 @@ const loaded = (fyList: object[] = []) => ({
 const open = (load: Answer | object, save: Answer | object = { code: 1000 }) =>
   openPage(STEP3, { init_third_data: load, save_fyxx_data: save });
 
-const rowNumbers = (win: Win) =>
-  [...win.root.querySelectorAll<HTMLElement>('.wizard-row')].map((row) => Number(row.dataset.row));
 const totals = (win: Win) => [win.view.value('yszyf'), win.view.value('yfzyf')];
 
 describe('FeeLineEditor on the fee-line step', () => {

@@ -10,7 +10,7 @@ import thirdStep from '../../src/pages/admin/sheet_add/sheet_add_third_step';
 import { Answer, createFakePlatform, type FakePlatform, settle } from '../../src/platform/testing';
 import type { Win } from './fixture';
 
-export const HOST = 'http://test.local/varnel';
+export { HOST } from './fixture';
 export const SHEET_ADD = 'admin/sheet_add';
 export const LIST = `${SHEET_ADD}/sheet_add_index`;
 export const PREVIEW = `${SHEET_ADD}/sheet_add_preview`;
@@ -106,5 +106,9 @@ export const uploadsOf = (platform: FakePlatform) =>
 
 /** An UploadReply naming these stored paths. */
 export const uploaded = (...paths: string[]) => ({ status: 0, message: paths.join(','), fileName: 'x.jpg' });
+
+/** The running numbers of the step's rows, in page order. */
+export const rowNumbers = (win: Win) =>
+  [...win.root.querySelectorAll<HTMLElement>('.wizard-row')].map((row) => Number(row.dataset.row));
 
 export { Answer, settle };
