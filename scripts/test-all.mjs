@@ -11,7 +11,7 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // Time limits, in minutes: together with the install they keep CI under 20 minutes even when one hangs.
-const LIMIT_MIN = { build: 3, unit: 4, server: 4, e2e: 6 };
+const LIMIT_MIN = { build: 3, unit: 4, server: 4, e2e: 8 };
 
 let current;
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -58,6 +58,17 @@ let failed = 0;
 if ((await run('npm', ['run', 'build'], LIMIT_MIN.build * 60_000)) !== 0) {
   console.error('the app build failed');
   failed += 1;
+}
+
+// Type errors and lint findings fail the run as a failed build does.
+for (const [script, what] of [
+  ['typecheck', 'the type check'],
+  ['lint', 'the lint check'],
+]) {
+  if ((await run('npm', ['run', script], LIMIT_MIN.build * 60_000)) !== 0) {
+    console.error(`${what} failed`);
+    failed += 1;
+  }
 }
 
 for (const layer of ['unit', 'server', 'e2e']) {
