@@ -49,6 +49,15 @@ async function openList(name: TransferMemberName, first: Answer | object = { cod
   return { m, platform, list, control: list.kits.list.control() as FakeListControl };
 }
 
+/** A member's list with one row, and its entry page opened by that row's "转账" (its load answered `load`). */
+async function openEntryFromList(name: TransferMemberName, rowFields: Record<string, unknown>, load: object) {
+  const opened = await openList(name, { code: 1000, result: [row(rowFields)] });
+  opened.platform.http.onAction(opened.m.loadAction.ac, load);
+  tapButton(rows(opened.list)[0], '转账');
+  await settle();
+  return { ...opened, entry: opened.platform.runtime.top() as Win };
+}
+
 const rows = (win: Win) => [...win.root.querySelectorAll<HTMLElement>('.transfer-row')];
 const buttons = (row: HTMLElement | undefined) =>
   [...(row?.querySelectorAll<HTMLElement>('.transfer-button') ?? [])].map((el) => el.textContent);
@@ -523,14 +532,11 @@ describe('transfer entry', () => {
     '%s: after "1000" "添加" stays busy until the page reloads; the home reloads %i times',
     async (name, homeReloads) => {
       const m = memberOf(name);
-      const { platform, list } = await openList(name, {
-        code: 1000,
-        result: [row({ [m.settledFlag]: 0, fkfs: 20, state: 60 })],
-      });
-      platform.http.onAction(m.loadAction.ac, open);
-      tapButton(rows(list)[0], '转账');
-      await settle();
-      const entry = platform.runtime.top() as Win;
+      const { platform, entry } = await openEntryFromList(
+        name,
+        { [m.settledFlag]: 0, fkfs: 20, state: 60 },
+        open,
+      );
       platform.http.onAction(m.addAction.ac, { code: 1000, msg: 'ok' });
       await fillAndAdd(entry);
       expect(platform.feedback.toasts).toEqual([{ text: '添加成功!', options: { icon: 'success' } }]);
@@ -565,13 +571,7 @@ describe('transfer entry', () => {
   );
 
   it.each(['back key', 'back arrow'])('the %s reloads the list window, then closes the page', async (way) => {
-    const { platform, list, m } = await openList('prepaidFuel', {
-      code: 1000,
-      result: [row({ yfykyj: 0 })],
-    });
-    platform.http.onAction(m.loadAction.ac, open);
-    tapButton(rows(list)[0], '转账');
-    await settle();
+    const { platform, m } = await openEntryFromList('prepaidFuel', { yfykyj: 0 }, open);
     platform.http.onAction(m.listAction.ac, { code: 1000, result: [row({ yfykyj: 1 })] });
     if (way === 'back key') platform.runtime.pressBack();
     else platform.runtime.top()?.root.querySelector<HTMLElement>('.bar-back')?.click();
@@ -588,15 +588,13 @@ describe('transfer entry', () => {
     '%s: leaving in the pause after a transfer still reloads the home %i times',
     async (name, homeReloads) => {
       const m = memberOf(name);
-      const { platform, list } = await openList(name, {
-        code: 1000,
-        result: [row({ [m.settledFlag]: 0, fkfs: 20, state: 60 })],
-      });
-      platform.http.onAction(m.loadAction.ac, open);
-      tapButton(rows(list)[0], '转账');
-      await settle();
+      const { platform, entry } = await openEntryFromList(
+        name,
+        { [m.settledFlag]: 0, fkfs: 20, state: 60 },
+        open,
+      );
       platform.http.onAction(m.addAction.ac, { code: 1000 });
-      await fillAndAdd(platform.runtime.top() as Win);
+      await fillAndAdd(entry);
       const homeLoads = platform.http.actions(HOME_COUNTERS).length;
       platform.runtime.pressBack();
       vi.advanceTimersByTime(1500);
