@@ -1,5 +1,6 @@
 import { WaybillState } from '@varnel/model';
 import type { Db } from '../db/database';
+import { countAwaitingDriver, countOfferedToFleet } from './fleet';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
 
@@ -54,8 +55,8 @@ const driver: Record<keyof DriverCounters, Counter> = {
 };
 
 const owner: Record<keyof OwnerCounters, Counter> = {
-  toGrab: notBuiltYet,
-  toDispatch: notBuiltYet,
+  toGrab: countOfferedToFleet,
+  toDispatch: countAwaitingDriver,
 };
 
 async function countAll<K extends string>(

@@ -53,14 +53,14 @@ const offeredTo = (driverId: number) => (eb: WaybillsEb) =>
   ]);
 
 /** Accepted by this driver and at least in `fromState`. */
-const takenBy = (driverId: number, fromState: number) => (eb: WaybillsEb) =>
+export const takenBy = (driverId: number, fromState: number) => (eb: WaybillsEb) =>
   eb.and([
     eb('waybills.driver_id', '=', driverId),
     eb('waybills.state', '>=', Math.max(fromState, WaybillState.ACCEPTED)),
   ]);
 
 /** Offered to or taken by this driver: the Waybills whose agreement he may read. */
-const carriedBy = (driverId: number) => (eb: WaybillsEb) =>
+export const carriedBy = (driverId: number) => (eb: WaybillsEb) =>
   eb.or([offeredTo(driverId)(eb), takenBy(driverId, WaybillState.ACCEPTED)(eb)]);
 
 /** The same search fields as the staff's Waybill list. */
@@ -83,8 +83,8 @@ export interface ProgressListRow {
   state: number;
 }
 
-/** Which of a driver's Waybills a list shows; those waiting for his step come first. */
-export type CarrierList = 'to-accept' | 'receipts' | 'send-backs';
+/** Which of a driver's Waybills a list shows; those waiting for his step come first. "mine" is every one. */
+export type CarrierList = 'to-accept' | 'receipts' | 'send-backs' | 'mine';
 
 /** The audit list's review filter: all from the acceptance on, awaiting review (50), reviewed (54, 55 and on). */
 export type AuditFilter = 'all' | 'pending' | 'reviewed';
@@ -135,6 +135,25 @@ async function withMisses(run: () => Promise<EntryStepResult>): Promise<EntrySte
 const countRows = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) =>
   Number((await query.executeTakeFirstOrThrow()).n);
 
+/** One page of carrier list rows of the live Waybills that match the list's search fields. */
+export function carrierListQuery(db: Db, filters: ProgressListFilters, paging: Paging) {
+  let query = liveWaybills(db)
+    .innerJoin('projects', 'projects.id', 'waybills.project_id')
+    .select([
+      'waybills.id',
+      'waybills.contract_no as contractNo',
+      'projects.name as projectName',
+      'waybills.departed_at as departedAt',
+      'waybills.arrival_due_at as arrivalDueAt',
+      'waybills.total_quantity as totalQuantity',
+      'waybills.total_weight_kg as totalWeightKg',
+      'waybills.payable_total_cents as payableTotalCents',
+      'waybills.state',
+    ]);
+  query = query.where(matchingListFilters(filters));
+  return query.limit(paging.limit).offset(paging.offset);
+}
+
 export class ProgressRepository {
   constructor(private readonly db: Db) {}
 
@@ -157,9 +176,9 @@ export class ProgressRepository {
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
-    if (list === 'to-accept') {
+    if (list === 'to-accept' || list === 'mine') {
       return this.list(filters, paging)
-        .where(offeredTo(driverId))
+        .where(list === 'mine' ? carriedBy(driverId) : offeredTo(driverId))
         .orderBy('waybills.departed_at', 'desc')
         .orderBy('waybills.id', 'desc')
         .execute();
@@ -196,21 +215,7 @@ export class ProgressRepository {
   }
 
   private list(filters: ProgressListFilters, paging: Paging) {
-    let query = liveWaybills(this.db)
-      .innerJoin('projects', 'projects.id', 'waybills.project_id')
-      .select([
-        'waybills.id',
-        'waybills.contract_no as contractNo',
-        'projects.name as projectName',
-        'waybills.departed_at as departedAt',
-        'waybills.arrival_due_at as arrivalDueAt',
-        'waybills.total_quantity as totalQuantity',
-        'waybills.total_weight_kg as totalWeightKg',
-        'waybills.payable_total_cents as payableTotalCents',
-        'waybills.state',
-      ]);
-    query = query.where(matchingListFilters(filters));
-    return query.limit(paging.limit).offset(paging.offset);
+    return carrierListQuery(this.db, filters, paging);
   }
 
   /** A Waybill's progress, the latest step first. */

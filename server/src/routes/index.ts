@@ -9,6 +9,7 @@ import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
 import adminZzhd from './admin/zzhd';
+import ajaxPlate from './ajax/plate';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
@@ -17,11 +18,18 @@ import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
 import driverSheetAccept from './driver/sheet/accept';
 import driverSheetContrcat from './driver/sheet/contrcat';
+import driverSheetFreight from './driver/sheet/freight';
+import driverSheetManager from './driver/sheet/manager';
 import driverSheetSend from './driver/sheet/send';
 import driverSheetSign from './driver/sheet/sign';
+import ownersDriver from './owners/driver';
 import ownersIndex from './owners/index';
 import ownersLogin from './owners/login';
 import ownersPersonal from './owners/personal';
+import ownersSend from './owners/send';
+import ownersSheetFreight from './owners/sheet/freight';
+import ownersSheetManager from './owners/sheet/manager';
+import ownersTake from './owners/take';
 
 /** Every server action, by role and module. */
 export const actions: readonly RoutedAction[] = [
@@ -44,10 +52,17 @@ export const actions: readonly RoutedAction[] = [
   ...driverSheetAccept,
   ...driverSheetSign,
   ...driverSheetSend,
+  ...driverSheetManager,
+  ...driverSheetFreight,
   ...ownersLogin,
   ...ownersIndex,
   ...ownersPersonal,
+  ...ownersTake,
+  ...ownersSend,
+  ...ownersSheetManager,
+  ...ownersSheetFreight,
+  ...ownersDriver,
 ];
 
 /** Every "/ajax" action. */
-export const ajax: readonly RoutedAjax[] = [...ajaxSms];
+export const ajax: readonly RoutedAjax[] = [...ajaxSms, ...ajaxPlate];

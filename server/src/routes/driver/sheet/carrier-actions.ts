@@ -6,20 +6,25 @@ import { type ApiReply, sessionLost } from '../../../protocol/reply';
 import { carrierListInput, carrierListReply } from '../../../protocol/wire/carriers';
 import { detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
-import type { CarrierList } from '../../../repositories/progress';
+import type { CarrierList, Paging, ProgressListFilters } from '../../../repositories/progress';
 import { driverView } from '../../../services/progress';
 import type { WaybillView } from '../../../services/waybill-views';
 
 // The shapes the driver's accept, sign and send modules share: a list of his Waybills, one Waybill of his from
 // a state on, and a step taken as the session's driver.
 
-/** The driver's list of one kind, the rows waiting for him first. */
-export function carrierListAction(module: string, ac: string, list: CarrierList): RoutedAction {
+/** The driver's list of one kind, the rows waiting for him first; the contract number comes as `fcbh`. */
+export function carrierListAction(
+  module: string,
+  ac: string,
+  list: CarrierList,
+  input: z.ZodType<{ filters: ProgressListFilters; paging: Paging }> = carrierListInput,
+): RoutedAction {
   return defineAction({
     role: 'driver',
     module,
     ac,
-    input: carrierListInput,
+    input,
     async handler(input, { app, session }) {
       const rows = await app.repos.progress.carrierList(session.accountId, list, input.filters, input.paging);
       return carrierListReply(rows);
