@@ -2,6 +2,7 @@ import { WaybillState } from '@varnel/model';
 import { type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { DriverRow } from '../db/schema';
+import { endDriverSessions } from './accounts';
 import { contains } from './like';
 import {
   carrierListQuery,
@@ -331,13 +332,7 @@ export class FleetRepository {
         .where('id', '=', driverId)
         .where('owner_id', '=', ownerId)
         .execute();
-      if (!record.enabled) {
-        await trx
-          .deleteFrom('sessions')
-          .where('role', '=', 'driver')
-          .where('account_id', '=', driverId)
-          .execute();
-      }
+      if (!record.enabled) await endDriverSessions(trx, driverId);
       return { done: true } as const;
     });
   }

@@ -29,7 +29,8 @@ export class SessionsRepository {
   /**
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
    * (staff; none for the other roles). One statement, read afresh on every request, so a sign-out, an expiry
-   * or a changed permission counts from the next request on.
+   * or a changed permission counts from the next request on. A driver's session lives only while his account is
+   * enabled: a sign-in that was under way when he was disabled opens a session that never counts.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
     const rows = await this.db
@@ -38,6 +39,9 @@ export class SessionsRepository {
         join
           .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
           .on('sessions.role', '=', sql.lit('admin')),
+      )
+      .leftJoin('drivers', (join) =>
+        join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
       )
       .select([
         'sessions.token_hash',
@@ -49,6 +53,7 @@ export class SessionsRepository {
       ])
       .where('sessions.token_hash', '=', tokenHash)
       .where('sessions.expires_at', '>', now)
+      .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)]))
       .execute();
     const [first] = rows;
     if (!first) return undefined;
