@@ -1,6 +1,14 @@
-import { audit, bodyOf, type Decl, type InputOf } from '@varnel/model/contract';
+import { audit, bodyOf, type Decl, driverWaybills, fleet, type InputOf } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
+import {
+  type Client,
+  DEMO,
+  signedInStaff,
+  signInDriver,
+  signInOwner,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { Road, type RoadWaybill } from './road';
 
 // Each declared action called once as its page calls it: the reply must answer "1000" and carry the declared
@@ -11,6 +19,12 @@ let road: Road;
 let staff: Client;
 let driver: Client;
 let accepted: RoadWaybill;
+let owner: Client;
+let fleetDriver: Client;
+/** Waybills of the demo fleet: one on offer, one taken and dispatched to 王师傅 (who accepted it). */
+let offered: RoadWaybill;
+let dispatched: RoadWaybill;
+let fleetDriverId: number;
 
 beforeAll(async () => {
   server = await startServer();
@@ -19,6 +33,34 @@ beforeAll(async () => {
   expect((await signInDriver(driver)).json.code).toBe('1000');
   road = await new Road(server, staff).init();
   accepted = await road.inState(driver, 50);
+
+  owner = server.client();
+  expect((await signInOwner(server, owner)).json.code).toBe('1000');
+  fleetDriver = server.client();
+  expect((await signInDriver(fleetDriver, DEMO.fleetDriver)).json.code).toBe('1000');
+  const ownerId = (
+    await server.db
+      .selectFrom('owners')
+      .select('id')
+      .where('phone', '=', DEMO.owner.phone)
+      .executeTakeFirstOrThrow()
+  ).id;
+  fleetDriverId = (
+    await server.db
+      .selectFrom('drivers')
+      .select('id')
+      .where('phone', '=', DEMO.fleetDriver.phone)
+      .executeTakeFirstOrThrow()
+  ).id;
+  offered = await road.reported({ ownerId });
+  dispatched = await road.reported({ ownerId });
+  await owner.action('owners', 'take', 'take_orders', { xyid: String(dispatched.id) });
+  await owner.action('owners', 'send', 'send_sheet', {
+    xyid: String(dispatched.id),
+    sjid: String(fleetDriverId),
+    cph: DEMO.fleetDriver.plate,
+  });
+  await road.accept(fleetDriver, dispatched.id);
 });
 
 afterAll(() => server?.close());
@@ -57,6 +99,77 @@ const samples: Sample[] = [
     audit.save,
     () => staff,
     () => ({ ysxy_id: accepted.id, state: 55, kdshbz: '' }),
+  ),
+  sample(
+    fleet.takeList,
+    () => owner,
+    () => ({ fcbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.takeDetail,
+    () => owner,
+    () => ({ xyid: offered.id }),
+  ),
+  sample(
+    fleet.dispatchList,
+    () => owner,
+    () => ({ htbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.dispatchDetail,
+    () => owner,
+    () => ({ xyid: dispatched.id }),
+  ),
+  sample(
+    fleet.plateLookup,
+    () => owner,
+    () => ({ cph: DEMO.fleetDriver.plate }),
+  ),
+  sample(
+    fleet.list,
+    () => owner,
+    () => ({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.detail,
+    () => owner,
+    () => ({ xyid: dispatched.id }),
+  ),
+  sample(
+    fleet.freight,
+    () => owner,
+    () => ({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.drivers,
+    () => owner,
+    () => ({ driver_name: '', cph: '', page: 1 }),
+  ),
+  sample(
+    fleet.driver,
+    () => owner,
+    () => ({ id: fleetDriverId }),
+  ),
+  sample(
+    driverWaybills.list,
+    () => fleetDriver,
+    () => ({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    driverWaybills.freight,
+    () => fleetDriver,
+    () => ({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  // The take and the dispatch last: they move the Waybills the samples above read.
+  sample(
+    fleet.take,
+    () => owner,
+    () => ({ xyid: offered.id }),
+  ),
+  sample(
+    fleet.dispatch,
+    () => owner,
+    () => ({ xyid: offered.id, sjid: fleetDriverId, cph: DEMO.fleetDriver.plate }),
   ),
 ];
 

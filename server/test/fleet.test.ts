@@ -21,7 +21,6 @@ let staff: Client;
 let ownerA: Client;
 let ownerB: Client;
 let ownerIdA: number;
-let ownerIdB: number;
 let fleetDriver: Client;
 
 type Fields = Record<string, string>;
@@ -60,7 +59,6 @@ beforeAll(async () => {
   ({ admin: staff } = await signedInStaff(server));
   road = await new Road(server, staff).init();
   ownerIdA = await ownerId(DEMO.owner.phone);
-  ownerIdB = await ownerId(DEMO.secondOwner.phone);
   ownerA = await signedInOwner(DEMO.owner);
   ownerB = await signedInOwner(DEMO.secondOwner);
   fleetDriver = server.client();

@@ -21,7 +21,7 @@ export const carrierListInput = form({ fcbh: contractNoFilter(), ...listFilterFi
 );
 
 /** The carrier list row. */
-const carrierRow = (row: ProgressListRow) => ({
+export const carrierRow = (row: ProgressListRow) => ({
   id: row.id,
   xmname: row.projectName,
   yqddrq: formatLocalDate(row.arrivalDueAt),

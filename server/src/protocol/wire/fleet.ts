@@ -1,3 +1,4 @@
+import { driverWaybills, fleet } from '@varnel/model/contract';
 import { z } from 'zod';
 import type { DriverRow } from '../../db/schema';
 import { formatLocalDate } from '../../local-time';
@@ -8,12 +9,12 @@ import type {
   FreightRow,
   FreightTotals,
 } from '../../repositories/fleet';
-import type { Paging } from '../../repositories/progress';
+import type { Paging, ProgressListRow } from '../../repositories/progress';
 import { DISPATCH_TO_FLEET } from '../../repositories/waybills';
 import type { WaybillView } from '../../services/waybill-views';
 import { form, oneOf, optional, optionalRecordId, page, recordId, text } from '../fields';
-import { type ApiReply, done, nothing } from '../reply';
-import { carrierListReply } from './carriers';
+import { done, nothing } from '../reply';
+import { carrierRow } from './carriers';
 import { yuan } from './numbers';
 import { contractNoFilter, listFilterFields, listQuery, listReply, NO_ROWS } from './progress';
 import { entryRows, waybillMap } from './waybill-views';
@@ -22,23 +23,41 @@ import { WAYBILL_PAGE_SIZE } from './waybills';
 // The fleet owner's modules ("take", "send", "sheet/manager", "sheet/freight", "driver"), the plate lookup, and
 // the driver's own Waybill list and freight account: inputs and replies.
 
-/** The lists that send the contract number as `htbh` (the carriers' own lists send `fcbh`). */
-export const htbhListInput = form({ htbh: contractNoFilter(), ...listFilterFields }).transform((f) =>
-  listQuery({ ...f, contractNo: f.htbh }),
+const { cph: plateFilter, yqddrqStart, yqddrqEnd, page: pageField } = listFilterFields;
+const arrivalAndPage = { yqddrqStart, yqddrqEnd, page: pageField };
+
+/** The lists with a plate field (a hidden empty one, or the freight lists' typed plate). */
+const htbhPlateFields = { htbh: contractNoFilter(), cph: plateFilter, ...arrivalAndPage };
+const htbhPlateQuery = (f: z.output<z.ZodObject<typeof htbhPlateFields>>) =>
+  listQuery({ ...f, contractNo: f.htbh });
+
+export const fleetListInput = form(fleet.list, htbhPlateFields).transform(htbhPlateQuery);
+export const fleetFreightInput = form(fleet.freight, htbhPlateFields).transform(htbhPlateQuery);
+export const driverListInput = form(driverWaybills.list, htbhPlateFields).transform(htbhPlateQuery);
+export const driverFreightInput = form(driverWaybills.freight, htbhPlateFields).transform(htbhPlateQuery);
+
+/** The take list sends the contract number as `fcbh` and no plate. */
+export const takeListInput = form(fleet.takeList, { fcbh: contractNoFilter(), ...arrivalAndPage }).transform(
+  (f) => listQuery({ ...f, cph: '', contractNo: f.fcbh }),
 );
 
-export { carrierListReply };
+/** The dispatch list sends the contract number as `htbh` and no plate. */
+export const dispatchListInput = form(fleet.dispatchList, {
+  htbh: contractNoFilter(),
+  ...arrivalAndPage,
+}).transform((f) => listQuery({ ...f, cph: '', contractNo: f.htbh }));
+
+/** The take list, the fleet's Waybill list and the driver's own list: carrier rows. */
+export const carrierListReply = (rows: readonly ProgressListRow[]) => listReply(rows, carrierRow);
 
 /** The dispatch list: carrier rows with the driver the fleet handed each to (0 for none yet). */
-export const dispatchListReply = (rows: readonly DispatchListRow[]): ApiReply => {
-  const reply = carrierListReply(rows);
-  const result = reply.result as Record<string, unknown>[] | undefined;
-  return result
-    ? { ...reply, result: result.map((row, i) => ({ ...row, sjid: rows[i]?.driverId ?? 0 })) }
-    : reply;
-};
+export const dispatchListReply = (rows: readonly DispatchListRow[]) =>
+  listReply(rows, (row) => ({ ...carrierRow(row), sjid: row.driverId ?? 0 }));
 
-export const waybillIdInput = form({ xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid }));
+/** The actions that name one Waybill of the fleet by `xyid`. */
+export const waybillIdInput = (
+  decl: typeof fleet.takeDetail | typeof fleet.take | typeof fleet.dispatchDetail | typeof fleet.detail,
+) => form(decl, { xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid }));
 
 /** The payee a fee line is paid to: the fleet for a dispatch to a fleet, else the driver. */
 const carrierName = (view: WaybillView): string =>
@@ -59,7 +78,7 @@ const carrierDetail = (view: WaybillView) => {
   };
 };
 
-export const carrierDetailReply = (view: WaybillView): ApiReply => done('', carrierDetail(view));
+export const carrierDetailReply = (view: WaybillView) => done('', carrierDetail(view));
 
 /** A driver as the dispatch page's selects and the plate lookup show him. */
 const driverChoice = (driver: DriverRow) => ({
@@ -70,14 +89,14 @@ const driverChoice = (driver: DriverRow) => ({
 });
 
 /** The dispatch page: the detail view, the fleet's drivers to choose from, and the current driver. */
-export const dispatchDetailReply = (view: WaybillView, drivers: readonly DriverRow[]): ApiReply =>
+export const dispatchDetailReply = (view: WaybillView, drivers: readonly DriverRow[]) =>
   done('', {
     ...carrierDetail(view),
     sjList: drivers.map(driverChoice),
     driver: view.driver ? driverChoice(view.driver) : {},
   });
 
-export const dispatchInput = form({
+export const dispatchInput = form(fleet.dispatch, {
   xyid: recordId('运单编号'),
   sjid: optionalRecordId('司机'),
   cph: optional('车牌号', 32),
@@ -93,15 +112,15 @@ export const dispatchInput = form({
   return { waybillId: f.xyid, driverId: f.sjid, plate: f.cph.trim() };
 });
 
-export const plateLookupInput = form({ cph: optional('车牌号', 32) }).transform((f) => ({
+export const plateLookupInput = form(fleet.plateLookup, { cph: optional('车牌号', 32) }).transform((f) => ({
   plate: f.cph.trim(),
 }));
 
-export const plateLookupReply = (drivers: readonly DriverRow[], none: string): ApiReply =>
+export const plateLookupReply = (drivers: readonly DriverRow[], none: string) =>
   drivers.length === 0 ? nothing(none) : done('', { result: drivers.map(driverChoice) });
 
 /** Freight rows and the totals of the whole query; the totals come with "1001" too. */
-export const freightReply = (rows: readonly FreightRow[], totals: FreightTotals): ApiReply => {
+export const freightReply = (rows: readonly FreightRow[], totals: FreightTotals) => {
   const hjMap = {
     yfzyf: yuan(totals.payableCents),
     yffy: yuan(totals.paidCents),
@@ -124,7 +143,7 @@ export const freightReply = (rows: readonly FreightRow[], totals: FreightTotals)
 
 // ---- the owner's drivers
 
-export const driverListInput = form({
+export const fleetDriversInput = form(fleet.drivers, {
   driver_name: optional('司机名称', 32),
   cph: optional('车牌号', 32),
   page: page(),
@@ -133,7 +152,7 @@ export const driverListInput = form({
   paging: { offset: (f.page - 1) * WAYBILL_PAGE_SIZE, limit: WAYBILL_PAGE_SIZE },
 }));
 
-export const driverListReply = (drivers: readonly DriverRow[]): ApiReply =>
+export const fleetDriversReply = (drivers: readonly DriverRow[]) =>
   listReply(drivers, (driver) => ({
     id: driver.id,
     sjmc: driver.name,
@@ -143,10 +162,12 @@ export const driverListReply = (drivers: readonly DriverRow[]): ApiReply =>
     ykh: driver.fuel_card,
   }));
 
-export const driverIdInput = form({ id: recordId('司机编号') }).transform((f) => ({ driverId: f.id }));
+export const driverIdInput = form(fleet.driver, { id: recordId('司机编号') }).transform((f) => ({
+  driverId: f.id,
+}));
 
 /** The `DriverAccount` of the owner's driver form. */
-export const driverDetailReply = (driver: DriverRow): ApiReply =>
+export const driverDetailReply = (driver: DriverRow) =>
   done('', {
     driver: {
       id: driver.id,
@@ -174,7 +195,7 @@ const matching = (label: string, pattern: RegExp, message: string) =>
     .transform((value) => value.trim())
     .refine((value) => pattern.test(value), { error: message });
 
-export const driverUpdateInput = form({
+export const driverUpdateInput = form(fleet.updateDriver, {
   id: recordId('司机编号'),
   drivername: bounded('司机姓名', 1, 20, '请输入正确的司机姓名'),
   drivertel: matching('手机号', /^1\d{10}$/, '请输入正确的手机号'),

@@ -1,10 +1,11 @@
+import { fleet } from '@varnel/model/contract';
 import { defineAction } from '../../protocol/actions';
 import { done } from '../../protocol/reply';
 import {
   dispatchDetailReply,
   dispatchInput,
+  dispatchListInput,
   dispatchListReply,
-  htbhListInput,
   waybillIdInput,
 } from '../../protocol/wire/fleet';
 import { refusalReply } from '../../protocol/wire/waybills';
@@ -12,15 +13,9 @@ import { dispatchWaybill, FleetMessages, fleetView } from '../../services/fleet'
 
 // The fleet owner's dispatch list, the dispatch page's detail with his drivers, and the dispatch (module "send").
 
-const role = 'owners';
-const module = 'send';
-
 export default [
-  defineAction({
-    role,
-    module,
-    ac: 'init_sheet_send_list_data',
-    input: htbhListInput,
+  defineAction(fleet.dispatchList, {
+    input: dispatchListInput,
     async handler(input, { app, session }) {
       return dispatchListReply(
         await app.repos.fleet.dispatchList(session.accountId, input.filters, input.paging),
@@ -28,11 +23,8 @@ export default [
     },
   }),
 
-  defineAction({
-    role,
-    module,
-    ac: 'init_sheet_send_detail_data',
-    input: waybillIdInput,
+  defineAction(fleet.dispatchDetail, {
+    input: waybillIdInput(fleet.dispatchDetail),
     async handler(input, { app, session }) {
       const view = await fleetView(app, session.accountId, input.waybillId);
       if (!view.ok) return refusalReply(view);
@@ -40,10 +32,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role,
-    module,
-    ac: 'send_sheet',
+  defineAction(fleet.dispatch, {
     input: dispatchInput,
     async handler(input, { app, session, now }) {
       const outcome = await dispatchWaybill(app, session.accountId, input, now);

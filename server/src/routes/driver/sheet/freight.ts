@@ -1,14 +1,12 @@
+import { driverWaybills } from '@varnel/model/contract';
 import { defineAction } from '../../../protocol/actions';
-import { freightReply, htbhListInput } from '../../../protocol/wire/fleet';
+import { driverFreightInput, freightReply } from '../../../protocol/wire/fleet';
 
 // The driver's freight account: the Waybills he accepted with what they pay, what is paid and what is open.
 
 export default [
-  defineAction({
-    role: 'driver',
-    module: 'sheet/freight',
-    ac: 'init_freight_account_data',
-    input: htbhListInput,
+  defineAction(driverWaybills.freight, {
+    input: driverFreightInput,
     async handler(input, { app, session }) {
       const { rows, totals } = await app.repos.fleet.freight(
         { driverId: session.accountId },

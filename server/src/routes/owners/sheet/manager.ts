@@ -1,8 +1,9 @@
+import { fleet } from '@varnel/model/contract';
 import { defineAction } from '../../../protocol/actions';
 import {
   carrierDetailReply,
   carrierListReply,
-  htbhListInput,
+  fleetListInput,
   waybillIdInput,
 } from '../../../protocol/wire/fleet';
 import { refusalReply } from '../../../protocol/wire/waybills';
@@ -10,15 +11,9 @@ import { fleetView } from '../../../services/fleet';
 
 // The fleet's Waybills and the read-only detail of one (module "sheet/manager").
 
-const role = 'owners';
-const module = 'sheet/manager';
-
 export default [
-  defineAction({
-    role,
-    module,
-    ac: 'init_sheet_manager_list_data',
-    input: htbhListInput,
+  defineAction(fleet.list, {
+    input: fleetListInput,
     async handler(input, { app, session }) {
       return carrierListReply(
         await app.repos.fleet.fleetList(session.accountId, input.filters, input.paging),
@@ -26,11 +21,8 @@ export default [
     },
   }),
 
-  defineAction({
-    role,
-    module,
-    ac: 'init_sheet_manager_detail_data',
-    input: waybillIdInput,
+  defineAction(fleet.detail, {
+    input: waybillIdInput(fleet.detail),
     async handler(input, { app, session }) {
       const view = await fleetView(app, session.accountId, input.waybillId);
       return view.ok ? carrierDetailReply(view.value) : refusalReply(view);
