@@ -51,6 +51,8 @@ export interface PagedListConfig {
   moreRepeatsRefresh?: boolean;
   /** Each "1000" refresh reply, before its rows render. */
   onRefreshed?(reply: ApiReply): void;
+  /** Every refresh reply, whatever its code, once the list is emptied and before the code is judged. */
+  onRefreshReply?(reply: ApiReply): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
 }
@@ -156,6 +158,7 @@ export class PagedList {
       return;
     }
     this.rows = [];
+    config.onRefreshReply?.(reply);
     if (isCode(reply, ReplyCode.NOTHING)) {
       this.onChange();
       control?.endRefresh();
