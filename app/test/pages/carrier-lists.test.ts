@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeListControl } from '../../src/platform/list/fake';
 import type { Win } from './fixture';
 import {
   Answer,
@@ -239,7 +240,7 @@ describe('the freight lists', () => {
         ],
         actions: [],
       });
-      const list = win.kits.list.control();
+      const list = win.kits.list.control() as FakeListControl;
       list.pull();
       await settle();
       expect(totals(win).map(([, value]) => value)).toEqual(['', '', '']);

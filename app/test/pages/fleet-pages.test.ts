@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeListControl } from '../../src/platform/list/fake';
 import type { Win } from './fixture';
 import {
   Answer,
@@ -109,7 +110,9 @@ describe("the carriers' reply table of the take and the dispatch", () => {
     expect(platform.feedback.events.filter((e) => e.kind === 'confirm').map((e) => e.text)).toEqual([
       spec.question,
     ]);
-    expect(platform.feedback.events.some((e) => e.kind === 'showLoading' && e.text === spec.loading)).toBe(true);
+    expect(platform.feedback.events.some((e) => e.kind === 'showLoading' && e.text === spec.loading)).toBe(
+      true,
+    );
     expect(platform.feedback.loading).toBeUndefined();
     expect(alerts(platform)).toEqual(alert);
     expect(toasts(platform)).toEqual(toast);
@@ -446,7 +449,7 @@ describe('the driver list', () => {
     ]);
     const text = all(win, '.driver-row')[0]?.textContent?.replace(/\s+/g, '') ?? '';
     expect(text).toBe('司机名称：<b>周</b>手机号码：139车牌号：沪E1银行账户：6217油卡号：1000详情');
-    const list = win.kits.list.control();
+    const list = win.kits.list.control() as FakeListControl;
     platform.http.onAction('init_driver_list_data', { code: 1001, msg: '没有了' });
     list.scrollToEnd();
     await settle();
