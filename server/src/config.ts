@@ -32,6 +32,11 @@ export interface Config {
    * build settings VITE_MAP_TILE_URL (map tiles) and VITE_SERVER_HOST (another server), when set.
    */
   contentOrigins: { img: string[]; connect: string[] };
+  /**
+   * Origins beside the server's own whose pages may post actions and uploads (an app served elsewhere);
+   * browsers' posts from any other origin are refused.
+   */
+  allowedOrigins: string[];
   /** The company as the transport agreement prints it. */
   agreement: AgreementSettings;
 }
@@ -89,6 +94,24 @@ const originOf = (env: Env, key: string): string[] => {
   }
 };
 
+const originList = (env: Env, key: string): string[] =>
+  (env[key] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '')) {
+        throw new ConfigError(`${key} must list origins such as https://ops.example.com, not "${entry}"`);
+      }
+      return origin;
+    });
+
 /** Every setting from the environment, with defaults; no secret is built in. */
 export function loadConfig(env: Env = process.env): Config {
   const smsSender = text(env, 'SMS_SENDER', 'outbox');
@@ -113,6 +136,7 @@ export function loadConfig(env: Env = process.env): Config {
       img: [...originOf(env, 'VITE_MAP_TILE_URL'), ...originOf(env, 'VITE_SERVER_HOST')],
       connect: originOf(env, 'VITE_SERVER_HOST'),
     },
+    allowedOrigins: originList(env, 'ALLOWED_ORIGINS'),
     agreement: {
       companyName: text(env, 'AGREEMENT_COMPANY_NAME', 'Quellin股份有限公司'),
       mailingAddress: text(env, 'AGREEMENT_MAILING_ADDRESS', '（公司地址未设置）'),

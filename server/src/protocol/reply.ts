@@ -43,6 +43,7 @@ export const Messages = {
   tooLarge: '提交的内容过大',
   tooMany: '操作过于频繁，请稍后再试',
   serverError: '服务器出错了，请稍后再试',
+  foreignOrigin: '请求来自其他网站，已拒绝',
 } as const;
 
 export const sessionLost = (): ApiReply => reply(ReplyCode.SESSION_LOST, Messages.sessionLost);
