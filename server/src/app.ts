@@ -56,7 +56,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
 
   const ownDb = !deps.db;
-  const db = deps.db ?? openDatabase(config.dbFile);
+  const db = deps.db ?? openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   const clock: Clock = deps.clock ?? { now: () => Date.now() };
 
   await app.register(

@@ -10,6 +10,8 @@ export interface Config {
   port: number;
   host: string;
   dbFile: string;
+  /** How long a database statement waits for another process's lock before the request is refused as busy. */
+  dbBusyTimeoutMs: number;
   uploadDir: string;
   /** The built app, served at "/". */
   appDist: string;
@@ -122,6 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dbFile: path(env, 'DB_FILE', 'data/varnel.sqlite'),
+    dbBusyTimeoutMs: whole(env, 'DB_BUSY_TIMEOUT_MS', 5000, 0, 60_000),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     appDist: path(env, 'APP_DIST', 'app/dist'),
     smsSender,

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { DatabaseBusyError } from '../db/driver';
 import { actionKey, ROLES, type RoutedAction, type RoutedAjax } from './actions';
 import { FormFields, queryFields, registerFormParser } from './form';
 import { registerOriginGuard } from './origin';
@@ -111,6 +112,9 @@ export default fp<ProtocolOptions>(
     );
 
     app.setErrorHandler((error: FastifyError, request, res) => {
+      if (error instanceof DatabaseBusyError) {
+        return res.code(503).header('retry-after', '1').send(reply(ReplyCode.BUSY, Messages.busy));
+      }
       const status = error.statusCode ?? 500;
       let answer: ApiReply;
       if (status === 429) answer = reply(ReplyCode.TOO_MANY, Messages.tooMany);
