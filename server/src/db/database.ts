@@ -5,6 +5,7 @@ import { Kysely, Migrator } from 'kysely';
 import { RoutedSqliteDialect } from './driver';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { withStatementCache } from './statement-cache';
 
 export type Db = Kysely<Database>;
 
@@ -28,7 +29,13 @@ export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS):
   writer.pragma('journal_mode = WAL');
   const reader = connect(file);
   reader.pragma('query_only = ON');
-  return new Kysely<Database>({ dialect: new RoutedSqliteDialect({ writer, reader, busyBoundMs }) });
+  return new Kysely<Database>({
+    dialect: new RoutedSqliteDialect({
+      writer: withStatementCache(writer),
+      reader: withStatementCache(reader),
+      busyBoundMs,
+    }),
+  });
 }
 
 /**

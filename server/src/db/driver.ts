@@ -1,4 +1,4 @@
-import type SQLite from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -7,8 +7,10 @@ import {
   type Kysely,
   type QueryResult,
   SqliteAdapter,
+  type SqliteDatabase,
   SqliteIntrospector,
   SqliteQueryCompiler,
+  type SqliteStatement,
 } from 'kysely';
 
 // better-sqlite3 runs every statement on the event loop. SQLite's own busy handler would sleep there while
@@ -45,10 +47,14 @@ async function retryWhileBusy<T>(step: () => T, boundMs: number): Promise<T> {
   }
 }
 
+/** True for a statement that writes nothing (better-sqlite3 tells; the query builder's type does not say). */
+const writesNothing = (statement: SqliteStatement): boolean =>
+  (statement as unknown as BetterSqlite3.Statement).readonly;
+
 function execute(
-  db: SQLite.Database,
+  db: SqliteDatabase,
   query: CompiledQuery,
-  statement: SQLite.Statement = db.prepare(query.sql),
+  statement: SqliteStatement = db.prepare(query.sql),
 ): QueryResult<unknown> {
   const parameters = query.parameters as unknown[];
   if (statement.reader) return { rows: statement.all(parameters) };
@@ -77,9 +83,9 @@ class Mutex {
 
 export interface Connections {
   /** Every write and every transaction. */
-  writer: SQLite.Database;
+  writer: SqliteDatabase;
   /** Reads outside transactions. */
-  reader: SQLite.Database;
+  reader: SqliteDatabase;
   /** How long a statement may wait for a lock, in ms. */
   busyBoundMs: number;
 }
@@ -111,7 +117,7 @@ class RoutedConnection implements DatabaseConnection {
       return (await retryWhileBusy(() => execute(writer, query), busyBoundMs)) as QueryResult<R>;
     }
     const read = reader.prepare(query.sql);
-    if (read.readonly) {
+    if (writesNothing(read)) {
       return (await retryWhileBusy(() => execute(reader, query, read), busyBoundMs)) as QueryResult<R>;
     }
     await this.holdWriter();
