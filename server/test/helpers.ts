@@ -36,7 +36,8 @@ export interface TestServer {
 }
 
 export interface StartOptions extends Pick<AppDeps, 'actions' | 'ajax'> {
-  seed?: boolean;
+  /** The demo seed (the default), without its Waybills, or none. */
+  seed?: boolean | 'without-waybills';
   env?: Record<string, string>;
 }
 
@@ -55,9 +56,10 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   mkdirSync(appDist);
   writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
 
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   await migrateToLatest(db);
-  if (options.seed !== false) await seedDemo(db);
+  if (options.seed !== false)
+    await seedDemo(db, undefined, { waybills: options.seed !== 'without-waybills' });
   const clock = new FakeClock();
   const app = await buildApp(config, { db, clock, actions: options.actions, ajax: options.ajax });
   await app.listen({ port: 0, host: '127.0.0.1' });

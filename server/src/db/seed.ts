@@ -91,7 +91,16 @@ export async function isEmpty(db: Db): Promise<boolean> {
   return !staff && !drivers;
 }
 
-export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:00:00Z')): Promise<void> {
+export interface SeedOptions {
+  /** The demo Waybills of the lists; left out by fixtures that bring Waybills of their own. */
+  waybills?: boolean;
+}
+
+export async function seedDemo(
+  db: Db,
+  now: number = Date.parse('2026-01-05T08:00:00Z'),
+  options: SeedOptions = {},
+): Promise<void> {
   const repos = createRepositories(db);
   const accounts = repos.accounts;
   const { staff, clerk, customer, driver, fleetDriver, owner, secondOwner, disabledDriver } = DEMO;
@@ -168,5 +177,5 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
-  await seedFleet(db, now);
+  if (options.waybills !== false) await seedFleet(db, now);
 }

@@ -11,7 +11,13 @@ import {
   type ProgressListRow,
   takenBy,
 } from './progress';
-import { DISPATCH_TO_FLEET, liveWaybills, matchingListFilters, type WaybillsEb } from './waybills';
+import {
+  DISPATCH_TO_FLEET,
+  liveWaybills,
+  matchingListFilters,
+  planListSearch,
+  type WaybillsEb,
+} from './waybills';
 
 // The fleet owner's side of a Waybill dispatched to his fleet: staff offer it to the fleet (state 20, dispatch
 // type 2, the fleet's `owner_id`), the owner takes it (`owner_taken_at`), then hands it to one of his drivers
@@ -109,8 +115,8 @@ export class FleetRepository {
   // ---- the fleet's Waybills
 
   /** One page of the take list: offered to the fleet, the latest departure first. */
-  takeList(ownerId: number, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
-    return carrierListQuery(this.db, filters, paging)
+  async takeList(ownerId: number, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
+    return (await carrierListQuery(this.db, filters, paging))
       .where(offeredToFleet(ownerId))
       .orderBy('waybills.departed_at', 'desc')
       .orderBy('waybills.id', 'desc')
@@ -118,8 +124,12 @@ export class FleetRepository {
   }
 
   /** One page of the dispatch list: the fleet's Waybills, those still without a driver first. */
-  dispatchList(ownerId: number, filters: ProgressListFilters, paging: Paging): Promise<DispatchListRow[]> {
-    return carrierListQuery(this.db, filters, paging)
+  async dispatchList(
+    ownerId: number,
+    filters: ProgressListFilters,
+    paging: Paging,
+  ): Promise<DispatchListRow[]> {
+    return (await carrierListQuery(this.db, filters, paging))
       .select('waybills.driver_id as driverId')
       .where(takenByFleet(ownerId))
       .orderBy((eb) => eb.case().when('waybills.driver_id', 'is', null).then(0).else(1).end())
@@ -129,8 +139,8 @@ export class FleetRepository {
   }
 
   /** One page of the fleet's Waybill list: every Waybill it has taken, the latest departure first. */
-  fleetList(ownerId: number, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
-    return carrierListQuery(this.db, filters, paging)
+  async fleetList(ownerId: number, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
+    return (await carrierListQuery(this.db, filters, paging))
       .where(takenByFleet(ownerId))
       .orderBy('waybills.departed_at', 'desc')
       .orderBy('waybills.id', 'desc')
@@ -217,7 +227,8 @@ export class FleetRepository {
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<{ rows: FreightRow[]; totals: FreightTotals }> {
-    const scoped = liveWaybills(this.db).where(inScope(scope)).where(matchingListFilters(filters));
+    const plan = await planListSearch(this.db, filters);
+    const scoped = liveWaybills(this.db).where(inScope(scope)).where(matchingListFilters(filters, plan));
     const [rows, totals] = await Promise.all([
       scoped
         .select((eb) => [
@@ -340,15 +351,15 @@ export class FleetRepository {
 
 // ---- the owner's home counters (through `liveWaybills`, like the lists they count)
 
-const countOf = async (query: ReturnType<typeof liveWaybills>) =>
-  Number((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+const countOf = (query: ReturnType<typeof liveWaybills>) =>
+  query.select((eb) => eb.fn.countAll<number>().as('n'));
 
 /** The take list: on offer to the fleet. */
-export const countOfferedToFleet = (db: Db, ownerId: number): Promise<number> =>
+export const countOfferedToFleet = (db: Db, ownerId: number) =>
   countOf(liveWaybills(db).where(offeredToFleet(ownerId)));
 
 /** The dispatch list's rows waiting for a driver: taken, not accepted, no driver yet. */
-export const countAwaitingDriver = (db: Db, ownerId: number): Promise<number> =>
+export const countAwaitingDriver = (db: Db, ownerId: number) =>
   countOf(
     liveWaybills(db)
       .where(takenByFleet(ownerId))
