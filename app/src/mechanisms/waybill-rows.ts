@@ -1,5 +1,11 @@
 import { sameCode } from '@varnel/model';
-import { type ActionDecl, declaredKeys } from '@varnel/model/contract';
+import {
+  type ActionDecl,
+  type accept,
+  declaredKeys,
+  type receiptSign,
+  type sendBack,
+} from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
 import type { ApiReply } from '../protocol';
@@ -99,13 +105,9 @@ export const searchIcon = (list: PagedList): TemplateResult => html`
   </button>
 `;
 
-/** The driver's lists not declared yet name their module and action; they send the same keys. */
-type UndeclaredList = { module: string; ac: string };
-const DRIVER_LIST_KEYS = ['fcbh', 'cph', 'yqddrqStart', 'yqddrqEnd', 'page'];
-
 export interface CarrierListConfig {
   title: string;
-  list: ActionDecl | UndeclaredList;
+  list: ActionDecl;
   actions?: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
   /** Empties the list as the refresh starts, before its reply comes. */
   emptyBeforeRefresh?: boolean;
@@ -127,17 +129,11 @@ export interface CarrierListConfig {
 export function startCarrierList(ctx: PageContext, config: CarrierListConfig): void {
   const { win, view } = ctx;
   const actions = typeof config.actions === 'function' ? config.actions(ctx) : (config.actions ?? []);
-  const declared = 'kind' in config.list ? config.list : undefined;
-  const keys = declared ? declaredKeys(declared) : DRIVER_LIST_KEYS;
+  const keys = declaredKeys(config.list);
   const list = new PagedList(
     ctx,
     {
-      ...(declared
-        ? { list: declared }
-        : {
-            action: { role: 'driver', ...(config.list as UndeclaredList) },
-            filters: keys.filter((key) => key !== 'page'),
-          }),
+      list: config.list,
       emptyBeforeRefresh: config.emptyBeforeRefresh,
       onRefreshReply: config.onRefreshReply,
     },
@@ -185,11 +181,10 @@ export const carrierListPage = (config: CarrierListConfig): PageDefinition =>
 
 export interface DriverListConfig {
   title: string;
-  module: string;
-  ac: string;
+  list: typeof accept.list | typeof receiptSign.list | typeof sendBack.list;
   actions: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
 }
 
 /** A driver list page: the carrier rows, `fcbh`, `cph` sent empty, the list emptied as the refresh starts. */
-export const driverListPage = ({ module, ac, ...config }: DriverListConfig): PageDefinition =>
-  carrierListPage({ ...config, list: { module, ac }, emptyBeforeRefresh: true });
+export const driverListPage = (config: DriverListConfig): PageDefinition =>
+  carrierListPage({ ...config, emptyBeforeRefresh: true });

@@ -1,18 +1,8 @@
 import { action, ajax, t } from './define';
-import { entryRow } from './shared';
+import { entryRow, progressRow, progressRowMembers, texts } from './shared';
 
 // The fleet owner's pages (role "owners": take, dispatch, the fleet's Waybills and freight, his drivers), the
 // plate lookup, and the driver's own Waybill list and freight account.
-
-const texts = <const K extends string>(keys: readonly K[]) =>
-  Object.fromEntries(keys.map((key) => [key, t.text()])) as { [P in K]: ReturnType<typeof t.text> };
-
-/** The carrier list row of every carrier list. */
-export const carrierRow = {
-  ...texts(['xmname', 'yqddrq', 'htbh', 'yszsl', 'yszzl', 'yfzyf']),
-  id: t.num(),
-  state: t.code(),
-};
 
 /** The Waybill as the carriers' detail view shows it; `sjid` and `cph` for the dispatch page. */
 const carrierWaybill = t.obj({
@@ -66,7 +56,7 @@ export const fleet = {
     module: 'take',
     ac: 'init_sheet_take_list_data',
     input: ['fcbh', 'yqddrqStart', 'yqddrqEnd', 'page'],
-    reply: { result: t.list(t.obj(carrierRow)) },
+    reply: { result: t.list(progressRow) },
   }),
   takeDetail: action({
     role,
@@ -82,7 +72,7 @@ export const fleet = {
     module: 'send',
     ac: 'init_sheet_send_list_data',
     input: ['htbh', 'yqddrqStart', 'yqddrqEnd', 'page'],
-    reply: { result: t.list(t.obj({ ...carrierRow, sjid: t.code() })) },
+    reply: { result: t.list(t.obj({ ...progressRowMembers, sjid: t.code() })) },
   }),
   dispatchDetail: action({
     role,
@@ -109,7 +99,7 @@ export const fleet = {
     module: 'sheet/manager',
     ac: 'init_sheet_manager_list_data',
     input: listKeys,
-    reply: { result: t.list(t.obj(carrierRow)) },
+    reply: { result: t.list(progressRow) },
   }),
   detail: action({
     role,
@@ -162,7 +152,7 @@ export const driverWaybills = {
     module: 'sheet/manager',
     ac: 'init_sheet_manager_list_data',
     input: listKeys,
-    reply: { result: t.list(t.obj(carrierRow)) },
+    reply: { result: t.list(progressRow) },
   }),
   freight: action({
     role: 'driver',
