@@ -1,30 +1,37 @@
+import type { ActionDecl, WireReplyOf } from '@varnel/model/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import type { Role } from '../db/schema';
 import { defineAction, type RoutedAction } from '../protocol/actions';
-import { type ApiReply, refused } from '../protocol/reply';
-import type { SignInResult } from '../services/sign-in';
+import { type Answer, refused } from '../protocol/reply';
+import { SignInMessages, type SignInResult } from '../services/sign-in';
 
-// The sign-in action every role has: judge the credentials, open the role's session (the one the request came
-// with is ended), answer with the account.
+// The sign-in action every role has: judge the credentials (when the sign-in guard lets this attempt be
+// judged), open the role's session (the one the request came with is ended), answer with the account.
 
-export function loginAction<I, A>(
-  role: Role,
-  wire: { input: z.ZodType<I>; reply: (account: A) => ApiReply },
+type SignInInput = { password: string } & ({ loginName: string } | { phone: string });
+
+export function loginAction<D extends ActionDecl, I extends SignInInput, A>(
+  decl: D,
+  wire: { input: z.ZodType<I>; reply: (account: A) => Answer<WireReplyOf<D>> },
   signIn: (app: FastifyInstance, input: I) => Promise<SignInResult<A>>,
   accountId: (account: A) => number,
 ): RoutedAction {
-  return defineAction({
-    role,
-    module: 'login',
-    ac: 'login',
+  const { role } = decl;
+  return defineAction(decl, {
     guest: true,
     throttled: true,
     input: wire.input,
     async handler(input, { app, request, reply }) {
+      const name = 'loginName' in input ? input.loginName : input.phone;
+      const attempt = await app.signInGuard.attempt(request, role, name);
+      if (!attempt.admitted) return app.signInGuard.refuse(input.password);
       const result = await signIn(app, input);
-      if (!result.ok) return refused(result.msg);
+      if (!result.ok) {
+        if (result.msg === SignInMessages.wrongCredentials) attempt.failed();
+        return refused(result.msg);
+      }
       await app.sessions.start(request, reply, role, accountId(result.account));
+      await attempt.succeeded(reply);
       return wire.reply(result.account);
     },
   });

@@ -3,6 +3,8 @@ import * as accounts from './0001-accounts';
 import * as waybills from './0002-waybills';
 import * as transfers from './0004-transfers';
 import * as progress from './0005-progress';
+import * as searchAndCounts from './0006-search-and-counts';
+import * as hardening from './0007-hardening';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -10,6 +12,8 @@ const migrations: Record<string, Migration> = {
   '0002-waybills': waybills,
   '0004-transfers': transfers,
   '0005-progress': progress,
+  '0006-search-and-counts': searchAndCounts,
+  '0007-hardening': hardening,
 };
 
 export const migrationProvider: MigrationProvider = {
