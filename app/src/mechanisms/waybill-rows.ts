@@ -154,7 +154,7 @@ export function startCarrierList(ctx: PageContext, config: CarrierListConfig): v
       <div class="page wb-list">
         ${pageHeader({ title: config.title, onBack: () => win.close(), right: searchIcon(list) })}
         ${config.above?.() ?? nothing}
-        ${listArea(list.rows.map((r) => row(ctx, r)))}
+        ${listArea(list, (r) => row(ctx, r))}
         ${searchMenu(
           list,
           html`

@@ -46,7 +46,7 @@ function startDriverList(ctx: PageContext): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title: '司机列表', onBack: () => win.close(), right: searchIcon(list) })}
-        ${listArea(list.rows.map(row))}
+        ${listArea(list, row)}
         ${searchMenu(
           list,
           html`
