@@ -67,11 +67,11 @@ test(
     const admin = await staffSession(server, DEMO.staff.loginname, DEMO.staff.phone);
     const { htbh } = await reportedWaybill(server, admin, { fleet: FLEET });
 
-    // The owner takes it: the demo fleet has two Waybills on offer and one waiting for a driver besides.
+    // The owner takes it.
     const owner = phone.page;
     const home = await signInOwner(owner, server);
-    await expect.poll(() => badge(home, 'qdglNum'), WAIT).toBe('3');
-    await expect.poll(() => badge(home, 'pdglNum'), WAIT).toBe('1');
+    await expect.poll(() => badge(home, 'qdglNum'), WAIT).toBe('1');
+    expect(await badge(home, 'pdglNum')).toBe('');
     await home.getByRole('button', { name: /抢单管理$/ }).tap();
     const takeList = windowLayer(owner, TAKE_LIST);
     await rowOf(takeList, htbh).getByRole('button', { name: '查看' }).tap();
@@ -82,8 +82,8 @@ test(
     await confirmAndAcknowledge(owner, '确认抢单吗？');
     await expect.poll(() => openPages(owner), WAIT).toEqual(['index', OWNERS_HOME, TAKE_LIST]);
     await expect.poll(() => rowOf(takeList, htbh).count(), WAIT).toBe(0);
-    await expect.poll(() => badge(home, 'qdglNum'), WAIT).toBe('2');
-    await expect.poll(() => badge(home, 'pdglNum'), WAIT).toBe('2');
+    await expect.poll(() => badge(home, 'qdglNum'), WAIT).toBe('');
+    await expect.poll(() => badge(home, 'pdglNum'), WAIT).toBe('1');
     await takeList.getByRole('button', { name: '返回' }).tap();
 
     // He hands it to 王师傅 by choosing his plate: the lookup picks the driver.
@@ -105,7 +105,7 @@ test(
     await expect
       .poll(() => dispatched.getByRole('button').allInnerTexts(), WAIT)
       .toEqual(['查看', '重新派单']);
-    await expect.poll(() => badge(home, 'pdglNum'), WAIT).toBe('1');
+    await expect.poll(() => badge(home, 'pdglNum'), WAIT).toBe('');
 
     // The driver finds it on his accept list and accepts it.
     const driverPhone = await openPhone(browser);

@@ -11,7 +11,7 @@ let staff: Client;
 let other: SQLite.Database;
 
 beforeAll(async () => {
-  server = await startServer({ env: { DB_BUSY_TIMEOUT_MS: '1500' }, seed: 'without-waybills' });
+  server = await startServer({ env: { DB_BUSY_TIMEOUT_MS: '1500' } });
   ({ admin: staff } = await signedInStaff(server));
   other = new SQLite(server.config.dbFile);
 });

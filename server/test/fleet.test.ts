@@ -210,15 +210,37 @@ describe('the lists', () => {
   });
 
   it('answer the freight totals of the whole query with every reply, "1001" too', async () => {
-    const all = (await owners(ownerA, 'sheet/freight', 'init_freight_index_data', { page: '1' })).json;
-    const rows = all.result as { yfzyf: string; yfyf: string; wfyf: string }[];
-    const paid = rows.find((row) => row.yfyf !== '0.00');
-    expect(paid).toEqual(expect.objectContaining({ yfzyf: '1000.00', yfyf: '600.00', wfyf: '400.00' }));
-    const hjMap = all.hjMap as { yfzyf: string; yffy: string; wffy: string };
-    expect(Number(hjMap.yffy)).toBe(600);
-    expect(Number(hjMap.yfzyf) - Number(hjMap.yffy)).toBe(Number(hjMap.wffy));
-    const none = (await owners(ownerA, 'sheet/freight', 'init_freight_index_data', { htbh: 'no such' })).json;
-    expect(none).toMatchObject({ code: '1001', hjMap: { yfzyf: '0.00', yffy: '0.00', wffy: '0.00' } });
+    const id = await takenByA();
+    const wang = await driverRow(DEMO.fleetDriver.phone);
+    expect(await codeOf(dispatch(ownerA, id, wang.id, wang.plate))).toBe('1000');
+    await road.accept(fleetDriver, id);
+    await road.audit(id, '55');
+    // 200.00 of its prepaid cash paid to the payee the dispatch copied.
+    const paid = await staff.action('admin', 'prepaid', 'pay_add', {
+      ysxyid: String(id),
+      zzje: '200',
+      zztime: '2026-03-03 10:00',
+      skrxm: wang.payee,
+      yhzh: wang.bank_account,
+    });
+    expect(paid.json.code).toBe('1000');
+    const htbh = (await waybillRow(id)).contract_no ?? '';
+    const query = { htbh, cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' };
+    const expected = {
+      code: '1000',
+      hjMap: { yfzyf: '1000.00', yffy: '200.00', wffy: '800.00' },
+      result: [{ id, htbh, cph: wang.plate, yfzyf: '1000.00', yfyf: '200.00', wfyf: '800.00' }],
+    };
+    expect((await owners(ownerA, 'sheet/freight', 'init_freight_index_data', query)).json).toMatchObject(
+      expected,
+    );
+    const own = await fleetDriver.action('driver', 'sheet/freight', 'init_freight_account_data', query);
+    expect(own.json).toMatchObject(expected);
+    // Another fleet's query holds none of it, and its empty answer carries zero totals.
+    expect((await owners(ownerB, 'sheet/freight', 'init_freight_index_data', query)).json).toMatchObject({
+      code: '1001',
+      hjMap: { yfzyf: '0.00', yffy: '0.00', wffy: '0.00' },
+    });
   });
 
   it('give the driver his own Waybills and the freight of the ones he accepted', async () => {

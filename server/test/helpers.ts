@@ -36,8 +36,7 @@ export interface TestServer {
 }
 
 export interface StartOptions extends Pick<AppDeps, 'actions' | 'ajax'> {
-  /** The demo seed (the default), without its Waybills, or none. */
-  seed?: boolean | 'without-waybills';
+  seed?: boolean;
   env?: Record<string, string>;
 }
 
@@ -58,8 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 
   const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   await migrateToLatest(db);
-  if (options.seed !== false)
-    await seedDemo(db, undefined, { waybills: options.seed !== 'without-waybills' });
+  if (options.seed !== false) await seedDemo(db);
   const clock = new FakeClock();
   const app = await buildApp(config, { db, clock, actions: options.actions, ajax: options.ajax });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -8,10 +8,7 @@ let server: TestServer;
 let staff: Client;
 
 beforeAll(async () => {
-  server = await startServer({
-    env: { ALLOWED_ORIGINS: 'https://ops.example.com' },
-    seed: 'without-waybills',
-  });
+  server = await startServer({ env: { ALLOWED_ORIGINS: 'https://ops.example.com' } });
   ({ admin: staff } = await signedInStaff(server));
 });
 
@@ -44,7 +41,7 @@ describe('the origin of a state-changing request', () => {
     const answer = await postWith(headers());
     expect(answer.status).toBe(status);
     if (status === 403) expect(answer.json).toEqual({ code: '4030', msg: '请求来自其他网站，已拒绝' });
-    else expect(answer.json.code).toBe('1001'); // the list, empty without demo Waybills
+    else expect(answer.json.code).toBe('1001'); // the list, empty on the demo database
   });
 
   it('refuses a foreign upload with an upload reply and stores nothing', async () => {

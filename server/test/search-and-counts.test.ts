@@ -42,7 +42,7 @@ beforeAll(async () => {
     },
   });
   await migrateToLatest(db);
-  await seedDemo(db, undefined, { waybills: false });
+  await seedDemo(db);
   repos = createRepositories(db);
   const project = await db.selectFrom('projects').select('id').executeTakeFirstOrThrow();
   const staff = await db.selectFrom('staff').select('id').executeTakeFirstOrThrow();

@@ -230,12 +230,11 @@ describe('SMS codes', () => {
       yzm: server.lastCode(owner.phone) ?? '',
     });
     expect(answer.json).toMatchObject({ code: '1000', uid: expect.any(Number) });
-    // The demo fleet has two Waybills on offer and one taken without a driver.
     expect((await c.action('owners', 'index', 'init_index_data')).json).toEqual({
       code: '1000',
       msg: '',
-      qdglNum: 2,
-      pdglNum: 1,
+      qdglNum: 0,
+      pdglNum: 0,
     });
   });
 });

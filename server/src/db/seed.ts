@@ -1,10 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { ALL_STAFF_PERMISSIONS } from '../plugins/app/authorization';
 import { hashPassword } from '../plugins/app/passwords';
 import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
-import { seedFleet } from './seed-fleet';
+import { seedFleetDrivers, seedFleetWaybills } from './seed-fleet';
+import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
 // passwords exist nowhere but in a database seeded from here.
@@ -91,15 +93,11 @@ export async function isEmpty(db: Db): Promise<boolean> {
   return !staff && !drivers;
 }
 
-export interface SeedOptions {
-  /** The demo Waybills of the lists; left out by fixtures that bring Waybills of their own. */
-  waybills?: boolean;
-}
-
+/** With `app`, the demo Waybills too: they are built through the services, which need the running app. */
 export async function seedDemo(
   db: Db,
   now: number = Date.parse('2026-01-05T08:00:00Z'),
-  options: SeedOptions = {},
+  app?: FastifyInstance,
 ): Promise<void> {
   const repos = createRepositories(db);
   const accounts = repos.accounts;
@@ -177,5 +175,7 @@ export async function seedDemo(
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
-  if (options.waybills !== false) await seedFleet(db, now);
+  await seedFleetDrivers(db, now);
+  if (app) await seedDemoWaybills(app, now);
+  if (app) await seedFleetWaybills(app, now);
 }
