@@ -4,6 +4,7 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedProjectProgress } from './seed-project-progress';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
 // passwords exist nowhere but in a database seeded from here.
@@ -107,7 +108,10 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
     { ...clerk, passwordHash: await hashPassword(clerk.password), permissionIds: CLERK_PERMISSIONS },
     now,
   );
-  await accounts.createCustomer({ ...customer, passwordHash: await hashPassword(customer.password) }, now);
+  const customerId = await accounts.createCustomer(
+    { ...customer, passwordHash: await hashPassword(customer.password) },
+    now,
+  );
   const ownerId = await accounts.createOwner(
     {
       ...owner,
@@ -161,10 +165,14 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
     now,
   );
 
+  const projectIds: number[] = [];
   for (const [index, project] of DEMO_PROJECTS.entries()) {
-    await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now);
+    projectIds.push(
+      await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now),
+    );
   }
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
 }

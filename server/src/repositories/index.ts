@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ProgressRepository } from './progress';
+import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
@@ -15,6 +16,7 @@ export interface Repositories {
   catalogs: CatalogsRepository;
   counters: CountersRepository;
   progress: ProgressRepository;
+  projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
@@ -28,6 +30,7 @@ export const createRepositories = (db: Db): Repositories => ({
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
   progress: new ProgressRepository(db),
+  projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
