@@ -5,7 +5,7 @@ import { CountersRepository } from './counters';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
-import { SessionsRepository } from './sessions';
+import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
@@ -15,6 +15,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
@@ -29,6 +30,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
