@@ -169,7 +169,8 @@ describe('customer home', () => {
 describe('new progress entry', () => {
   const projects = { code: 1000, list: [{ id: 4, name: '甲项目' }], Today: '2026-03-02' };
   const fill = (win: Win, fields: Record<string, string | undefined>) => {
-    for (const [name, value] of Object.entries(fields)) if (value !== undefined) win.view.setValue(name, value);
+    for (const [name, value] of Object.entries(fields))
+      if (value !== undefined) win.view.setValue(name, value);
   };
   const saveTap = async (win: Win) => {
     win.root.querySelector<HTMLButtonElement>('#btnSave')?.click();
