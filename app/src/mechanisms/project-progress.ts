@@ -91,7 +91,7 @@ export function entryListPage(list: ActionDecl<readonly ['xmid', 'page']>): Page
           <div class="page wb-list">
             ${pageHeader({ title: '项目进度', onBack: () => win.close() })}
             <input type="hidden" name="xmid" .value=${projectId} />
-            ${listArea(entries.rows.map((row) => entryRow(platform.settings.serverHost, row)))}
+            ${listArea(entries, (row) => entryRow(platform.settings.serverHost, row))}
           </div>
         `);
       }

@@ -22,11 +22,7 @@ function startProjectList(ctx: PageContext): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title, onBack: () => win.close(), right: html`${writeIcon}${searchIcon(list)}` })}
-        ${listArea(
-          list.rows.map((row) =>
-            projectRow(ctx, row, STAFF_PROJECT_LINES, { text: '查看进度', opens: 'xmjd_detail' }),
-          ),
-        )}
+        ${listArea(list, (row) => projectRow(ctx, row, STAFF_PROJECT_LINES, { text: '查看进度', opens: 'xmjd_detail' }))}
         ${searchMenu(
           list,
           html`<label class="search-field"><span>项目名称</span><input name="xmmc" type="search" placeholder="请输入项目名称" /></label>`,

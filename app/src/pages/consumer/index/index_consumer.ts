@@ -39,11 +39,7 @@ function startCustomerHome(ctx: PageContext): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title, right: html`${personIcon}${searchIcon(list)}` })}
-        ${listArea(
-          list.rows.map((row) =>
-            projectRow(ctx, row, CUSTOMER_PROJECT_LINES, { text: '进度', opens: '../xmjd/xmjd_detail' }),
-          ),
-        )}
+        ${listArea(list, (row) => projectRow(ctx, row, CUSTOMER_PROJECT_LINES, { text: '进度', opens: '../xmjd/xmjd_detail' }))}
         ${searchMenu(
           list,
           html`
