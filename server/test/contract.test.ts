@@ -1,4 +1,12 @@
-import { audit, bodyOf, type Decl, driverWaybills, fleet, type InputOf } from '@varnel/model/contract';
+import {
+  audit,
+  bodyOf,
+  type Decl,
+  driverWaybills,
+  fleet,
+  type InputOf,
+  projectProgress,
+} from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Client,
@@ -19,6 +27,9 @@ let road: Road;
 let staff: Client;
 let driver: Client;
 let accepted: RoadWaybill;
+let customer: Client;
+/** The first demo project: assigned to the demo staff and followed by the demo customer. */
+let projectId: number;
 let owner: Client;
 let fleetDriver: Client;
 /** Waybills of the demo fleet: one on offer, one taken and dispatched to 王师傅 (who accepted it). */
@@ -33,7 +44,14 @@ beforeAll(async () => {
   expect((await signInDriver(driver)).json.code).toBe('1000');
   road = await new Road(server, staff).init();
   accepted = await road.inState(driver, 50);
-
+  customer = server.client();
+  const customerIn = await customer.action('consumer', 'login', 'login', {
+    username: DEMO.customer.phone,
+    password: DEMO.customer.password,
+  });
+  expect(customerIn.json.code).toBe('1000');
+  const projects = await staff.action('admin', 'xmjd', 'init_xm_list_data', { xmmc: '', page: '1' });
+  projectId = (projects.json.result as { id: number }[])[0]?.id ?? 0;
   owner = server.client();
   expect((await signInOwner(server, owner)).json.code).toBe('1000');
   fleetDriver = server.client();
@@ -99,6 +117,36 @@ const samples: Sample[] = [
     audit.save,
     () => staff,
     () => ({ ysxy_id: accepted.id, state: 55, kdshbz: '' }),
+  ),
+  sample(
+    projectProgress.staffProjects,
+    () => staff,
+    () => ({ xmmc: '', page: 1 }),
+  ),
+  sample(
+    projectProgress.staffEntries,
+    () => staff,
+    () => ({ xmid: projectId, page: 1 }),
+  ),
+  sample(
+    projectProgress.myProjects,
+    () => staff,
+    () => ({}),
+  ),
+  sample(
+    projectProgress.addEntry,
+    () => staff,
+    () => ({ id: '', xmjdtp: '', projectid: projectId, jdrq: '2026-03-02', xmjdms: '基础完成' }),
+  ),
+  sample(
+    projectProgress.customerProjects,
+    () => customer,
+    () => ({ name: '', htqyrqStart: '', htqyrqEnd: '', page: 1 }),
+  ),
+  sample(
+    projectProgress.customerEntries,
+    () => customer,
+    () => ({ xmid: projectId, page: 1 }),
   ),
   sample(
     fleet.takeList,

@@ -7,6 +7,7 @@ export * from './define';
 export { driverWaybills, fleet } from './fleet';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
+export { projectProgress } from './project-progress';
 export * from './shared';
 export { signIn, signOut } from './sign-in';
 export { transfers } from './transfers';
