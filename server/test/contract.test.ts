@@ -52,6 +52,10 @@ beforeAll(async () => {
   expect(customerIn.json.code).toBe('1000');
   const projects = await staff.action('admin', 'xmjd', 'init_xm_list_data', { xmmc: '', page: '1' });
   projectId = (projects.json.result as { id: number }[])[0]?.id ?? 0;
+});
+
+// The fleet's side on its own: signing in the owner and the fleet driver and walking two Waybills is slow work.
+beforeAll(async () => {
   owner = server.client();
   expect((await signInOwner(server, owner)).json.code).toBe('1000');
   fleetDriver = server.client();
@@ -79,7 +83,7 @@ beforeAll(async () => {
     cph: DEMO.fleetDriver.plate,
   });
   await road.accept(fleetDriver, dispatched.id);
-});
+}, 30_000);
 
 afterAll(() => server?.close());
 

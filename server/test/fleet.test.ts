@@ -63,7 +63,8 @@ beforeAll(async () => {
   ownerB = await signedInOwner(DEMO.secondOwner);
   fleetDriver = server.client();
   expect((await signInDriver(fleetDriver, DEMO.fleetDriver)).json.code).toBe('1000');
-});
+  // Five sign-ins, each a slow password check.
+}, 30_000);
 
 afterAll(() => server?.close());
 
