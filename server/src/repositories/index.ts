@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ExpensesRepository } from './expenses';
 import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
@@ -14,6 +15,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  expenses: ExpensesRepository;
   progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
@@ -27,6 +29,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  expenses: new ExpensesRepository(db),
   progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
