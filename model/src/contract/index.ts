@@ -1,0 +1,4 @@
+// Every server action, declared once, by area.
+
+export { audit } from './audit';
+export * from './define';
