@@ -5,7 +5,7 @@ import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
 import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
-import { SessionsRepository } from './sessions';
+import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
@@ -16,6 +16,7 @@ export interface Repositories {
   catalogs: CatalogsRepository;
   counters: CountersRepository;
   expenses: ExpensesRepository;
+  knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
@@ -30,6 +31,7 @@ export const createRepositories = (db: Db): Repositories => ({
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
   expenses: new ExpensesRepository(db),
+  knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
