@@ -1,3 +1,4 @@
+import { bodyOf, type Decl, expenses, type InputOf } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/plugins/app/passwords';
 import { type Client, DEMO, signInStaff, startServer, type TestServer } from './helpers';
@@ -443,5 +444,58 @@ describe('claim transfers', () => {
     expect(await list('60')).toEqual(new Set(['60']));
     expect(await list('70')).toEqual(new Set(['70']));
     expect(await list('9999')).toEqual(new Set(['60', '70']));
+  });
+});
+
+describe('the declared replies', () => {
+  const { fysq, fybx, fysqcwsh, fysqzjlsh, fybxcwsh, fybxzjlsh, bxzz } = expenses;
+  const call = <D extends Decl & { kind: 'action' }>(client: Client, decl: D, input: InputOf<D>) =>
+    client.action(decl.role, decl.module, decl.ac, bodyOf(decl, input));
+
+  it('every expense action answers "1000" (or "2000") with its declared members, posted in the declared order', async () => {
+    const application = await submittedApplication(60);
+    const file = await upload(clerk, 'declared', 'd.pdf');
+    const saved = await call(clerk, fybx.save, {
+      id: '',
+      status: 20,
+      bxrmc: '',
+      bxrbm: '',
+      bxrgw: '',
+      fylxcode: 'BX001',
+      fyje: '20.00',
+      xmcode: 'XM2026001',
+      bxsm: '',
+      attachments: [{ fjurl: file.message, fjname: file.fileName }],
+      links: [{ fysqid: application }],
+      skrzh: '1',
+      skrzhm: '2',
+      skrkhh: '3',
+    });
+    expect(saved.json.code).toBe('1000');
+    const claim = await newest(clerk, 'fybx');
+    await reviewedTo('fybx', claim, 60);
+    const dates = { sqtimeStart: '', sqtimeEnd: '', page: 1 };
+    const claimDates = { bxtimeStart: '', bxtimeEnd: '', page: 1 };
+    const answers: [Decl, Awaited<ReturnType<typeof call>>][] = [
+      [fysq.form, await call(clerk, fysq.form, { id: '' })],
+      [fybx.form, await call(clerk, fybx.form, { id: '' })],
+      [fysq.list, await call(clerk, fysq.list, { status: '', ...dates })],
+      [fybx.list, await call(clerk, fybx.list, { status: '', ...claimDates })],
+      [fysq.detail, await call(clerk, fysq.detail, { id: application })],
+      [fybx.detail, await call(clerk, fybx.detail, { id: claim })],
+      [fybx.picker, await call(clerk, fybx.picker, { fysqids: '', page: 1 })],
+      [fysqcwsh.list, await call(admin, fysqcwsh.list, { status: 9999, ...dates })],
+      [fysqzjlsh.list, await call(admin, fysqzjlsh.list, { status: 9999, ...dates })],
+      [fybxcwsh.list, await call(admin, fybxcwsh.list, { status: 9999, ...claimDates })],
+      [fybxzjlsh.list, await call(admin, fybxzjlsh.list, { status: 9999, ...claimDates })],
+      [bxzz.list, await call(admin, bxzz.list, { status: 60, ...claimDates })],
+      [bxzz.load, await call(admin, bxzz.load, { id: claim })],
+      [bxzz.transfer, await call(admin, bxzz.transfer, { id: claim, zzje: '20' })],
+    ];
+    for (const [decl, answer] of answers) {
+      const name = `${decl.kind === 'action' ? decl.module : ''} ${decl.kind === 'action' ? decl.ac : ''}`;
+      expect([name, answer.json.code]).toEqual([name, decl === bxzz.transfer ? '2000' : '1000']);
+      expect([name, decl.reply.check(answer.json, '')]).toEqual([name, []]);
+    }
   });
 });

@@ -1,23 +1,14 @@
 import { ANY_STATE, ExpenseStatus } from '@varnel/model';
+import { expenses } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import {
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../protocol';
+import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
 import { pageHeader } from '../ui/header';
 import {
   atStatus,
   EXPENSE_KINDS,
   type ExpenseRecord,
-  expenseAction,
   expenseListPage,
   kindPage,
   LOADING,
@@ -41,8 +32,7 @@ const toTransfer = (ctx: PageContext, id: string) => ctx.win.open(TRANSFER_PAGE,
 export const claimTransferListPage: PageDefinition = expenseListPage({
   kind: claim,
   title: TITLE,
-  module: MODULE,
-  ac: 'init_bxzz_list_data',
+  list: expenses.bxzz.list,
   statuses: [
     { value: String(ANY_STATE), text: '全部' },
     { value: String(ExpenseStatus.MANAGER_PASSED), text: '待转账' },
@@ -99,10 +89,10 @@ function startClaimTransfer(ctx: PageContext): void {
 
   /** `initData`: the figures, payee and transfers as the server holds them now. */
   async function initData(withOverlay: boolean): Promise<void> {
-    const reply = await formPost(
+    const reply = await post(
       ctx,
-      serverAction(ctx, expenseAction(MODULE, 'init_bxzz_data')),
-      fieldsOf({ id }),
+      expenses.bxzz.load,
+      { id },
       {
         waiting: withOverlay ? { loading: LOADING } : undefined,
         session: true,
@@ -126,7 +116,7 @@ function startClaimTransfer(ctx: PageContext): void {
       return;
     }
     const sent = submitExpense(ctx, {
-      action: expenseAction(MODULE, 'zz'),
+      action: expenses.bxzz.transfer,
       formId: FORM,
       button: SUBMIT,
       busyText: '提交',
@@ -152,6 +142,8 @@ function startClaimTransfer(ctx: PageContext): void {
     button.reset();
     if (reply) toastMsg(ctx, reply, { icon: 'error' });
   }
+
+  const submit = view.guardedTap(stagingOrReport);
 
   const line = (label: string, value: string) => html`<tr><th>${label}</th><td>${value}</td></tr>`;
 
@@ -190,7 +182,7 @@ function startClaimTransfer(ctx: PageContext): void {
             )}
           </div>
           <button id=${SUBMIT} type="button" class="btn-block" ?hidden=${!formShown}
-            @click=${() => void stagingOrReport()}>提交</button>
+            @click=${submit}>提交</button>
         </div>
       </div>
     `);

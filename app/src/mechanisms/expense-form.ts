@@ -1,23 +1,14 @@
 import { ExpenseStatus } from '@varnel/model';
+import { expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import {
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../protocol';
+import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
   afterExpenseSave,
   EXPENSE_KINDS,
   type ExpenseKind,
-  expenseAction,
   fysqDetail,
   kindPage,
   type LinkedApplication,
@@ -124,7 +115,7 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
           <button type="button" class="expense-link-number" @click=${() => fysqDetail(ctx, link.id)}>${link.sqdh}</button>
           <input type="hidden" name="fysqid" .value=${link.id} />
           <button type="button" class="expense-unlink" title="删除" aria-label="删除"
-            @click=${() => void deleteAttachment(link)}>×</button>
+            @click=${() => unlink(link)}>×</button>
         </li>`,
       )}
     </ul>
@@ -140,7 +131,7 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
       return;
     }
     const sent = submitExpense(ctx, {
-      action: expenseAction(kind.module, 'add'),
+      action: kind.actions.save,
       formId: FORM,
       button,
       busyText,
@@ -150,6 +141,10 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
   }
 
   const amountLabel = kind.amountLabel;
+  // Taps that ask or post go through the page's guard: one at a time, and none during the pause after a save.
+  const stage = view.guardedTap(() => stagingOrReport(ExpenseStatus.STAGED, STAGE_BUTTON, '暂存'));
+  const report = view.guardedTap(() => stagingOrReport(ExpenseStatus.SUBMITTED, REPORT_BUTTON, '提交审核'));
+  const unlink = view.guardedTap(deleteAttachment);
 
   function render(): void {
     view.render(html`
@@ -194,9 +189,9 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
           </form>
           <div class="expense-footer">
             <button id=${STAGE_BUTTON} type="button" class="btn-block btn-secondary" ?disabled=${!loaded}
-              @click=${() => void stagingOrReport(ExpenseStatus.STAGED, STAGE_BUTTON, '暂存')}>暂存</button>
+              @click=${stage}>暂存</button>
             <button id=${REPORT_BUTTON} type="button" class="btn-block" ?disabled=${!loaded}
-              @click=${() => void stagingOrReport(ExpenseStatus.SUBMITTED, REPORT_BUTTON, '提交审核')}>提交审核</button>
+              @click=${report}>提交审核</button>
           </div>
         </div>
       </div>
@@ -228,10 +223,10 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
 
   render();
   feedback.showLoading(LOADING);
-  const pending = formPost(
+  const pending = post(
     ctx,
-    serverAction(ctx, expenseAction(kind.module, `init_${kind.module}_add_data`)),
-    fieldsOf({ id }),
+    kind.actions.form,
+    { id },
     {
       session: true,
       failure: Failure.BUSY,
@@ -261,8 +256,7 @@ function startApplicationPicker(ctx: PageContext): void {
   const list = new PagedList(
     ctx,
     {
-      action: expenseAction('fybx', 'init_fysq_list_data'),
-      filters: ['fysqids'],
+      list: expenses.fybx.picker,
       loading: null,
       emptyBeforeRefresh: true,
       searchMenu: false,
@@ -308,7 +302,7 @@ function startApplicationPicker(ctx: PageContext): void {
         ${listArea(repeat(list.rows, (item, index) => `${textOf(item.id)}#${index}`, pickerRow) as unknown as TemplateResult)}
         <div class="expense-footer">
           <button type="button" class="btn-block btn-secondary">取消</button>
-          <button id="btnConfirm" type="button" class="btn-block" @click=${confirm}>确认(${tickedRows().length})</button>
+          <button id="btnConfirm" type="button" class="btn-block" @click=${view.guardedTap(confirm)}>确认(${tickedRows().length})</button>
         </div>
       </div>
     `);

@@ -1,7 +1,8 @@
 import { ANY_STATE, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
+import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import { Failure, fieldsOf, loadPage, serverAction } from '../protocol';
+import { Failure, loadPage } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
   afterExpenseSave,
@@ -9,7 +10,6 @@ import {
   EXPENSE_KINDS,
   type ExpenseKind,
   type ExpenseRecord,
-  expenseAction,
   expenseListPage,
   kindPage,
   type LinkedApplication,
@@ -29,8 +29,8 @@ import {
 export interface ExpenseReview {
   readonly kind: ExpenseKind;
   readonly level: ReviewLevelName;
-  /** The server module. */
-  readonly module: 'fysqcwsh' | 'fysqzjlsh' | 'fybxcwsh' | 'fybxzjlsh';
+  /** The level's list and decision. */
+  readonly actions: { readonly list: ActionDecl; readonly review: ActionDecl };
   /** The pages' folder under admin/, which is also the review page's name ("fysq_cwsh/fysq_cwsh"). */
   readonly folder: 'fysq_cwsh' | 'fysq_zjlsh' | 'fybx_cwsh' | 'fybx_zjlsh';
   readonly listTitle: string;
@@ -47,7 +47,7 @@ export const EXPENSE_REVIEWS = {
   applicationFinance: {
     kind: application,
     level: 'finance',
-    module: 'fysqcwsh',
+    actions: expenses.fysqcwsh,
     folder: 'fysq_cwsh',
     listTitle: '费用申请-财务审核列表',
     title: '费用申请-财务审核',
@@ -58,7 +58,7 @@ export const EXPENSE_REVIEWS = {
   applicationManager: {
     kind: application,
     level: 'manager',
-    module: 'fysqzjlsh',
+    actions: expenses.fysqzjlsh,
     folder: 'fysq_zjlsh',
     listTitle: '费用申请-总经理审核列表',
     title: '费用申请-总经理审核',
@@ -69,7 +69,7 @@ export const EXPENSE_REVIEWS = {
   claimFinance: {
     kind: claim,
     level: 'finance',
-    module: 'fybxcwsh',
+    actions: expenses.fybxcwsh,
     folder: 'fybx_cwsh',
     listTitle: '费用报销-财务审核列表',
     title: '费用报销-财务审核',
@@ -80,7 +80,7 @@ export const EXPENSE_REVIEWS = {
   claimManager: {
     kind: claim,
     level: 'manager',
-    module: 'fybxzjlsh',
+    actions: expenses.fybxzjlsh,
     folder: 'fybx_zjlsh',
     listTitle: '费用报销-总经理审核列表',
     title: '费用报销-总经理审核',
@@ -98,8 +98,7 @@ export const reviewListPage = (review: ExpenseReview): PageDefinition =>
   expenseListPage({
     kind: review.kind,
     title: review.listTitle,
-    module: review.module,
-    ac: review.kind.listAction,
+    list: review.actions.list,
     statuses: [
       { value: String(ANY_STATE), text: '全部' },
       { value: PENDING, text: '待审核' },
@@ -135,7 +134,7 @@ function startReview(ctx: PageContext, review: ExpenseReview): void {
       return;
     }
     const sent = submitExpense(ctx, {
-      action: expenseAction(review.module, 'sh'),
+      action: review.actions.review,
       formId: FORM,
       button: SUBMIT,
       busyText: '提交',
@@ -146,6 +145,8 @@ function startReview(ctx: PageContext, review: ExpenseReview): void {
       listOpenText: `../${review.folder}/${review.folder}_index`,
     });
   }
+
+  const submit = view.guardedTap(stagingOrReport);
 
   const render = () =>
     view.render(html`
@@ -170,16 +171,21 @@ function startReview(ctx: PageContext, review: ExpenseReview): void {
               <textarea name=${review.opinionKey} maxlength="500" placeholder=${`请输入${review.opinionLabel}`}></textarea>
             </div>
           </form>
-          <button id=${SUBMIT} type="button" class="btn-block" @click=${() => void stagingOrReport()}>提交</button>
+          <button id=${SUBMIT} type="button" class="btn-block" @click=${submit}>提交</button>
         </div>
       </div>
     `);
 
   render();
-  void loadPage(ctx, serverAction(ctx, expenseAction(kind.module, 'init_detail_data')), fieldsOf({ id }), {
-    loading: LOADING,
-    failure: Failure.BUSY,
-  }).then((reply) => {
+  void loadPage(
+    ctx,
+    kind.actions.detail,
+    { id },
+    {
+      loading: LOADING,
+      failure: Failure.BUSY,
+    },
+  ).then((reply) => {
     if (!reply) return;
     record = recordOf(reply, kind);
     links = linkedApplicationsOf(reply);

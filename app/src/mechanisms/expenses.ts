@@ -1,19 +1,9 @@
 import { ExpenseStatus, sameCode } from '@varnel/model';
+import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import {
-  type Action,
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  isCode,
-  loadPage,
-  ReplyCode,
-  rowFormPost,
-  serverAction,
-  toastMsg,
-} from '../protocol';
+import { type ApiReply, Failure, isCode, loadPage, ReplyCode, rowFormPost, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
 import { pageHeader } from '../ui/header';
 import { attachmentLinks } from './file-attachments';
@@ -29,6 +19,13 @@ export interface ExpenseKind {
   readonly name: 'application' | 'claim';
   /** The server module, which is also the pages' folder under admin/. */
   readonly module: 'fysq' | 'fybx';
+  /** The kind's own actions. */
+  readonly actions: {
+    readonly form: ActionDecl<readonly ['id']>;
+    readonly save: ActionDecl;
+    readonly list: ActionDecl;
+    readonly detail: ActionDecl<readonly ['id']>;
+  };
   /** The reply member holding the record. */
   readonly record: 'fysqVO' | 'fybxVO';
   /** The window parameter carrying the record's id. */
@@ -47,7 +44,6 @@ export interface ExpenseKind {
   readonly time: { readonly key: 'sqtime' | 'bxtime'; readonly label: '申请时间' | '报销时间' };
   /** The list rows' lines. */
   readonly rowLines: readonly { readonly label: string; readonly key: string }[];
-  readonly listAction: 'init_fysq_list_data' | 'init_fybx_list_data';
   /** Page names inside the module's folder. */
   readonly pages: { readonly list: string; readonly form: string; readonly detail: string };
 }
@@ -56,6 +52,7 @@ export const EXPENSE_KINDS = {
   application: {
     name: 'application',
     module: 'fysq',
+    actions: expenses.fysq,
     record: 'fysqVO',
     idParam: 'fysqid',
     title: '费用申请',
@@ -73,12 +70,12 @@ export const EXPENSE_KINDS = {
       { label: '申请时间', key: 'sqtime' },
       { label: '申请状态', key: 'statusstr' },
     ],
-    listAction: 'init_fysq_list_data',
     pages: { list: 'fysq_index', form: 'fysq_add', detail: 'fysq_detail' },
   },
   claim: {
     name: 'claim',
     module: 'fybx',
+    actions: expenses.fybx,
     record: 'fybxVO',
     idParam: 'fybxid',
     title: '费用报销',
@@ -96,15 +93,12 @@ export const EXPENSE_KINDS = {
       { label: '报销时间', key: 'bxtime' },
       { label: '状态', key: 'statusstr' },
     ],
-    listAction: 'init_fybx_list_data',
     pages: { list: 'fybx_index', form: 'fybx_add', detail: 'fybx_detail' },
   },
 } as const satisfies Record<string, ExpenseKind>;
 
 /** Where a page of this kind is opened from anywhere under admin/, e.g. "../fysq/fysq_detail". */
 export const kindPage = (kind: ExpenseKind, page: string): string => `../${kind.module}/${page}`;
-
-export const expenseAction = (module: string, ac: string): Action => ({ role: 'admin', module, ac });
 
 export const LOADING = '加载中...';
 export const SUBMITTING = '表单提交中...';
@@ -247,9 +241,12 @@ function startExpenseDetail(ctx: PageContext, kind: ExpenseKind): void {
   render();
   void loadPage(
     ctx,
-    serverAction(ctx, expenseAction(kind.module, 'init_detail_data')),
-    fieldsOf({ id: win.param(kind.idParam) ?? '' }),
-    { loading: LOADING, failure: Failure.BUSY },
+    kind.actions.detail,
+    { id: win.param(kind.idParam) ?? '' },
+    {
+      loading: LOADING,
+      failure: Failure.BUSY,
+    },
   ).then((reply) => {
     if (!reply) return;
     record = recordOf(reply, kind);
@@ -281,9 +278,8 @@ export interface ExpenseRowAction {
 export interface ExpenseListConfig {
   readonly kind: ExpenseKind;
   readonly title: string;
-  /** The module whose list action the page posts. */
-  readonly module: string;
-  readonly ac: string;
+  /** The list action; its keys but `page` are the search menu's controls. */
+  readonly list: ActionDecl;
   readonly statuses: readonly StatusOption[];
   /** The filter's value at start. */
   readonly initialStatus: string;
@@ -334,15 +330,7 @@ function startExpenseList(ctx: PageContext, config: ExpenseListConfig): void {
   const { win, view } = ctx;
   const time = config.kind.time.key;
   const [start, end] = [`${time}Start`, `${time}End`];
-  const list = new PagedList(
-    ctx,
-    {
-      action: expenseAction(config.module, config.ac),
-      filters: ['status', start, end],
-      emptyBeforeRefresh: true,
-    },
-    () => render(),
-  );
+  const list = new PagedList(ctx, { list: config.list, emptyBeforeRefresh: true }, () => render());
   const from = new DateTimeScroller(ctx, start, standardDateTime('date'));
   const to = new DateTimeScroller(ctx, end, standardDateTime('date'));
   const right = config.newMark
@@ -411,8 +399,7 @@ export const ownListPage = (kind: ExpenseKind): PageDefinition =>
   expenseListPage({
     kind,
     title: `${kind.title}-列表`,
-    module: kind.module,
-    ac: kind.listAction,
+    list: kind.actions.list,
     statuses: OWN_STATUSES,
     initialStatus: '',
     newMark: true,
@@ -430,7 +417,7 @@ export const ownListPage = (kind: ExpenseKind): PageDefinition =>
 // The save of every expense form, review page and claim transfer.
 
 export interface ExpenseSubmit {
-  readonly action: Action;
+  readonly action: ActionDecl;
   readonly formId: string;
   /** The button that sent it: busy from the tap until the page has moved on, or reset on a refusal. */
   readonly button: string;
@@ -446,7 +433,7 @@ export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<
   const button = ctx.view.button(submit.button);
   if (button.busy) return undefined;
   button.start(submit.busyText);
-  return rowFormPost(ctx, serverAction(ctx, submit.action), submit.formId, {
+  return rowFormPost(ctx, submit.action, submit.formId, {
     waiting: { loading: SUBMITTING },
     session: false,
   });

@@ -120,7 +120,7 @@ export class FileAttachmentList {
   template(): TemplateResult {
     return html`
       <div class="attach-chooser">
-        <button type="button" class="attach-choose" @click=${() => void this.choose()}>选择文件</button>
+        <button type="button" class="attach-choose" @click=${this.ctx.view.guardedTap(() => this.choose())}>选择文件</button>
         <span class="attach-chosen">${this.chosen === '' ? '未选择任何文件' : this.chosen}</span>
       </div>
       <ul class="attach-list">

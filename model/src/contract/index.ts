@@ -2,3 +2,4 @@
 
 export { audit } from './audit';
 export * from './define';
+export { expenses } from './expenses';

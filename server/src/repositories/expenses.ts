@@ -238,6 +238,17 @@ export class ExpensesRepository {
             })),
           )
           .execute();
+        // The files are in use now, so they are not swept away as uploads nobody claimed.
+        await trx
+          .updateTable('uploads')
+          .set({ claimed_at: now })
+          .where(
+            'stored_path',
+            'in',
+            draft.attachments.map((a) => a.storedPath),
+          )
+          .where('claimed_at', 'is', null)
+          .execute();
       }
       if (kind === 'claim' && draft.applicationIds.length > 0) {
         await trx

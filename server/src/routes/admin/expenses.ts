@@ -1,23 +1,29 @@
 import type { ReviewLevelName } from '@varnel/model';
-import { defineAction, type RoutedAction } from '../../protocol/actions';
+import { expenses } from '@varnel/model/contract';
+import type { Session } from '../../plugins/app/sessions';
+import { type ActionContext, defineAction, type RoutedAction } from '../../protocol/actions';
 import {
+  applicationDetailInput,
+  applicationDetailReply,
+  applicationFormInput,
+  applicationFormReply,
+  applicationListReply,
   applicationSaveInput,
+  claimDetailInput,
+  claimDetailReply,
+  claimFormInput,
+  claimFormReply,
+  claimListReply,
   claimSaveInput,
   claimTransferInput,
   claimTransferredReply,
-  detailReply,
-  expenseIdInput,
-  formInitInput,
-  formInitReply,
-  listReply,
-  ownListInput,
+  claimTransfersInput,
+  claimTransfersReply,
+  listInputs,
   pickerInput,
   pickerReply,
-  reviewInput,
-  reviewListInput,
+  reviewInputs,
   savedReply,
-  transferDataReply,
-  transferListInput,
 } from '../../protocol/wire/expenses';
 import { refusalReply } from '../../protocol/wire/waybills';
 import type { ExpenseKind } from '../../repositories/expenses';
@@ -36,128 +42,137 @@ import {
 // Expense applications ("fysq") and claims ("fybx"): forms, own lists and details; their finance and general
 // manager reviews ("fysqcwsh", "fysqzjlsh", "fybxcwsh", "fybxzjlsh"); the claim transfers ("bxzz").
 
-const MODULES = { application: 'fysq', claim: 'fybx' } as const;
-const LIST_ACTIONS = { application: 'init_fysq_list_data', claim: 'init_fybx_list_data' } as const;
+const { fysq, fybx, fysqcwsh, fysqzjlsh, fybxcwsh, fybxzjlsh, bxzz } = expenses;
 
-/** The form, list and detail actions of one kind's own module. */
-function ownActions(kind: ExpenseKind): RoutedAction[] {
-  const module = MODULES[kind];
-  return [
-    defineAction({
-      role: 'admin',
-      module,
-      ac: `init_${module}_add_data`,
-      input: formInitInput,
-      async handler(input, { app, session }) {
-        const outcome = await expenseForm(app, kind, session.accountId, input.id);
-        return outcome.ok ? formInitReply(kind, outcome.value) : refusalReply(outcome);
-      },
-    }),
-    defineAction({
-      role: 'admin',
-      module,
-      ac: 'add',
-      input: kind === 'application' ? applicationSaveInput : claimSaveInput,
-      async handler(input, { app, session, now }) {
-        const outcome = await saveExpense(app, kind, session.accountId, input, now);
-        return outcome.ok ? savedReply(ExpenseMessages.saved) : refusalReply(outcome);
-      },
-    }),
-    defineAction({
-      role: 'admin',
-      module,
-      ac: LIST_ACTIONS[kind],
-      input: ownListInput(kind),
-      async handler(input, { app, session }) {
-        const filters = { ...input.filters, applicantId: session.accountId };
-        return listReply(kind, await app.repos.expenses.list(kind, filters, input.paging));
-      },
-    }),
-    defineAction({
-      role: 'admin',
-      module,
-      ac: 'init_detail_data',
-      // Opened from the own list, the review and transfer lists, and the claims' linked applications.
-      permission: [EXPENSE_KINDS[kind].kind === 'application' ? 99 : 102, ...EXPENSE_KINDS[kind].readers],
-      input: expenseIdInput,
-      async handler(input, { app, session }) {
-        const outcome = await readExpense(app, kind, session.accountId, input.id);
-        return outcome.ok ? detailReply(outcome.value) : refusalReply(outcome);
-      },
-    }),
-  ];
-}
+/** Detail pages open from the own list, the review and transfer lists, and the claims' linked applications. */
+const detailPermissions = (kind: ExpenseKind, own: number) => [own, ...EXPENSE_KINDS[kind].readers];
 
-const REVIEW_MODULES = {
-  application: { finance: 'fysqcwsh', manager: 'fysqzjlsh' },
-  claim: { finance: 'fybxcwsh', manager: 'fybxzjlsh' },
-} as const;
+const applicationActions: RoutedAction[] = [
+  defineAction(fysq.form, {
+    input: applicationFormInput,
+    async handler(input, { app, session }) {
+      const outcome = await expenseForm(app, 'application', session.accountId, input.id);
+      return outcome.ok ? applicationFormReply(outcome.value) : refusalReply(outcome);
+    },
+  }),
+  defineAction(fysq.save, {
+    input: applicationSaveInput,
+    async handler(input, { app, session, now }) {
+      const outcome = await saveExpense(app, 'application', session.accountId, input, now);
+      return outcome.ok ? savedReply(ExpenseMessages.saved) : refusalReply(outcome);
+    },
+  }),
+  defineAction(fysq.list, {
+    input: listInputs.fysq,
+    async handler(input, { app, session }) {
+      const filters = { ...input.filters, applicantId: session.accountId };
+      return applicationListReply(await app.repos.expenses.list('application', filters, input.paging));
+    },
+  }),
+  defineAction(fysq.detail, {
+    permission: detailPermissions('application', 99),
+    input: applicationDetailInput,
+    async handler(input, { app, session }) {
+      const outcome = await readExpense(app, 'application', session.accountId, input.id);
+      return outcome.ok ? applicationDetailReply(outcome.value) : refusalReply(outcome);
+    },
+  }),
+];
 
-/** One level's review list and decision of one kind. */
-function reviewActions(kind: ExpenseKind, level: ReviewLevelName): RoutedAction[] {
-  const module = REVIEW_MODULES[kind][level];
-  // The application's level-2 page sends its opinion under the finance key; it is stored as the manager's.
-  const opinionKey = kind === 'claim' && level === 'manager' ? 'zjlshyj' : 'cwshyj';
-  return [
-    defineAction({
-      role: 'admin',
-      module,
-      ac: LIST_ACTIONS[kind],
-      input: reviewListInput(kind, level),
-      async handler(input, { app }) {
-        return listReply(kind, await app.repos.expenses.list(kind, input.filters, input.paging));
-      },
-    }),
-    defineAction({
-      role: 'admin',
-      module,
-      ac: 'sh',
-      input: reviewInput(opinionKey),
-      async handler(input, { app, session, now }) {
-        const outcome = await reviewExpense(app, kind, level, session.accountId, input, now);
-        return outcome.ok ? savedReply(ExpenseMessages.reviewed) : refusalReply(outcome);
-      },
-    }),
-  ];
-}
+const claimActions: RoutedAction[] = [
+  defineAction(fybx.form, {
+    input: claimFormInput,
+    async handler(input, { app, session }) {
+      const outcome = await expenseForm(app, 'claim', session.accountId, input.id);
+      return outcome.ok ? claimFormReply(outcome.value) : refusalReply(outcome);
+    },
+  }),
+  defineAction(fybx.save, {
+    input: claimSaveInput,
+    async handler(input, { app, session, now }) {
+      const outcome = await saveExpense(app, 'claim', session.accountId, input, now);
+      return outcome.ok ? savedReply(ExpenseMessages.saved) : refusalReply(outcome);
+    },
+  }),
+  defineAction(fybx.list, {
+    input: listInputs.fybx,
+    async handler(input, { app, session }) {
+      const filters = { ...input.filters, applicantId: session.accountId };
+      return claimListReply(await app.repos.expenses.list('claim', filters, input.paging));
+    },
+  }),
+  defineAction(fybx.detail, {
+    permission: detailPermissions('claim', 102),
+    input: claimDetailInput,
+    async handler(input, { app, session }) {
+      const outcome = await readExpense(app, 'claim', session.accountId, input.id);
+      return outcome.ok ? claimDetailReply(outcome.value) : refusalReply(outcome);
+    },
+  }),
+  defineAction(fybx.picker, {
+    input: pickerInput,
+    async handler(input, { app, session }) {
+      const rows = await linkableApplications(app, session.accountId, input.linked, input.paging);
+      return pickerReply(rows, input.linked);
+    },
+  }),
+];
 
-const picker = defineAction({
-  role: 'admin',
-  module: 'fybx',
-  ac: 'init_fysq_list_data',
-  input: pickerInput,
-  async handler(input, { app, session }) {
-    return pickerReply(
-      await linkableApplications(app, session.accountId, input.linked, input.paging),
-      input.linked,
-    );
-  },
-});
+/** A level's decision on one kind of record. */
+const decide =
+  (kind: ExpenseKind, level: ReviewLevelName) =>
+  async (
+    input: { id: number; pass: boolean; opinion: string },
+    { app, session, now }: ActionContext<Session>,
+  ) => {
+    const outcome = await reviewExpense(app, kind, level, session.accountId, input, now);
+    return outcome.ok ? savedReply(ExpenseMessages.reviewed) : refusalReply(outcome);
+  };
+
+const reviewActions: RoutedAction[] = [
+  defineAction(fysqcwsh.list, {
+    input: listInputs.fysqcwsh,
+    handler: async (input, { app }) =>
+      applicationListReply(await app.repos.expenses.list('application', input.filters, input.paging)),
+  }),
+  defineAction(fysqcwsh.review, { input: reviewInputs.fysqcwsh, handler: decide('application', 'finance') }),
+  defineAction(fysqzjlsh.list, {
+    input: listInputs.fysqzjlsh,
+    handler: async (input, { app }) =>
+      applicationListReply(await app.repos.expenses.list('application', input.filters, input.paging)),
+  }),
+  defineAction(fysqzjlsh.review, {
+    input: reviewInputs.fysqzjlsh,
+    handler: decide('application', 'manager'),
+  }),
+  defineAction(fybxcwsh.list, {
+    input: listInputs.fybxcwsh,
+    handler: async (input, { app }) =>
+      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
+  }),
+  defineAction(fybxcwsh.review, { input: reviewInputs.fybxcwsh, handler: decide('claim', 'finance') }),
+  defineAction(fybxzjlsh.list, {
+    input: listInputs.fybxzjlsh,
+    handler: async (input, { app }) =>
+      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
+  }),
+  defineAction(fybxzjlsh.review, { input: reviewInputs.fybxzjlsh, handler: decide('claim', 'manager') }),
+];
 
 const claimTransferActions: RoutedAction[] = [
-  defineAction({
-    role: 'admin',
-    module: 'bxzz',
-    ac: 'init_bxzz_list_data',
-    input: transferListInput,
-    async handler(input, { app }) {
-      return listReply('claim', await app.repos.expenses.list('claim', input.filters, input.paging));
-    },
+  defineAction(bxzz.list, {
+    input: listInputs.bxzz,
+    handler: async (input, { app }) =>
+      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
   }),
-  defineAction({
-    role: 'admin',
-    module: 'bxzz',
-    ac: 'init_bxzz_data',
-    input: expenseIdInput,
+  defineAction(bxzz.load, {
+    input: claimTransfersInput,
     async handler(input, { app }) {
       const outcome = await claimTransfers(app, input.id);
-      return outcome.ok ? transferDataReply(outcome.value) : refusalReply(outcome);
+      return outcome.ok ? claimTransfersReply(outcome.value) : refusalReply(outcome);
     },
   }),
-  defineAction({
-    role: 'admin',
-    module: 'bxzz',
-    ac: 'zz',
+  defineAction(bxzz.transfer, {
     input: claimTransferInput,
     async handler(input, { app, session, now }) {
       const outcome = await transferClaim(app, session.accountId, input, now);
@@ -171,13 +186,4 @@ const claimTransferActions: RoutedAction[] = [
   }),
 ];
 
-export default [
-  ...ownActions('application'),
-  ...ownActions('claim'),
-  picker,
-  ...reviewActions('application', 'finance'),
-  ...reviewActions('application', 'manager'),
-  ...reviewActions('claim', 'finance'),
-  ...reviewActions('claim', 'manager'),
-  ...claimTransferActions,
-];
+export default [...applicationActions, ...claimActions, ...reviewActions, ...claimTransferActions];
