@@ -2,4 +2,5 @@
 export * from './accounts';
 export * from './codes';
 export * from './expenses';
+export * from './freight';
 export * from './waybill';
