@@ -299,7 +299,7 @@ function startApplicationPicker(ctx: PageContext): void {
       <div class="page wb-list">
         ${pageHeader({ title: '费用申请列表', onBack: () => win.close() })}
         <input type="hidden" name="fysqids" .value=${win.param('fysqids') ?? ''} />
-        ${listArea(repeat(list.rows, (item, index) => `${textOf(item.id)}#${index}`, pickerRow) as unknown as TemplateResult)}
+        ${listArea(list, pickerRow)}
         <div class="expense-footer">
           <button type="button" class="btn-block btn-secondary">取消</button>
           <button id="btnConfirm" type="button" class="btn-block" @click=${view.guardedTap(confirm)}>确认(${tickedRows().length})</button>

@@ -1,7 +1,6 @@
 import { ExpenseStatus, sameCode } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
 import { type ApiReply, Failure, isCode, loadPage, ReplyCode, rowFormPost, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
@@ -341,13 +340,7 @@ function startExpenseList(ctx: PageContext, config: ExpenseListConfig): void {
     view.render(html`
       <div class="page wb-list expense-list">
         ${pageHeader({ title: config.title, onBack: () => win.close(), right })}
-        ${listArea(
-          repeat(
-            list.rows,
-            (row, index) => `${textOf(row.id)}#${index}`,
-            (row) => expenseRow(ctx, config, row),
-          ) as unknown as TemplateResult,
-        )}
+        ${listArea(list, (row) => expenseRow(ctx, config, row))}
         ${searchMenu(
           list,
           html`
