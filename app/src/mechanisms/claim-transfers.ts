@@ -81,7 +81,7 @@ function figuresOf(reply: ApiReply): TransferFigures {
 }
 
 function startClaimTransfer(ctx: PageContext): void {
-  const { win, view, platform } = ctx;
+  const { win, view } = ctx;
   const id = win.param('fybxid') ?? '';
   let figures: TransferFigures = { claim: {}, paid: '', open: '', records: [] };
   // Shown once something is left to pay; nothing hides it again while the page is open.
@@ -110,11 +110,6 @@ function startClaimTransfer(ctx: PageContext): void {
   }
 
   async function stagingOrReport(): Promise<void> {
-    const checked = view.check(FORM);
-    if (!checked.ok) {
-      platform.feedback.toast(checked.message);
-      return;
-    }
     const sent = submitExpense(ctx, {
       action: expenses.bxzz.transfer,
       formId: FORM,

@@ -114,7 +114,7 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
         (link) => html`<li class="expense-link" data-fysqid=${link.id}>
           <button type="button" class="expense-link-number" @click=${() => fysqDetail(ctx, link.id)}>${link.sqdh}</button>
           <input type="hidden" name="fysqid" .value=${link.id} />
-          <button type="button" class="expense-unlink" title="删除" aria-label="删除"
+          <button type="button" class="attach-delete expense-unlink" title="删除" aria-label="删除"
             @click=${() => unlink(link)}>×</button>
         </li>`,
       )}
@@ -125,11 +125,6 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
   async function stagingOrReport(status: number, button: string, busyText: string): Promise<void> {
     if (!loaded || view.button(STAGE_BUTTON).busy || view.button(REPORT_BUTTON).busy) return;
     view.setValue('status', String(status));
-    const checked = view.check(FORM);
-    if (!checked.ok) {
-      feedback.toast(checked.message);
-      return;
-    }
     const sent = submitExpense(ctx, {
       action: kind.actions.save,
       formId: FORM,

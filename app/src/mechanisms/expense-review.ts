@@ -2,7 +2,6 @@ import { ANY_STATE, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import { Failure, loadPage } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
   afterExpenseSave,
@@ -13,9 +12,7 @@ import {
   expenseListPage,
   kindPage,
   type LinkedApplication,
-  LOADING,
-  linkedApplicationsOf,
-  recordOf,
+  loadExpenseRecord,
   recordSection,
   reviewResult,
   reviewSection,
@@ -121,18 +118,13 @@ const FORM = 'reviewForm';
 const SUBMIT = 'btnSubmit';
 
 function startReview(ctx: PageContext, review: ExpenseReview): void {
-  const { win, view, platform } = ctx;
+  const { win, view } = ctx;
   const { kind } = review;
   const id = win.param(kind.idParam) ?? '';
   let record: ExpenseRecord = {};
   let links: LinkedApplication[] = [];
 
   async function stagingOrReport(): Promise<void> {
-    const checked = view.check(FORM);
-    if (!checked.ok) {
-      platform.feedback.toast(checked.message);
-      return;
-    }
     const sent = submitExpense(ctx, {
       action: review.actions.review,
       formId: FORM,
@@ -177,18 +169,9 @@ function startReview(ctx: PageContext, review: ExpenseReview): void {
     `);
 
   render();
-  void loadPage(
-    ctx,
-    kind.actions.detail,
-    { id },
-    {
-      loading: LOADING,
-      failure: Failure.BUSY,
-    },
-  ).then((reply) => {
-    if (!reply) return;
-    record = recordOf(reply, kind);
-    links = linkedApplicationsOf(reply);
+  void loadExpenseRecord(ctx, kind, id).then((loaded) => {
+    if (!loaded) return;
+    ({ record, links } = loaded);
     render();
   });
 }

@@ -238,20 +238,21 @@ function startExpenseDetail(ctx: PageContext, kind: ExpenseKind): void {
     `);
 
   render();
-  void loadPage(
-    ctx,
-    kind.actions.detail,
-    { id: win.param(kind.idParam) ?? '' },
-    {
-      loading: LOADING,
-      failure: Failure.BUSY,
-    },
-  ).then((reply) => {
-    if (!reply) return;
-    record = recordOf(reply, kind);
-    links = linkedApplicationsOf(reply);
+  void loadExpenseRecord(ctx, kind, win.param(kind.idParam) ?? '').then((loaded) => {
+    if (!loaded) return;
+    ({ record, links } = loaded);
     render();
   });
+}
+
+/** The record of a detail or review page, with its linked applications; null when the load showed why not. */
+export async function loadExpenseRecord(
+  ctx: PageContext,
+  kind: ExpenseKind,
+  id: string,
+): Promise<{ record: ExpenseRecord; links: LinkedApplication[] } | null> {
+  const reply = await loadPage(ctx, kind.actions.detail, { id }, { loading: LOADING, failure: Failure.BUSY });
+  return reply && { record: recordOf(reply, kind), links: linkedApplicationsOf(reply) };
 }
 
 export const expenseDetailPage = (kind: ExpenseKind): PageDefinition =>
@@ -419,12 +420,19 @@ export interface ExpenseSubmit {
 }
 
 /**
- * Sends a whole form under the overlay "表单提交中..." (no `isUserLogin`: these saves are not tested for a lost
- * session). Resolves with the reply for the page to judge; the button stays busy until `release`.
+ * Checks the form (its declared checks in page order; the first failure is shown and nothing is sent), then
+ * sends it whole under the overlay "表单提交中..." (no `isUserLogin`: these saves are not tested for a lost
+ * session). Resolves with the reply for the page to judge; undefined when nothing was sent. The button stays
+ * busy until `afterExpenseSave` or the page frees it.
  */
 export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<ApiReply | null> | undefined {
   const button = ctx.view.button(submit.button);
   if (button.busy) return undefined;
+  const checked = ctx.view.check(submit.formId);
+  if (!checked.ok) {
+    ctx.platform.feedback.toast(checked.message);
+    return undefined;
+  }
   button.start(submit.busyText);
   return rowFormPost(ctx, submit.action, submit.formId, {
     waiting: { loading: SUBMITTING },
