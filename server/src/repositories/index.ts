@@ -4,6 +4,7 @@ import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
 import { ProgressRepository } from './progress';
+import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
@@ -18,6 +19,7 @@ export interface Repositories {
   expenses: ExpensesRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
+  projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
@@ -33,6 +35,7 @@ export const createRepositories = (db: Db): Repositories => ({
   expenses: new ExpensesRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
+  projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
