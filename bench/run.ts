@@ -163,6 +163,44 @@ async function staffSession(server: RunningServer): Promise<string> {
   return cookies.join('; ');
 }
 
+/** The demo fleet owner signed in over HTTP with the SMS code from the outbox; his session cookie. */
+async function ownerSession(server: RunningServer): Promise<string> {
+  const base = `${server.origin}/varnel`;
+  const owner = { loginname: DEMO.owner.phone, password: DEMO.owner.password };
+  const code = await server.smsCodeAfter(async () => {
+    const reply = await post(`${base}/ajax?type=loginYzm`, { ...owner, _type: '3' });
+    if (reply.code !== '0') throw new Error(`SMS code refused: ${reply.code} ${reply.msg}`);
+  }, DEMO.owner.phone);
+  const signIn = await post(`${base}/api/mobile/owners/login.do?ac=login`, {
+    ownerstel: owner.loginname,
+    password: owner.password,
+    yzm: code,
+  });
+  if (signIn.code !== '1000') throw new Error(`owner sign-in refused: ${signIn.code} ${signIn.msg}`);
+  return signIn.reply.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+}
+
+/** The fleet owner's dispatch list and freight list, page 1, on a demo database with its Waybills. */
+async function fleetLoads(): Promise<{ dispatch: LoadResult; freight: LoadResult }> {
+  const server = await startServer({ label: 'bench-fleet', demoWaybills: true });
+  try {
+    const cookie = await ownerSession(server);
+    const owners = `${server.origin}/varnel/api/mobile/owners`;
+    const dispatch = `${owners}/send.do?ac=init_sheet_send_list_data`;
+    const freight = `${owners}/sheet/freight.do?ac=init_freight_index_data`;
+    for (const url of [dispatch, freight]) {
+      const check = await post(url, {}, cookie);
+      if (check.code !== '1000') throw new Error(`${url} answered ${check.code} ${check.msg}`);
+    }
+    return { dispatch: await load(dispatch, cookie), freight: await load(freight, cookie) };
+  } finally {
+    await server.stop();
+  }
+}
+
 /** A bare Fastify route on its own thread, so it shares no event loop with the load generator. */
 async function startBareFastify(): Promise<{ url: string; stop: () => Promise<number> }> {
   const fastifyPath = createRequire(import.meta.url).resolve('fastify');
@@ -253,6 +291,7 @@ async function main() {
     const listed = await post(claims, {}, cookie);
     if (listed.code !== '1000') throw new Error(`claim review list answered ${listed.code} ${listed.msg}`);
     const claimList = await load(claims, cookie);
+    const fleet = await fleetLoads();
     const bare = await startBareFastify();
     let baseline: LoadResult;
     try {
@@ -265,6 +304,8 @@ async function main() {
     rows.push(
       ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
       ['server: claim review list', `${claimList.rps.toFixed(0)} req/s`, loadNote(claimList)],
+      ['server: fleet dispatch list', `${fleet.dispatch.rps.toFixed(0)} req/s`, loadNote(fleet.dispatch)],
+      ['server: fleet freight list', `${fleet.freight.rps.toFixed(0)} req/s`, loadNote(fleet.freight)],
       ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
       ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],
     );

@@ -35,13 +35,15 @@ export const offeredToFleet = (ownerId: number) => (eb: WaybillsEb) =>
     eb('waybills.owner_taken_at', 'is', null),
   ]);
 
-/** Taken by this fleet: its own Waybills, in whatever state they have reached. */
+/**
+ * Taken by this fleet: its own Waybills, in whatever state they have reached (a take needs state 20, so every one
+ * is reported; no state bound here lets the fleet's list index serve the lists in their order).
+ */
 export const takenByFleet = (ownerId: number) => (eb: WaybillsEb) =>
   eb.and([
     eb('waybills.dispatch_type', '=', DISPATCH_TO_FLEET),
     eb('waybills.owner_id', '=', ownerId),
     eb('waybills.owner_taken_at', 'is not', null),
-    eb('waybills.state', '>=', WaybillState.REPORTED),
   ]);
 
 /** Offered to or taken by this fleet: the Waybills whose details the owner may read. */
@@ -123,7 +125,7 @@ export class FleetRepository {
       .execute();
   }
 
-  /** One page of the dispatch list: the fleet's Waybills, those still without a driver first. */
+  /** One page of the dispatch list: the fleet's Waybills, the latest departure first. */
   async dispatchList(
     ownerId: number,
     filters: ProgressListFilters,
@@ -132,7 +134,6 @@ export class FleetRepository {
     return (await carrierListQuery(this.db, filters, paging))
       .select('waybills.driver_id as driverId')
       .where(takenByFleet(ownerId))
-      .orderBy((eb) => eb.case().when('waybills.driver_id', 'is', null).then(0).else(1).end())
       .orderBy('waybills.departed_at', 'desc')
       .orderBy('waybills.id', 'desc')
       .execute();
