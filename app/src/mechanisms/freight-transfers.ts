@@ -1,6 +1,6 @@
 import { sameCode } from '@varnel/model';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { definePage, type PageContext, type PageDefinition } from '../platform';
+import { definePage, moneyLimit, type PageContext, type PageDefinition } from '../platform';
 import {
   type Action,
   type ApiReply,
@@ -514,11 +514,11 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
         <input type="hidden" name="ysxyid" value=${ysxyid} />
         <div class="form-row">
           <label>转账金额</label>
-          <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额 " @change=${overFormat} />
+          <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额 " data-limit=${moneyLimit('转账金额')} @change=${overFormat} />
         </div>
         <div class="form-row">
           <label>转账时间</label>
-          <input name="zztime" readonly placeholder="请选择转账时间" @click=${() => void time.open()} />
+          <input name="zztime" readonly class="picker-input" placeholder="请选择转账时间" @click=${() => void time.open()} />
         </div>
       </form>
       <button id=${ADD_BUTTON} type="button" class="btn-block" @click=${ctx.view.guardedTap(addTransfer)}>添加</button>

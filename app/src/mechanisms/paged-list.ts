@@ -248,7 +248,7 @@ export const searchMenu = (list: PagedList, filters: TemplateResult): TemplateRe
   <div id=${SEARCH_MENU} class="search-menu">
     <aside class="search-panel" aria-label="查询条件">
       <h2 class="search-title">查询条件</h2>
-      <form id="searchForm" class="search-form" @submit=${(e: Event) => {
+      <form id="searchForm" class="search-form" novalidate @submit=${(e: Event) => {
         e.preventDefault();
         list.search();
       }}>

@@ -37,8 +37,8 @@ export interface WindowRuntimeOptions {
   loader: PageLoader;
   presenter: Presenter;
   platform(): Platform;
-  /** The run's screen; its guarded taps use the run's guard. */
-  view(root: HTMLElement, guard: TapGuard): PageView;
+  /** The run's screen; its guarded taps use the run's guard, and `tell` shows a broken field limit. */
+  view(root: HTMLElement, guard: TapGuard, tell: (message: string) => void): PageView;
   /** The run's kits; whatever they listen to outside the window's content ends with `lifetime`. */
   kits(root: HTMLElement, lifetime: AbortSignal): WindowKits;
   /** True while the back key must do nothing (the waiting dialog is up). */
@@ -113,7 +113,7 @@ class Run implements PageRun {
     options: WindowRuntimeOptions,
   ) {
     this.guard.holdWhile(() => options.platform().feedback.overlayUp);
-    this.view = options.view(root, this.guard);
+    this.view = options.view(root, this.guard, (message) => options.platform().feedback.toast(message));
     this.kits = options.kits(root, this.lifetime.signal);
     this.win = this.pageWindow();
   }
