@@ -122,6 +122,7 @@ test(
     for (const name of ['dfyk', 'dfxj'])
       expect(await fifth.locator(`input[name="${name}"]`).isVisible(), name).toBe(false);
     // A 20-digit amount keeps its first 10 digits, and the refusals replace one another.
+    await expect.poll(() => fifth.locator('input[name="yfzyf"]').inputValue(), WAIT).not.toBe('');
     const fuel = fifth.locator('input[name="yingfyk"]');
     await fuel.pressSequentially('12345678901234567890');
     expect(await fuel.inputValue()).toBe('1234567890');

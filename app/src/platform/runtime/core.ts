@@ -35,6 +35,8 @@ export interface Presenter {
 export interface WindowRuntimeOptions {
   launchPage: string;
   loader: PageLoader;
+  /** What a page needs loaded besides its module before its ready handler runs (the host's later adapters). */
+  prepare?(page: string): Promise<void>;
   presenter: Presenter;
   platform(): Platform;
   /** The run's screen; its guarded taps use the run's guard, and `tell` shows a broken field limit. */
@@ -98,7 +100,7 @@ function guarded(fn: () => unknown): void {
 class Run implements PageRun {
   readonly win: PageWindow;
   readonly view: PageView;
-  readonly kits: WindowKits;
+  private ownKits: WindowKits | undefined;
   backKey: BackKeyMode = 'close';
   ended = false;
   started: Promise<void> = Promise.resolve();
@@ -114,8 +116,16 @@ class Run implements PageRun {
   ) {
     this.guard.holdWhile(() => options.platform().feedback.overlayUp);
     this.view = options.view(root, this.guard, (message) => options.platform().feedback.toast(message));
-    this.kits = options.kits(root, this.lifetime.signal);
     this.win = this.pageWindow();
+    this.makeKits = () => options.kits(root, this.lifetime.signal);
+  }
+
+  private readonly makeKits: () => WindowKits;
+
+  /** Made on first use: a host may load its kits with the first page that needs them. */
+  get kits(): WindowKits {
+    this.ownKits ??= this.makeKits();
+    return this.ownKits;
   }
 
   end(): void {
@@ -290,8 +300,9 @@ class Core implements WindowRuntime {
   }
 
   private load(page: string): Promise<PageDefinition> {
-    return this.options.loader(page).then(
-      (definition) => definition ?? placeholderPage(page),
+    const prepared = this.options.prepare?.(page) ?? Promise.resolve();
+    return Promise.all([this.options.loader(page), prepared]).then(
+      ([definition]) => definition ?? placeholderPage(page),
       (error: unknown) => {
         report(error);
         return loadFailedPage(page);
@@ -308,7 +319,9 @@ class Core implements WindowRuntime {
       const ctx: PageContext = {
         win: run.win,
         view: run.view,
-        kits: run.kits,
+        get kits() {
+          return run.kits;
+        },
         platform: this.options.platform(),
       };
       try {
