@@ -8,6 +8,7 @@ import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminTerminal from './admin/terminal';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
@@ -35,6 +36,7 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminTerminal,
   ...consumerLogin,
   ...consumerPersonal,
   ...driverLogin,
