@@ -50,6 +50,8 @@ export interface PagedListConfig {
   onRefreshed?(reply: ApiReply): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
+  /** Fields posted after `page` on every request. */
+  trailing?: FormFields;
 }
 
 const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
@@ -132,11 +134,16 @@ export class PagedList {
     const filters = this.filterFields();
     this.lastRefresh = filters;
     const loading = config.loading === undefined ? '加载中...' : config.loading;
-    const reply = await formPost(ctx, serverAction(ctx, config.action), [...filters, ['page', '1']], {
-      waiting: loading === null ? undefined : { loading },
-      session: this.checks.refresh,
-      failure: config.failure ?? Failure.CONNECT,
-    });
+    const reply = await formPost(
+      ctx,
+      serverAction(ctx, config.action),
+      [...filters, ['page', '1'], ...(config.trailing ?? [])],
+      {
+        waiting: loading === null ? undefined : { loading },
+        session: this.checks.refresh,
+        failure: config.failure ?? Failure.CONNECT,
+      },
+    );
     if (generation !== this.generation) return;
     const control = this.control;
     if (!reply) {
@@ -172,7 +179,7 @@ export class PagedList {
     const reply = await formPost(
       ctx,
       serverAction(ctx, config.action),
-      [...filters, ['page', String(this.page)]],
+      [...filters, ['page', String(this.page)], ...(config.trailing ?? [])],
       {
         session: this.checks.more,
         failure: config.moreFailure,
@@ -210,11 +217,15 @@ export const listArea = (rows: TemplateResult | TemplateResult[]): TemplateResul
   <div id=${LIST_CONTAINER} class="list-scroll"><div class="list-rows">${rows}</div></div>
 `;
 
-/** The slide-out search menu: "查询条件", the page's filters, "查询". */
-export const searchMenu = (list: PagedList, filters: TemplateResult): TemplateResult => html`
+/** The slide-out search menu: its title ("查询条件" unless named), the page's filters, "查询". */
+export const searchMenu = (
+  list: PagedList,
+  filters: TemplateResult,
+  title = '查询条件',
+): TemplateResult => html`
   <div id=${SEARCH_MENU} class="search-menu">
-    <aside class="search-panel" aria-label="查询条件">
-      <h2 class="search-title">查询条件</h2>
+    <aside class="search-panel" aria-label=${title}>
+      <h2 class="search-title">${title}</h2>
       <form id="searchForm" class="search-form" @submit=${(e: Event) => {
         e.preventDefault();
         list.search();
