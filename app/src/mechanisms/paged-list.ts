@@ -1,3 +1,4 @@
+import { type ActionDecl, declaredKeys } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import type { FormFields, ListControl, PageContext, SlideMenu } from '../platform';
 import {
@@ -23,9 +24,11 @@ export type ListRow = Readonly<Record<string, unknown>>;
 
 /** What one list page does differently from the others. */
 export interface PagedListConfig {
-  action: Action;
+  /** The list action; its declared keys but the last, `page`, are the filters. */
+  list?: ActionDecl;
+  action?: Action;
   /** The filter keys, each posted as the current text of its control. */
-  filters: readonly string[];
+  filters?: readonly string[];
   /** The loading overlay's text while the refresh is out; null for none. */
   loading?: string | null;
   /** The reply member holding the rows. */
@@ -50,12 +53,12 @@ export interface PagedListConfig {
   onRefreshed?(reply: ApiReply): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
-  /** Fields posted after `page` on every request. */
+  /** Fields of fixed value posted after `page` on every request (not read from the controls). */
   trailing?: FormFields;
 }
 
-const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
-  const rows = reply[member];
+const rowsOf = (reply: ApiReply, member: string, list: ActionDecl | undefined): ListRow[] => {
+  const rows = list ? (list.reply.read(reply) as ApiReply)[member] : reply[member];
   return Array.isArray(rows)
     ? rows.filter((row): row is ListRow => typeof row === 'object' && row !== null)
     : [];
@@ -101,8 +104,19 @@ export class PagedList {
     void this.refreshList();
   }
 
+  private get action(): Action {
+    const action = this.config.list ?? this.config.action;
+    if (!action) throw new Error('a paged list needs its action');
+    return action;
+  }
+
   private filterFields(): FormFields {
-    return this.config.filters.map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
+    const keys = this.config.list
+      ? declaredKeys(this.config.list).filter(
+          (key) => key !== 'page' && !this.config.trailing?.some(([fixed]) => fixed === key),
+        )
+      : (this.config.filters ?? []);
+    return keys.map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
   }
 
   private get checks(): { refresh: boolean; more: boolean } {
@@ -136,7 +150,7 @@ export class PagedList {
     const loading = config.loading === undefined ? '加载中...' : config.loading;
     const reply = await formPost(
       ctx,
-      serverAction(ctx, config.action),
+      serverAction(ctx, this.action),
       [...filters, ['page', '1'], ...(config.trailing ?? [])],
       {
         waiting: loading === null ? undefined : { loading },
@@ -159,7 +173,7 @@ export class PagedList {
       this.page = 1;
     } else if (isCode(reply, ReplyCode.DONE)) {
       config.onRefreshed?.(reply);
-      this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
+      this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
       control?.endRefresh();
       control?.reset();
       this.page = 2;
@@ -178,7 +192,7 @@ export class PagedList {
     const filters = config.moreRepeatsRefresh ? this.lastRefresh : this.filterFields();
     const reply = await formPost(
       ctx,
-      serverAction(ctx, config.action),
+      serverAction(ctx, this.action),
       [...filters, ['page', String(this.page)], ...(config.trailing ?? [])],
       {
         session: this.checks.more,
@@ -195,7 +209,7 @@ export class PagedList {
       control?.endOfList(config.moreEndText);
       return;
     }
-    this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
+    this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
     this.page += 1;
     control?.endLoadMore();
   }

@@ -3,7 +3,7 @@ import { DAY_MS, formatLocalDateTime, type LocalDateTime } from '../../local-tim
 import type { Paging, ProgressListFilters, ProgressNodeRow } from '../../repositories/progress';
 import type { Position } from '../../services/progress';
 import { optional, optionalLocalDateTime, page } from '../fields';
-import { type ApiReply, done, nothing } from '../reply';
+import { done, nothing } from '../reply';
 import { storedPathOf } from './photos';
 import { WAYBILL_PAGE_SIZE } from './waybills';
 
@@ -82,7 +82,7 @@ export const listQuery = (f: {
 });
 
 /** A list's answer: its rows, or "1001" at the end. */
-export const listReply = <T>(rows: readonly T[], row: (value: T) => Record<string, unknown>): ApiReply =>
+export const listReply = <T, R>(rows: readonly T[], row: (value: T) => R) =>
   rows.length === 0 ? nothing(NO_ROWS) : done('', { result: rows.map(row) });
 
 /** `ProgressNode` rows, the latest step first. */

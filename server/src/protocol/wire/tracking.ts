@@ -1,4 +1,5 @@
 import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '@varnel/model';
+import { terminal } from '@varnel/model/contract';
 import { z } from 'zod';
 import { parseLocalDateTime } from '../../local-time';
 import type {
@@ -9,7 +10,7 @@ import type {
   TerminalWithFix,
 } from '../../repositories/terminals';
 import { form, oneOf, optional, page, required } from '../fields';
-import { type ApiReply, done, nothing } from '../reply';
+import { done, nothing } from '../reply';
 
 // Vehicle tracking (module "terminal"): the terminal list with the fleet's counts, a terminal's last fix of a
 // day, and the trace of a period, whole for the map or paged for the text list.
@@ -42,7 +43,7 @@ const clock = (label: string) =>
         .join(':'),
     );
 
-export const terminalListInput = form({
+export const terminalListInput = form(terminal.list, {
   cph: optional('车牌号', 20),
   page: page(),
 }).transform((f) => ({ plate: f.cph.trim(), page: f.page }));
@@ -58,7 +59,7 @@ const terminalRow = ({ lastFix, ...terminal }: TerminalWithFix) => ({
   state: terminal.state,
 });
 
-export const terminalListReply = (rows: readonly TerminalWithFix[], counts: FleetCounts): ApiReply =>
+export const terminalListReply = (rows: readonly TerminalWithFix[], counts: FleetCounts) =>
   rows.length === 0
     ? nothing(NO_ROWS)
     : done('', {
@@ -68,7 +69,7 @@ export const terminalListReply = (rows: readonly TerminalWithFix[], counts: Flee
         offlineVehicle: counts.offline,
       });
 
-export const realtimeInput = form({
+export const realtimeInput = form(terminal.realtime, {
   yjbh: required('硬件编号', 32),
   loc_date: day('日期'),
 }).transform((f) => ({ hardwareNo: f.yjbh.trim(), day: dayPeriod(f.loc_date) }));
@@ -84,14 +85,14 @@ export const Tracking = {
   noFixThatDay: '该日期内没有定位信息',
 } as const;
 
-export const realtimeReply = (terminal: TerminalRow, fix: TerminalFixRow): ApiReply =>
+export const realtimeReply = (terminalRow: TerminalRow, fix: TerminalFixRow) =>
   done('', {
     result: {
       address: fix.address,
-      yjbh: terminal.hardware_no,
+      yjbh: terminalRow.hardware_no,
       // The page reads the driver's name under this spelling.
-      drvivername: terminal.driver_name,
-      cph: terminal.plate,
+      drvivername: terminalRow.driver_name,
+      cph: terminalRow.plate,
       longitude: fix.longitude,
       latitude: fix.latitude,
     },
@@ -107,7 +108,7 @@ export const PLAYBACK_KMH: Readonly<Record<PlaybackSpeed, number>> = {
   '0004': 100,
 };
 
-export const traceInput = form({
+export const traceInput = form(terminal.trace, {
   yjbh: required('车牌号或硬件编号', 32),
   locDate: day('日期'),
   startTime: clock('开始时间'),
@@ -142,7 +143,7 @@ export const mapTraceReply = (
   });
 
 /** One page of the text trace. */
-export const textTraceReply = (fixes: readonly TerminalFixRow[]): ApiReply =>
+export const textTraceReply = (fixes: readonly TerminalFixRow[]) =>
   fixes.length === 0
     ? nothing(NO_ROWS)
     : done('', { list: fixes.map((fix) => ({ dwtimestr: fixTime(fix.fixed_at), jqdz: fix.address })) });

@@ -1,3 +1,4 @@
+import { terminal } from '@varnel/model/contract';
 import { defineAction } from '../../protocol/actions';
 import { nothing } from '../../protocol/reply';
 import {
@@ -14,13 +15,8 @@ import {
 // Vehicle tracking: the fleet's terminals with their last fixes, a terminal's last fix of a day, and the trace
 // of a period on one day (whole for the map, paged for the text list).
 
-const MODULE = 'terminal';
-
 export default [
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_terminal_manager_index_data',
+  defineAction(terminal.list, {
     input: terminalListInput,
     async handler(input, { app }) {
       const terminals = app.repos.terminals;
@@ -32,10 +28,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_realtime_loc_data',
+  defineAction(terminal.realtime, {
     input: realtimeInput,
     async handler(input, { app }) {
       const terminals = app.repos.terminals;
@@ -46,10 +39,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'get_trace_points',
+  defineAction(terminal.trace, {
     input: traceInput,
     async handler(input, { app }) {
       const terminals = app.repos.terminals;

@@ -1,4 +1,5 @@
 import { sameCode, TerminalState } from '@varnel/model';
+import { terminal as tracking } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, searchMenu, textOf } from '../../../mechanisms/paged-list';
 import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/tracking';
@@ -34,8 +35,7 @@ function startTerminalList(ctx: PageContext): void {
   const list = new PagedList(
     ctx,
     {
-      action: { role: 'admin', module: 'terminal', ac: 'init_terminal_manager_index_data' },
-      filters: ['cph'],
+      list: tracking.list,
       loading: '页面加载中，请稍后……',
       rowsMember: 'list',
       onRefreshed(reply) {

@@ -1,12 +1,7 @@
+import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { NOTHING_FOUND } from '../../../mechanisms/paged-list';
-import {
-  MAP_RESOURCES,
-  QUERY_INCOMPLETE,
-  TRACE_QUERY_KEYS,
-  TraceQueryMenu,
-  TrackingStore,
-} from '../../../mechanisms/tracking';
+import { MAP_RESOURCES, QUERY_INCOMPLETE, TraceQueryMenu, TrackingStore } from '../../../mechanisms/tracking';
 import {
   definePage,
   type LngLat,
@@ -15,7 +10,7 @@ import {
   type PathLayer,
   type PathNavigator,
 } from '../../../platform';
-import { Failure, formPost, serverAction } from '../../../protocol';
+import { Failure, post } from '../../../protocol';
 import { closeSelf } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/tracking.css';
@@ -44,15 +39,10 @@ const navigatorOptions = (speedKmh: number) => ({
 });
 
 /** The reply's fixes as map points, in reply order; a fix without numbers is left out. */
-function pointsOf(list: unknown): LngLat[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((fix) => {
-      const f = (fix ?? {}) as Record<string, unknown>;
-      return { lng: Number.parseFloat(String(f.longitude)), lat: Number.parseFloat(String(f.latitude)) };
-    })
+const pointsOf = (list: readonly { longitude?: number; latitude?: number }[]): LngLat[] =>
+  list
+    .map((fix) => ({ lng: Number(fix.longitude), lat: Number(fix.latitude) }))
     .filter((at) => Number.isFinite(at.lng) && Number.isFinite(at.lat));
-}
 
 function startMapTrace(ctx: PageContext): void {
   const { win, view, kits, platform } = ctx;
@@ -126,10 +116,10 @@ function startMapTrace(ctx: PageContext): void {
       return;
     }
     block(true);
-    const reply = await formPost(
+    const reply = await post(
       ctx,
-      serverAction(ctx, { role: 'admin', module: 'terminal', ac: 'get_trace_points' }),
-      [...TRACE_QUERY_KEYS.map((key) => [key, query[key]] as [string, string]), ['type', '0']],
+      terminal.trace,
+      { ...query, page: undefined, type: 0 },
       { session: true, failure: Failure.RESPONSE_TIMEOUT },
     );
     block(false);

@@ -1,9 +1,9 @@
+import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, textOf } from '../../../mechanisms/paged-list';
 import {
   icon,
   QUERY_INCOMPLETE,
-  TRACE_QUERY_KEYS,
   TraceQueryMenu,
   TrackingStore,
 } from '../../../mechanisms/tracking';
@@ -28,8 +28,7 @@ function startTextTrace(ctx: PageContext): void {
   const list = new PagedList(
     ctx,
     {
-      action: { role: 'admin', module: 'terminal', ac: 'get_trace_points' },
-      filters: TRACE_QUERY_KEYS,
+      list: terminal.trace,
       loading: '页面加载中，请稍后……',
       rowsMember: 'list',
       failure: Failure.RESPONSE_TIMEOUT,

@@ -1,9 +1,9 @@
+import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
 import { DateTimeScroller } from '../../../mechanisms/scrollers';
 import { dayPicker, MAP_RESOURCES, storedValue, TrackingStore } from '../../../mechanisms/tracking';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { closeSelf } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/tracking.css';
@@ -81,15 +81,11 @@ function startRealtime(ctx: PageContext): void {
       return;
     }
     const sent = { yjbh: yjbh ?? '', loc_date: locDate ?? '' };
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { role: 'admin', module: 'terminal', ac: 'init_realtime_loc_data' }),
-      [
-        ['yjbh', sent.yjbh],
-        ['loc_date', sent.loc_date],
-      ],
-      { waiting: { loading: '页面正在加载中，请稍后……' }, session: true, failure: Failure.BUSY },
-    );
+    const reply = await post(ctx, terminal.realtime, sent, {
+      waiting: { loading: '页面正在加载中，请稍后……' },
+      session: true,
+      failure: Failure.BUSY,
+    });
     if (!reply) return;
     platform.stores.ext.setItem(TrackingStore.realtimeTerminal, sent.yjbh);
     platform.stores.ext.setItem(TrackingStore.realtimeDay, sent.loc_date);
@@ -97,10 +93,10 @@ function startRealtime(ctx: PageContext): void {
       toastMsg(ctx, reply);
       return;
     }
-    const fix = (reply.result ?? {}) as Record<string, unknown>;
-    banner = `最新位置：${textOf(fix.address)}；硬件编号：${textOf(fix.yjbh)}；司机：${textOf(fix.drvivername)}；车牌号：${textOf(fix.cph)}`;
+    const fix = reply.result;
+    banner = `最新位置：${fix.address}；硬件编号：${fix.yjbh}；司机：${fix.drvivername}；车牌号：${fix.cph}`;
     render();
-    const at = { lng: Number(fix.longitude), lat: Number(fix.latitude) };
+    const at = { lng: fix.longitude, lat: fix.latitude };
     if (!Number.isFinite(at.lng) || !Number.isFinite(at.lat)) return;
     map.addMarker(at, LOCATION_ICON);
     map.setZoomAndCenter(FIX_ZOOM, at);

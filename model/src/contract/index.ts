@@ -1,0 +1,5 @@
+// Every server action, declared once, by area.
+
+export { audit } from './audit';
+export * from './define';
+export { terminal } from './terminal';
