@@ -174,3 +174,30 @@ describe('the trace of a period', () => {
     expect(String(json.msg)).not.toBe('');
   });
 });
+
+describe('the content policy with map tiles', () => {
+  const policyOf = async (env: Record<string, string>) => {
+    const tiled = await startServer({ seed: false, env });
+    try {
+      const answer = await tiled.client().send('/');
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      return Object.fromEntries(
+        policy.split(';').map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values];
+        }),
+      ) as Record<string, string[]>;
+    } finally {
+      await tiled.close();
+    }
+  };
+
+  it('admits pictures from the tile host alone when one is set, and from nowhere else without one', async () => {
+    const tiled = await policyOf({ VITE_MAP_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' });
+    expect(tiled['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tiles.example.com']);
+    expect(tiled['connect-src']).toEqual(["'self'"]);
+    expect(tiled['script-src']).toEqual(["'self'"]);
+    const bare = await policyOf({});
+    expect(bare['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+  });
+});

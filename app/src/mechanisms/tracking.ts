@@ -96,7 +96,7 @@ export interface TraceMenuOptions {
   vehicle: { label: string; placeholder: string; readonly: boolean };
   /** "显示方式". */
   display: string;
-  onQuery(): void;
+  onQuery(): unknown;
 }
 
 /** The trace pages' slide-out menu "回放条件" and their header tabs. */
@@ -172,16 +172,15 @@ export class TraceQueryMenu {
 
   template(): TemplateResult {
     const { vehicle, display } = this.options;
-    const query = (e: Event) => {
-      e.preventDefault();
+    const query = this.ctx.view.guardedTap(() => {
       this.menu?.close();
-      this.options.onQuery();
-    };
+      return this.options.onQuery();
+    });
     return html`
       <div id=${TRACE_QUERY_MENU} class="search-menu">
         <aside class="search-panel" aria-label="回放条件">
           <h2 class="search-title">回放条件</h2>
-          <form class="search-form" @submit=${query}>
+          <form class="search-form" @submit=${(e: Event) => e.preventDefault()}>
             <label class="search-field"><span>${vehicle.label}</span>
               <input name="yjbh" placeholder=${vehicle.placeholder} maxlength="32" ?readonly=${vehicle.readonly} />
             </label>
@@ -201,7 +200,7 @@ export class TraceQueryMenu {
                 ${PLAYBACK_SPEEDS.map((speed) => html`<option value=${speed.code}>${speed.text}</option>`)}
               </select>
             </label>
-            <button type="submit" class="btn-block search-button">查询</button>
+            <button type="button" class="btn-block search-button" @click=${query}>查询</button>
           </form>
         </aside>
       </div>

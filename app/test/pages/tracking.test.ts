@@ -16,10 +16,12 @@ interface Open {
   answers?: Record<string, Answer | object>;
   ext?: Record<string, string>;
   setup?(platform: FakePlatform): void;
+  /** Runs as soon as the page's window is open, before its first replies arrive. */
+  opened?(win: Win): void;
 }
 
 /** The staff home (counting its starts), then `page` opened from it or from the terminal list. */
-async function open(page: string, { answers = {}, ext, setup }: Open = {}) {
+async function open(page: string, { answers = {}, ext, setup, opened }: Open = {}) {
   let homeStarts = 0;
   const platform = createFakePlatform({
     pages: {
@@ -40,6 +42,7 @@ async function open(page: string, { answers = {}, ext, setup }: Open = {}) {
         ? 'pages/admin/index/index'
         : `pages/${FOLDER}/terminal_manager_index`,
   })) as Win;
+  opened?.(win);
   await settle();
   return { platform, win, homeStarts: () => homeStarts, map: () => win.kits.map.maps[0] as FakeMapView };
 }
@@ -251,7 +254,7 @@ describe('the real-time position', () => {
     // A later query for a day without a fix clears the marker, keeps the banner and stores what it sent.
     platform.http.onAction('init_realtime_loc_data', { code: '1001', msg: '该日期内没有定位信息' });
     win.view.setValue('loc_date', '2026-01-04');
-    (win.root.querySelector('#searchMenu form') as HTMLFormElement).requestSubmit();
+    tapText(win.root.querySelector('#searchMenu') as HTMLElement, '查询');
     await settle();
     expect(map().markers).toEqual([]);
     expect(toasts(platform).at(-1)).toBe('该日期内没有定位信息');
@@ -336,18 +339,18 @@ describe('the map trace', () => {
     expect(navigator?.state).toBe('moving');
   });
 
-  it('a second query before the path component arrived leaves one layer, one car and only its own points', async () => {
+  it('a query while the first trace waits for the path component leaves one layer, one car and only its points', async () => {
+    let release = () => {};
     const { platform, win, map } = await open('trace_hardware_geo', {
       ext: TRACE_QUERY,
-      answers: { get_trace_points: { code: '1000', list: line(3), speedUp: 500 } },
+      answers: { get_trace_points: { code: '1000', list: line(4, 10), speedUp: 500 } },
+      opened: (w) => {
+        release = w.kits.map.holdComponent();
+      },
     });
-    // The first trace is drawn; hold the component for the next two.
-    const release = win.kits.map.holdComponent();
-    platform.http.onAction('get_trace_points', { code: '1000', list: line(4, 10), speedUp: 500 });
-    (win.root.querySelector('#traceMenu form') as HTMLFormElement).requestSubmit();
-    await settle();
+    expect(map().layers).toEqual([]);
     platform.http.onAction('get_trace_points', { code: '1000', list: line(2, 20), speedUp: 800 });
-    (win.root.querySelector('#traceMenu form') as HTMLFormElement).requestSubmit();
+    tapText(win.root.querySelector('#traceMenu') as HTMLElement, '查询');
     await settle();
     release();
     await settle();
@@ -356,8 +359,17 @@ describe('the map trace', () => {
     expect(layers[0]?.data).toEqual([
       { name: '运输路线', points: [20, 21].map((i) => ({ lng: 121.5 + i / 1000, lat: 31.23 })) },
     ]);
-    const onMap = layers[0]?.navigators.filter((n) => n.onMap) ?? [];
-    expect(onMap.map((n) => [n.options.speedKmh, n.state])).toEqual([[800, 'moving']]);
+    expect(layers[0]?.navigators.map((n) => [n.options.speedKmh, n.state, n.onMap])).toEqual([
+      [800, 'moving', true],
+    ]);
+
+    // A later query replaces the trace in the same layer, its earlier car gone.
+    platform.http.onAction('get_trace_points', { code: '1000', list: line(3, 30), speedUp: 100 });
+    tapText(win.root.querySelector('#traceMenu') as HTMLElement, '查询');
+    await settle();
+    expect(map().layers).toHaveLength(1);
+    expect(layers[0]?.navigators.map((n) => n.onMap)).toEqual([false, true]);
+    expect(layers[0]?.data[0]?.points).toHaveLength(3);
   });
 
   it('takes no input while its query is out, not even the back key', async () => {

@@ -58,7 +58,7 @@ function startMapTrace(ctx: PageContext): void {
   const menu = new TraceQueryMenu(ctx, {
     vehicle: { label: '车牌号', placeholder: '请输入车牌号', readonly: true },
     display: '图标+划线',
-    onQuery: () => void initData(),
+    onQuery: () => initData(),
   });
 
   function render(): void {

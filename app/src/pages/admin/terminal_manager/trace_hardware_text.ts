@@ -18,7 +18,7 @@ function startTextTrace(ctx: PageContext): void {
   const menu = new TraceQueryMenu(ctx, {
     vehicle: { label: '硬件编号', placeholder: '请输入硬件编号或车牌号', readonly: false },
     display: '文字列表',
-    onQuery: () => list.search(),
+    onQuery: (): void => list.search(),
   });
   const list = new PagedList(
     ctx,
@@ -29,7 +29,7 @@ function startTextTrace(ctx: PageContext): void {
       failure: Failure.RESPONSE_TIMEOUT,
       moreFailure: Failure.RESPONSE_TIMEOUT,
       moreRepeatsRefresh: true,
-      incomplete: () => (menu.incomplete() ? QUERY_INCOMPLETE : undefined),
+      incomplete: (): string | undefined => (menu.incomplete() ? QUERY_INCOMPLETE : undefined),
       searchMenu: false,
       trailing: [['type', '1']],
     },

@@ -39,18 +39,14 @@ function startRealtime(ctx: PageContext): void {
         <div id=${MENU} class="search-menu">
           <aside class="search-panel" aria-label="查询条件">
             <h2 class="search-title">查询条件</h2>
-            <form class="search-form" @submit=${(e: Event) => {
-              e.preventDefault();
-              menu.close();
-              void initQueryData();
-            }}>
+            <form class="search-form" @submit=${(e: Event) => e.preventDefault()}>
               <label class="search-field"><span>硬件编号</span>
                 <input name="yjbh" placeholder="请输入硬件编号" maxlength="32" />
               </label>
               <label class="search-field"><span>日期</span>
                 <input name="loc_date" readonly placeholder="请选择日期" @click=${() => void day.open()} />
               </label>
-              <button type="submit" class="btn-block search-button">查询</button>
+              <button type="button" class="btn-block search-button" @click=${query}>查询</button>
               <p class="menu-note">注：显示结果为查询日期内最后一次的定位信息！</p>
             </form>
           </aside>
@@ -58,6 +54,11 @@ function startRealtime(ctx: PageContext): void {
       </div>
     `);
   }
+
+  const query = view.guardedTap(() => {
+    menu.close();
+    return initQueryData();
+  });
 
   render();
   const map = kits.map.create(MAP, { zoom: 4 });
