@@ -8,6 +8,7 @@ import {
   DISPATCH_TO_FLEET,
   liveWaybills,
   matchingListFilters,
+  planListSearch,
   type WaybillListFilters,
   type WaybillsEb,
 } from './waybills';
@@ -151,21 +152,21 @@ export class ProgressRepository {
   }
 
   /** One page of a driver's list. */
-  carrierList(
+  async carrierList(
     driverId: number,
     list: CarrierList,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
     if (list === 'to-accept') {
-      return this.list(filters, paging)
+      return (await this.list(filters, paging))
         .where(offeredTo(driverId))
         .orderBy('waybills.departed_at', 'desc')
         .orderBy('waybills.id', 'desc')
         .execute();
     }
     const waiting = list === 'receipts' ? WaybillState.AUDIT_PASSED : WaybillState.RECEIPT_SIGNED;
-    return this.list(filters, paging)
+    return (await this.list(filters, paging))
       .where(takenBy(driverId, waiting))
       .orderBy(sql`case when ${sql.ref('waybills.state')} = ${waiting} then 0 else 1 end`)
       .orderBy('waybills.departed_at', 'desc')
@@ -174,8 +175,12 @@ export class ProgressRepository {
   }
 
   /** One page of the audit list: every Waybill of the company from the carrier's acceptance on. */
-  auditList(filter: AuditFilter, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
-    let query = this.list(filters, paging);
+  async auditList(
+    filter: AuditFilter,
+    filters: ProgressListFilters,
+    paging: Paging,
+  ): Promise<ProgressListRow[]> {
+    let query = await this.list(filters, paging);
     if (filter === 'pending') query = query.where('waybills.state', '=', WaybillState.ACCEPTED);
     else if (filter === 'reviewed') query = query.where('waybills.state', '>', WaybillState.ACCEPTED);
     else query = query.where('waybills.state', '>=', WaybillState.ACCEPTED);
@@ -183,19 +188,20 @@ export class ProgressRepository {
   }
 
   /** One page of the paper-receipt list: every Waybill of the company whose receipts were sent back. */
-  paperReceiptList(
+  async paperReceiptList(
     filter: PaperReceiptFilter,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
-    let query = this.list(filters, paging);
+    let query = await this.list(filters, paging);
     if (filter === 'unsigned') query = query.where('waybills.state', '=', WaybillState.PAPER_SENT_BACK);
     else if (filter === 'signed') query = query.where('waybills.state', '>=', WaybillState.PAPER_SIGNED);
     else query = query.where('waybills.state', '>=', WaybillState.PAPER_SENT_BACK);
     return query.orderBy('waybills.paper_sent_back_at', 'desc').orderBy('waybills.id', 'desc').execute();
   }
 
-  private list(filters: ProgressListFilters, paging: Paging) {
+  private async list(filters: ProgressListFilters, paging: Paging) {
+    const plan = await planListSearch(this.db, filters);
     let query = liveWaybills(this.db)
       .innerJoin('projects', 'projects.id', 'waybills.project_id')
       .select([
@@ -209,7 +215,7 @@ export class ProgressRepository {
         'waybills.payable_total_cents as payableTotalCents',
         'waybills.state',
       ]);
-    query = query.where(matchingListFilters(filters));
+    query = query.where(matchingListFilters(filters, plan));
     return query.limit(paging.limit).offset(paging.offset);
   }
 
@@ -471,19 +477,19 @@ async function insertNode(trx: Transaction<Database>, waybillId: number, node: N
     .execute();
 }
 
-// ---- the home counters of this road (through `liveWaybills`, like the lists they count)
+// ---- the home counters of this road (through `liveWaybills`, like the lists they count), as count queries
 
-const countOf = async (query: ReturnType<typeof liveWaybills>) =>
-  countRows(query.select((eb) => eb.fn.countAll<number>().as('n')));
+const countOf = (query: ReturnType<typeof liveWaybills>) =>
+  query.select((eb) => eb.fn.countAll<number>().as('n'));
 
 /** The driver's accept list: offered to him, not yet accepted. */
-export const countOffered = (db: Db, driverId: number): Promise<number> =>
+export const countOffered = (db: Db, driverId: number) =>
   countOf(liveWaybills(db).where(offeredTo(driverId)));
 
 /** The driver's Waybills in one state: 55 for his sign list, 60 for his send-back list. */
-export const countTakenInState = (db: Db, driverId: number, state: number): Promise<number> =>
+export const countTakenInState = (db: Db, driverId: number, state: number) =>
   countOf(liveWaybills(db).where('waybills.driver_id', '=', driverId).where('waybills.state', '=', state));
 
 /** The company's Waybills in one state: 50 for the audit list, 70 for the paper-receipt list. */
-export const countInState = (db: Db, state: number): Promise<number> =>
+export const countInState = (db: Db, state: number) =>
   countOf(liveWaybills(db).where('waybills.state', '=', state));
