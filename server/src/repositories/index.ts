@@ -4,7 +4,7 @@ import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
-import { SessionsRepository } from './sessions';
+import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TerminalsRepository } from './terminals';
 import { TransfersRepository } from './transfers';
@@ -15,6 +15,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
@@ -29,6 +30,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
