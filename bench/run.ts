@@ -8,6 +8,7 @@ import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { DEMO } from '../e2e/support/demo';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
+import { listFigures } from './lists';
 import { traceMapBench, traceMapRows } from './trace-map';
 
 const SAMPLES = 10;
@@ -223,9 +224,11 @@ async function main() {
   try {
     const browser = await launchChromium();
     const samples: LaunchSample[] = [];
+    let lists: [string, string, string][] = [];
     let traceRows: [string, string, string][] = [];
     try {
       for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, server.origin));
+      lists = await listFigures(browser, server.origin);
       traceRows = traceMapRows(await traceMapBench(browser));
     } finally {
       await browser.close();
@@ -249,6 +252,7 @@ async function main() {
         `${median(samples.map((s) => s.tapToWindowMs)).toFixed(0)} ms`,
         `median of ${SAMPLES}, ${OPENED_PAGE}`,
       ],
+      ...lists,
       ...traceRows,
     );
 

@@ -31,11 +31,11 @@ export interface BrowserPlatformOptions {
   mountId?: string;
 }
 
-const windowKits =
+export const windowKits =
   (settings: Settings) =>
-  (root: HTMLElement): WindowKits => ({
-    list: createDomListKit(root),
-    menu: createDomMenuKit(root),
+  (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
+    list: createDomListKit(root, lifetime),
+    menu: createDomMenuKit(root, lifetime),
     accordion: createDomAccordionKit(root),
     badge: createDomBadgeKit(root),
     canvas: createDomCanvasKit(root),

@@ -111,7 +111,7 @@ function startTerminalList(ctx: PageContext): void {
           ${count('总车辆数', counts.total)} ${count('在线车辆', counts.online)}
           ${count('离线车辆', counts.offline, true)}
         </section>
-        ${listArea(list.rows.map(row))}
+        ${listArea(list, row)}
         ${searchMenu(
           list,
           html`<label class="search-field"><span>车牌号</span>

@@ -47,7 +47,7 @@ function startTextTrace(ctx: PageContext): void {
     view.render(html`
       <div class="page trace-page">
         ${pageHeader({ title: '', onBack: () => closeSelf(win), right: menu.tabs('text') })}
-        ${listArea(list.rows.map(row))}
+        ${listArea(list, row)}
         ${menu.template()}
       </div>
     `);
