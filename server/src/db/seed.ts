@@ -5,6 +5,7 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedProjectProgress } from './seed-project-progress';
 import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
 
@@ -115,7 +116,10 @@ export async function seedDemo(
     { ...clerk, passwordHash: await hashPassword(clerk.password), permissionIds: CLERK_PERMISSIONS },
     now,
   );
-  await accounts.createCustomer({ ...customer, passwordHash: await hashPassword(customer.password) }, now);
+  const customerId = await accounts.createCustomer(
+    { ...customer, passwordHash: await hashPassword(customer.password) },
+    now,
+  );
   const ownerId = await accounts.createOwner(
     {
       ...owner,
@@ -169,12 +173,16 @@ export async function seedDemo(
     now,
   );
 
+  const projectIds: number[] = [];
   for (const [index, project] of DEMO_PROJECTS.entries()) {
-    await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now);
+    projectIds.push(
+      await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now),
+    );
   }
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
   await seedTracking(db);
+  await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   if (app) await seedDemoWaybills(app, now);
 }

@@ -9,10 +9,13 @@ import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
 import adminTerminal from './admin/terminal';
+import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
+import consumerIndex from './consumer/index';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
+import consumerXmjd from './consumer/xmjd';
 import driverIndex from './driver/index';
 import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
@@ -37,8 +40,11 @@ export const actions: readonly RoutedAction[] = [
   ...adminDfzz,
   ...adminBalance,
   ...adminTerminal,
+  ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,
+  ...consumerIndex,
+  ...consumerXmjd,
   ...driverLogin,
   ...driverIndex,
   ...driverPersonal,
