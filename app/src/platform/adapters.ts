@@ -7,16 +7,19 @@ import { createDomBadgeKit } from './badge/browser';
 import { createDomCanvasKit } from './canvas/browser';
 import { createBrowserCredentialStore } from './credentials/browser';
 import { createBrowserDialler } from './dialler/browser';
+import { createBrowserDownloader } from './downloads/browser';
 import type { Feedback } from './feedback/types';
+import { createBrowserFileChooser } from './files/browser';
 import { createDomPhotoKit, createPhotoSwipeGallery } from './gallery/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import type { Platform, WindowKits } from './index';
 import { createDomListKit } from './list/browser';
-import { createBrowserMap } from './map/browser';
+import { createLeafletMapKit } from './map/browser';
 import { createBrowserMedia } from './media/browser';
 import { createDomMenuKit } from './menu/browser';
 import type { ModalTracker } from './modals';
 import { createIonicPickers } from './pickers/browser';
+import type { Settings } from './settings/types';
 import { createBrowserTemplates } from './template/browser';
 
 export type LaterPorts = Pick<
@@ -25,9 +28,10 @@ export type LaterPorts = Pick<
   | 'geolocation'
   | 'pickers'
   | 'media'
+  | 'files'
+  | 'downloads'
   | 'gallery'
   | 'templates'
-  | 'map'
   | 'dialler'
   | 'actionSheet'
   | 'appUpdate'
@@ -38,19 +42,23 @@ export const laterPorts = (modals: ModalTracker, frame: HTMLElement, feedback: F
   geolocation: createBrowserGeolocation(),
   pickers: createIonicPickers(modals),
   media: createBrowserMedia(),
+  files: createBrowserFileChooser(),
+  downloads: createBrowserDownloader(),
   gallery: createPhotoSwipeGallery(modals, frame),
   templates: createBrowserTemplates(),
-  map: createBrowserMap(),
   dialler: createBrowserDialler(feedback),
   actionSheet: createIonicActionSheet(modals),
   appUpdate: createBrowserAppUpdate(),
 });
 
-export const windowKits = (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
-  list: createDomListKit(root, lifetime),
-  menu: createDomMenuKit(root, lifetime),
-  accordion: createDomAccordionKit(root),
-  badge: createDomBadgeKit(root),
-  canvas: createDomCanvasKit(root),
-  photos: createDomPhotoKit(root),
-});
+export const windowKits =
+  (settings: Settings) =>
+  (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
+    list: createDomListKit(root, lifetime),
+    menu: createDomMenuKit(root, lifetime),
+    accordion: createDomAccordionKit(root),
+    badge: createDomBadgeKit(root),
+    canvas: createDomCanvasKit(root),
+    photos: createDomPhotoKit(root),
+    map: createLeafletMapKit(root, settings),
+  });

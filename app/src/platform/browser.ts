@@ -30,6 +30,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   overlayRoot.style.display = 'contents';
   frame.append(overlayRoot);
   const modals = createModalTracker();
+  const settings = createBrowserSettings();
   const feedback = createIonicFeedback(modals);
 
   // Every page but the launcher waits for the rest of the adapters; the launcher needs none of them.
@@ -38,7 +39,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   const loadAdapters = (): Promise<void> => {
     adapters ??= import('./adapters').then((loaded) => {
       Object.assign(platform, loaded.laterPorts(modals, frame, feedback));
-      windowKits = loaded.windowKits;
+      windowKits = loaded.windowKits(settings);
     });
     return adapters;
   };
@@ -67,7 +68,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     http: createBrowserHttp(),
     stores: createBrowserStores(),
     manifest: appManifest,
-    settings: createBrowserSettings(),
+    settings,
   } as Omit<Platform, keyof LaterPorts> as Platform;
   // Fetched once the launcher is up and waiting for its first tap (or as that tap begins), so the window it
   // opens seldom waits for them.

@@ -2,11 +2,13 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ExpensesRepository } from './expenses';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { TerminalsRepository } from './terminals';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
 import { WaybillsRepository } from './waybills';
@@ -15,12 +17,14 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  expenses: ExpensesRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
+  terminals: TerminalsRepository;
   transfers: TransfersRepository;
   uploads: UploadsRepository;
   waybills: WaybillsRepository;
@@ -30,12 +34,14 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  expenses: new ExpensesRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
+  terminals: new TerminalsRepository(db),
   transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
   waybills: new WaybillsRepository(db),

@@ -2,12 +2,14 @@ import type { RoutedAction, RoutedAjax } from '../protocol/actions';
 import adminBalance from './admin/balance';
 import adminContrcat from './admin/contrcat';
 import adminDfzz from './admin/dfzz';
+import adminExpenses from './admin/expenses';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminTerminal from './admin/terminal';
 import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
@@ -38,6 +40,8 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminTerminal,
+  ...adminExpenses,
   ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,
