@@ -11,3 +11,4 @@ export * from './shared';
 export { signIn, signOut } from './sign-in';
 export { transfers } from './transfers';
 export { feeLineRow, waybills } from './waybills';
+export { accountChecks, accountCodes, accountDetails, newPassword, registration } from './accounts';
