@@ -1,7 +1,7 @@
 import type { ActionDecl } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import type { PageContext } from '../platform';
-import { declUrl, Failure, formPost, isCode, post, ReplyCode, toastMsg } from '../protocol';
+import { Failure, formInput, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS } from '../shell';
 import { pageHeader } from '../ui/header';
 import '../styles/forms.css';
@@ -69,7 +69,7 @@ export function startAccountDetails(ctx: PageContext, config: AccountDetailsConf
     if (saved || button.busy) return;
     const check = view.check(FORM_ID);
     if (!check.ok) return feedback.toast(check.message);
-    const reply = await formPost(ctx, declUrl(ctx, config.save), view.fields(FORM_ID), {
+    const reply = await post(ctx, config.save, formInput(ctx, config.save, FORM_ID), {
       waiting: { button: SAVE, text: '提交中……' },
       session: true,
       failure: Failure.CONNECTION,

@@ -2,7 +2,7 @@ import type { ActionDecl, AjaxDecl } from '@varnel/model/contract';
 import { accountChecks } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CredentialKey, PageContext } from '../platform';
-import { declUrl, Failure, type FailureText, formPost, isCode, post, ReplyCode, toastMsg } from '../protocol';
+import { Failure, type FailureText, formInput, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS, returnToSignIn } from '../shell';
 import { pageHeader } from '../ui/header';
 import { PictureCode } from './picture-code';
@@ -121,16 +121,13 @@ export function startAccountForm(ctx: PageContext, config: AccountFormConfig): v
   async function plateCheck(): Promise<boolean> {
     const plate = plateForCheck(value('cph'));
     if (plate === '') return false;
-    // This action takes the plate in its address and an empty body.
-    const url = `${declUrl(ctx, accountChecks.plate)}&cph=${encodeURIComponent(plate)}`;
-    const reply = await formPost(ctx, url, [], { session: false });
+    const reply = await post(ctx, accountChecks.plate, { cph: plate }, { session: false });
     if (!reply) {
       feedback.toast(Failure.PROGRAM.text);
       return false;
     }
-    const answer = accountChecks.plate.reply.read(reply);
-    if (answer.status === 'n') {
-      feedback.toast(answer.info);
+    if (reply.status === 'n') {
+      feedback.toast(reply.info);
       return false;
     }
     return true;
@@ -147,7 +144,7 @@ export function startAccountForm(ctx: PageContext, config: AccountFormConfig): v
       return feedback.toast('该手机号未被注册！');
     if (config.plate && !(await plateCheck())) return;
     if (!win.alive) return;
-    const reply = await formPost(ctx, declUrl(ctx, config.save), view.fields(FORM_ID), {
+    const reply = await post(ctx, config.save, formInput(ctx, config.save, FORM_ID), {
       waiting: { button: SUBMIT, text: config.button.busy },
       session: false,
       failure: config.saveFailure ?? Failure.PROGRAM,

@@ -33,7 +33,12 @@ export const newPassword = {
   admin: action({ role: 'admin', module, ac: 'upd_password', input: ['tel', ...passwordKeys] }),
   consumer: action({ role: 'consumer', module, ac: 'forget_password_save', input: ['tel', ...passwordKeys] }),
   driver: action({ role: 'driver', module, ac: 'retrieve_password_save', input: ['tel', ...passwordKeys] }),
-  owners: action({ role: 'owners', module, ac: 'retrieve_password_save', input: ['ownerstel', ...passwordKeys] }),
+  owners: action({
+    role: 'owners',
+    module,
+    ac: 'retrieve_password_save',
+    input: ['ownerstel', ...passwordKeys],
+  }),
 };
 
 /** `_type` "1" asks for a registration code, "2" for a password code; answered "0" when sent. */
@@ -56,6 +61,7 @@ export const accountChecks = {
     module,
     ac: 'check_cph',
     input: ['cph'],
+    inAddress: ['cph'],
     reply: { status: t.text(), info: t.text() },
   }),
 };

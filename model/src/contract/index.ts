@@ -1,5 +1,6 @@
 // Every server action, declared once, by area.
 
+export { accountChecks, accountCodes, accountDetails, newPassword, registration } from './accounts';
 export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
@@ -12,4 +13,3 @@ export * from './shared';
 export { signIn, signOut } from './sign-in';
 export { transfers } from './transfers';
 export { feeLineRow, waybills } from './waybills';
-export { accountChecks, accountCodes, accountDetails, newPassword, registration } from './accounts';
