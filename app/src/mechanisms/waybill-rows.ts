@@ -9,6 +9,7 @@ import {
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
 import type { ApiReply } from '../protocol';
+import { dateFilter } from '../ui/date-filter';
 import { pageHeader } from '../ui/header';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu, textOf } from './paged-list';
 import '../styles/waybill-rows.css';
@@ -162,8 +163,8 @@ export function startCarrierList(ctx: PageContext, config: CarrierListConfig): v
             ${plate()}
             <div class="search-field">
               <span>要求到厂时间</span>
-              <input name="yqddrqStart" type="date" placeholder="开始时间" aria-label="开始时间" />
-              <input name="yqddrqEnd" type="date" placeholder="结束时间" aria-label="结束时间" />
+              ${dateFilter(view, 'yqddrqStart', '开始时间')}
+              ${dateFilter(view, 'yqddrqEnd', '结束时间')}
             </div>
           `,
         )}

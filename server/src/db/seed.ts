@@ -8,6 +8,7 @@ import type { Db } from './database';
 import { seedExpenses } from './seed-expenses';
 import { seedFleetDrivers, seedFleetWaybills } from './seed-fleet';
 import { seedProjectProgress } from './seed-project-progress';
+import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
@@ -183,6 +184,7 @@ export async function seedDemo(
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedTracking(db);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   await seedExpenses(db, { adminId: staffId, clerkId }, now);
   await seedFleetDrivers(db, now);
