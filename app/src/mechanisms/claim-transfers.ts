@@ -2,11 +2,11 @@ import { ANY_STATE, ExpenseStatus } from '@varnel/model';
 import { expenses } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
-import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
+import { type ApiReply, Failure, isCode, post, ReplyCode, replyMsg, toastMsg } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
   atStatus,
+  closeToList,
   EXPENSE_KINDS,
   type ExpenseRecord,
   expenseListPage,
@@ -121,11 +121,7 @@ function startClaimTransfer(ctx: PageContext): void {
     const button = view.button(SUBMIT);
     if (reply && isCode(reply, ReplyCode.CLAIM_PAID)) {
       // Paid in full: the button stays busy until the page has closed.
-      toastMsg(ctx, reply, { icon: 'success' });
-      win.after(RESULT_PAUSE_MS, () => {
-        reloadWindow(win, LIST_OPEN_TEXT);
-        win.close();
-      });
+      closeToList(ctx, replyMsg(reply), LIST_OPEN_TEXT);
       return;
     }
     if (reply && isCode(reply, ReplyCode.DONE)) {

@@ -440,6 +440,15 @@ export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<
   });
 }
 
+/** The success toast; after the pause the list window (found by its open text) reloads and the page closes. */
+export function closeToList(ctx: PageContext, text: string, listOpenText: string): void {
+  ctx.platform.feedback.toast(text, { icon: 'success' });
+  ctx.win.after(RESULT_PAUSE_MS, () => {
+    reloadWindow(ctx.win, listOpenText);
+    ctx.win.close();
+  });
+}
+
 /**
  * The outcome every expense save shares: on "1000" the success toast, and after the pause the list window
  * (found by its open text) reloads and the page closes, the button busy all the while, so a second tap cannot
@@ -448,15 +457,11 @@ export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<
 export function afterExpenseSave(
   ctx: PageContext,
   reply: ApiReply | null,
-  options: { button: string; listOpenText: string; successText?: string },
+  options: { button: string; listOpenText: string },
 ): void {
-  const { win, view, platform } = ctx;
+  const { view } = ctx;
   if (reply && isCode(reply, ReplyCode.DONE)) {
-    platform.feedback.toast(options.successText ?? SUBMITTED, { icon: 'success' });
-    win.after(RESULT_PAUSE_MS, () => {
-      reloadWindow(win, options.listOpenText);
-      win.close();
-    });
+    closeToList(ctx, SUBMITTED, options.listOpenText);
     return;
   }
   view.button(options.button).reset();
