@@ -5,6 +5,7 @@ import { definePage, type PageContext, type PageDefinition } from '../platform';
 import { type ApiReply, Failure, isCode, post, ReplyCode, replyMsg, toastMsg } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
+  amountLimit,
   atStatus,
   closeToList,
   EXPENSE_KINDS,
@@ -149,7 +150,7 @@ function startClaimTransfer(ctx: PageContext): void {
             <input type="hidden" name="id" .value=${id} />
             <div id="zzjeRow" class="form-row" ?hidden=${!formShown}>
               <label>转账金额<span class="required">*</span></label>
-              <input name="zzje" type="number" inputmode="decimal" maxlength="11" placeholder="请输入转账金额"
+              <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额" data-limit=${amountLimit('转账金额')}
                 data-check="string" data-bounds="1,11" data-msg="请输入正确的转账金额" />
             </div>
           </form>
