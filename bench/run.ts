@@ -1,5 +1,6 @@
 // Speed figures of one run, on loopback, printed as tables. See bench/README.md for what each means.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { DEMO } from '../e2e/support/demo';
 import { repoRoot } from '../e2e/support/paths';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
+import { listFigures } from './lists';
 import { type BenchData, seedBenchDatabase } from './seed';
 
 const SAMPLES = 10;
@@ -20,8 +22,8 @@ const TAPPED = '我是管理员';
 const OPENED_PAGE = 'admin/login';
 const SIZES = [1_000, 10_000, 100_000];
 const LOAD = { connections: 10, durationSeconds: 3, warmupSeconds: 1 };
-/** One connection: each request waits for the last, so p50 is the action's own latency. */
-const SINGLE = { connections: 1, durationSeconds: 2, warmupSeconds: 0 };
+/** One connection, one request after the other: the action's own latency, timed to the microsecond. */
+const SINGLE = { requests: 400, warmup: 50 };
 /** How long the server is left alone before its idle memory is read (the heap settles after start-up). */
 const IDLE_SETTLE_MS = 25_000;
 const STAFF = {
@@ -253,6 +255,53 @@ async function load(target: Target, shape: typeof LOAD): Promise<LoadResult> {
   };
 }
 
+interface Latency {
+  p50Ms: number;
+  p99Ms: number;
+  bad: number;
+}
+
+/** Posts the target `SINGLE.requests` times over one kept-alive connection, each after the last answered. */
+async function oneAtATime(target: Target): Promise<Latency> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL(target.url);
+  const body = target.body ?? '';
+  const once = () =>
+    new Promise<{ ms: number; ok: boolean }>((resolve, reject) => {
+      const started = performance.now();
+      const req = httpRequest(
+        {
+          agent,
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+            ...(target.cookie ? { cookie: target.cookie } : {}),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ ms: performance.now() - started, ok: res.statusCode === 200 }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  try {
+    for (let i = 0; i < SINGLE.warmup; i++) await once();
+    const runs: { ms: number; ok: boolean }[] = [];
+    for (let i = 0; i < SINGLE.requests; i++) runs.push(await once());
+    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+    return { p50Ms: at(0.5), p99Ms: at(0.99), bad: runs.filter((r) => !r.ok).length };
+  } finally {
+    agent.destroy();
+  }
+}
+
 /** The resident memory of a process, in MiB (Linux). */
 const rssMib = (pid: number | undefined): number => {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
@@ -276,7 +325,7 @@ async function peakRssDuring<T>(pid: number | undefined, run: () => Promise<T>):
 interface Measured {
   label: string;
   many: LoadResult;
-  one: LoadResult;
+  one: Latency;
 }
 
 /** The actions the bench loads, with the forms a page sends. */
@@ -349,7 +398,7 @@ async function measureSize(size: number, dir: string, idle: boolean) {
     const [measured, peakMib] = await peakRssDuring(server.serverPid(), async () => {
       const all: Measured[] = [];
       for (const [label, target] of list) {
-        all.push({ label, many: await load(target, LOAD), one: await load(target, SINGLE) });
+        all.push({ label, many: await load(target, LOAD), one: await oneAtATime(target) });
       }
       return all;
     });
@@ -366,10 +415,10 @@ async function main() {
   try {
     const bare = await startBareFastify();
     let bareMany: LoadResult;
-    let bareOne: LoadResult;
+    let bareOne: Latency;
     try {
       bareMany = await load({ url: bare.url }, LOAD);
-      bareOne = await load({ url: bare.url }, SINGLE);
+      bareOne = await oneAtATime({ url: bare.url });
     } finally {
       await bare.stop();
     }
@@ -394,24 +443,25 @@ async function main() {
     summary.push([
       'bare Fastify route',
       `${bareMany.rps.toFixed(0)} req/s`,
-      `p50 ${bareMany.p50Ms} ms, p99 ${bareMany.p99Ms} ms at ${LOAD.connections} conns; p50 ${bareOne.p50Ms} ms at 1`,
+      `p50 ${bareMany.p50Ms} ms, p99 ${bareMany.p99Ms} ms at ${LOAD.connections} conns; p50 ${ms(bareOne.p50Ms)} at 1`,
     ]);
     printTable(['measure', 'value', 'how'], summary);
     for (const [size, measured] of bySize) {
       const first = bySize.get(SIZES[0] as number) ?? measured;
       console.log(
-        `\n${size} Waybills (${LOAD.connections} connections × ${LOAD.durationSeconds} s; 1 connection × ${SINGLE.durationSeconds} s)`,
+        `\n${size} Waybills (${LOAD.connections} connections × ${LOAD.durationSeconds} s; 1 connection × ${SINGLE.requests} requests)`,
       );
       printTable(
-        ['action', 'req/s', 'of bare', 'p50', 'p99', 'p50 @1', `p50 @1 vs ${SIZES[0]}`, 'not ok'],
+        ['action', 'req/s', 'of bare', 'p50', 'p99', 'p50 @1', 'p99 @1', `p50 @1 vs ${SIZES[0]}`, 'not ok'],
         measured.map((m, i) => [
           m.label,
           m.many.rps.toFixed(0),
           `${((m.many.rps / bareMany.rps) * 100).toFixed(0)} %`,
           `${m.many.p50Ms} ms`,
           `${m.many.p99Ms} ms`,
-          `${m.one.p50Ms} ms`,
-          `${(m.one.p50Ms / Math.max(first[i]?.one.p50Ms ?? 1, 1)).toFixed(1)} ×`,
+          ms(m.one.p50Ms),
+          ms(m.one.p99Ms),
+          `${(m.one.p50Ms / (first[i]?.one.p50Ms ?? m.one.p50Ms)).toFixed(2)} ×`,
           String(m.many.bad + m.one.bad),
         ]),
       );
@@ -425,8 +475,10 @@ async function main() {
 async function launchRows(origin: string): Promise<[string, string, string][]> {
   const browser = await launchChromium();
   const samples: LaunchSample[] = [];
+  let lists: [string, string, string][] = [];
   try {
     for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, origin));
+    lists = await listFigures(browser, origin);
   } finally {
     await browser.close();
   }
@@ -455,8 +507,11 @@ async function launchRows(origin: string): Promise<[string, string, string][]> {
       `${median(samples.map((s) => s.tapToWindowMs)).toFixed(0)} ms`,
       `median of ${SAMPLES}, ${OPENED_PAGE}`,
     ],
+    ...lists,
   ];
 }
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function printTable(head: string[], rows: string[][]) {
   const width = (s: string) => [...s].reduce((w, ch) => w + ((ch.codePointAt(0) ?? 0) > 0x2e80 ? 2 : 1), 0);
