@@ -40,3 +40,23 @@ export function compiledQuery<A extends unknown[], R>(
     return result.rows;
   };
 }
+
+/**
+ * `compiledQuery` for a query with a few shapes (a list with optional filters): `build(shape)` gives the query of
+ * one shape, compiled on its first use and kept. The shape must be a small set of flags, never a value.
+ */
+export function compiledShapes<S, A extends unknown[], R>(
+  db: Db,
+  build: (shape: S) => (...args: A) => Compilable<R>,
+): (shape: S, ...args: A) => Promise<R[]> {
+  const shapes = new Map<string, (...args: A) => Promise<R[]>>();
+  return (shape, ...args) => {
+    const key = JSON.stringify(shape);
+    let run = shapes.get(key);
+    if (!run) {
+      run = compiledQuery(db, build(shape));
+      shapes.set(key, run);
+    }
+    return run(...args);
+  };
+}
