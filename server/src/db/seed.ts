@@ -5,6 +5,7 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedProjectProgress } from './seed-project-progress';
 import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
@@ -114,7 +115,10 @@ export async function seedDemo(
     { ...clerk, passwordHash: await hashPassword(clerk.password), permissionIds: CLERK_PERMISSIONS },
     now,
   );
-  await accounts.createCustomer({ ...customer, passwordHash: await hashPassword(customer.password) }, now);
+  const customerId = await accounts.createCustomer(
+    { ...customer, passwordHash: await hashPassword(customer.password) },
+    now,
+  );
   const ownerId = await accounts.createOwner(
     {
       ...owner,
@@ -168,11 +172,15 @@ export async function seedDemo(
     now,
   );
 
+  const projectIds: number[] = [];
   for (const [index, project] of DEMO_PROJECTS.entries()) {
-    await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now);
+    projectIds.push(
+      await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now),
+    );
   }
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   if (app) await seedDemoWaybills(app, now);
 }
