@@ -351,6 +351,8 @@ function targets(origin: string, data: BenchData, staff: string, driver: string)
         body: form({ fcbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
       },
     ],
+    // Every claim, newest first, on the status and time index.
+    ['claim review list', { url: `${api}/admin/fybxcwsh.do?ac=init_fybx_list_data`, cookie: staff }],
     [
       'transfer list (prepaid cash, open)',
       {
