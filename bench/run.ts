@@ -15,6 +15,7 @@ import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
 import { type BenchData, seedBenchDatabase } from './seed';
+import { traceMapBench, traceMapRows } from './trace-map';
 
 const SAMPLES = 10;
 const LAUNCHER_BUTTONS = ['我是管理员', '我是客户', '我是司机'];
@@ -31,6 +32,15 @@ const STAFF = {
   password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
 };
 const DRIVER = { drivertel: DEMO.driver.phone, password: DEMO.driver.password };
+/** The demo day of 沪A12345, every fix for the map. */
+const TRACE_QUERY = {
+  yjbh: '沪A12345',
+  locDate: '2026-01-05',
+  startTime: '00:00',
+  endTime: '23:59',
+  hfsd: '0001',
+  type: '0',
+};
 
 interface LaunchSample {
   interactiveMs: number;
@@ -351,6 +361,10 @@ function targets(origin: string, data: BenchData, staff: string, driver: string)
         body: form({ fcbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
       },
     ],
+    [
+      'map trace, 320 fixes',
+      { url: `${api}/admin/terminal.do?ac=get_trace_points`, cookie: staff, body: form(TRACE_QUERY) },
+    ],
     // Every claim, newest first, on the status and time index.
     ['claim review list', { url: `${api}/admin/fybxcwsh.do?ac=init_fybx_list_data`, cookie: staff }],
     [
@@ -478,9 +492,11 @@ async function launchRows(origin: string): Promise<[string, string, string][]> {
   const browser = await launchChromium();
   const samples: LaunchSample[] = [];
   let lists: [string, string, string][] = [];
+  let traceRows: [string, string, string][] = [];
   try {
     for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, origin));
     lists = await listFigures(browser, origin);
+    traceRows = traceMapRows(await traceMapBench(browser));
   } finally {
     await browser.close();
   }
@@ -510,6 +526,7 @@ async function launchRows(origin: string): Promise<[string, string, string][]> {
       `median of ${SAMPLES}, ${OPENED_PAGE}`,
     ],
     ...lists,
+    ...traceRows,
   ];
 }
 
