@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type { CustomerRow, Database, DriverRow, OwnerRow, StaffRow } from '../db/schema';
 
@@ -43,6 +44,9 @@ export interface NewDriverAccount {
   ownerId?: number | null;
 }
 
+const staffByIdQuery = (db: Db) =>
+  compiledQuery(db, (id: number) => db.selectFrom('staff').selectAll().where('id', '=', id));
+
 /** The payee fields the account details write. */
 export interface PayeeUpdate {
   bank: string;
@@ -57,14 +61,20 @@ export interface DriverAccountUpdate extends PayeeUpdate {
 }
 
 export class AccountsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly staffById: ReturnType<typeof staffByIdQuery>;
+
+  constructor(private readonly db: Db) {
+    this.staffById = staffByIdQuery(db);
+  }
 
   findStaffByLoginName(loginName: string): Promise<StaffRow | undefined> {
     return this.db.selectFrom('staff').selectAll().where('login_name', '=', loginName).executeTakeFirst();
   }
 
-  findStaff(id: number): Promise<StaffRow | undefined> {
-    return this.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+  /** Read on most staff requests, so compiled once. */
+  async findStaff(id: number): Promise<StaffRow | undefined> {
+    const [staff] = await this.staffById(id);
+    return staff;
   }
 
   async staffPermissionIds(staffId: number): Promise<number[]> {

@@ -228,7 +228,7 @@ export class FleetRepository {
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<{ rows: FreightRow[]; totals: FreightTotals }> {
-    const plan = await planListSearch(this.db, filters);
+    const plan = await planListSearch(this.db, filters, paging);
     const scoped = liveWaybills(this.db).where(inScope(scope)).where(matchingListFilters(filters, plan));
     const [rows, totals] = await Promise.all([
       scoped

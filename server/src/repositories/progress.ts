@@ -141,7 +141,7 @@ const countRows = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number
  * index where the plan says so).
  */
 export async function carrierListQuery(db: Db, filters: ProgressListFilters, paging: Paging) {
-  const plan = await planListSearch(db, filters);
+  const plan = await planListSearch(db, filters, paging);
   let query = liveWaybills(db)
     .innerJoin('projects', 'projects.id', 'waybills.project_id')
     .select([

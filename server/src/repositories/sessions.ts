@@ -1,12 +1,43 @@
 import { sql } from 'kysely';
+import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type {} from '../db/hardening-schema';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
 
+/** A live session's row, once per permission its account holds (once with none for other roles). */
+const liveWithPermissionsQuery = (db: Db) =>
+  compiledQuery(db, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .leftJoin('staff_permissions', (join) =>
+        join
+          .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
+          .on('sessions.role', '=', sql.lit('admin')),
+      )
+      .leftJoin('drivers', (join) =>
+        join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
+      )
+      .select([
+        'sessions.token_hash',
+        'sessions.role',
+        'sessions.account_id',
+        'sessions.created_at',
+        'sessions.expires_at',
+        'staff_permissions.permission_id',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now)
+      .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)])),
+  );
+
 export class SessionsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly liveWithPermissions: ReturnType<typeof liveWithPermissionsQuery>;
+
+  constructor(private readonly db: Db) {
+    this.liveWithPermissions = liveWithPermissionsQuery(db);
+  }
 
   async create(session: {
     tokenHash: string;
@@ -34,28 +65,7 @@ export class SessionsRepository {
    * enabled: a sign-in that was under way when he was disabled opens a session that never counts.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
-    const rows = await this.db
-      .selectFrom('sessions')
-      .leftJoin('staff_permissions', (join) =>
-        join
-          .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
-          .on('sessions.role', '=', sql.lit('admin')),
-      )
-      .leftJoin('drivers', (join) =>
-        join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
-      )
-      .select([
-        'sessions.token_hash',
-        'sessions.role',
-        'sessions.account_id',
-        'sessions.created_at',
-        'sessions.expires_at',
-        'staff_permissions.permission_id',
-      ])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)]))
-      .execute();
+    const rows = await this.liveWithPermissions(tokenHash, now);
     const [first] = rows;
     if (!first) return undefined;
     const { permission_id: _, ...session } = first;
