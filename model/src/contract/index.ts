@@ -4,6 +4,7 @@ export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
+export { expenses } from './expenses';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';
