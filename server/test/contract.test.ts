@@ -14,6 +14,7 @@ import {
   sendBack,
   signIn,
   signOut,
+  terminal,
   transfers,
   waybills,
 } from '@varnel/model/contract';
@@ -527,6 +528,33 @@ const samples: Sample[] = [
   // Freight transfers.
   ...memberSamples,
 
+  // Vehicle tracking.
+  sample(
+    terminal.list,
+    () => staff,
+    () => ({ cph: '', page: 1 }),
+  ),
+  sample(
+    terminal.realtime,
+    () => staff,
+    () => ({ yjbh: '865200010000001', loc_date: '2026-01-05' }),
+  ),
+  ...[0, 1].map((type) =>
+    sample(
+      terminal.trace,
+      () => staff,
+      () => ({
+        yjbh: '沪A12345',
+        locDate: '2026-01-05',
+        startTime: '00:00',
+        endTime: '10:16',
+        hfsd: '0002',
+        page: type === 1 ? 1 : undefined,
+        type,
+      }),
+    ),
+  ),
+
   // Project progress.
   sample(
     projectProgress.staffProjects,
@@ -574,7 +602,7 @@ describe('the contract', () => {
       .filter((decl) => !awaiting.has(decl))
       .map(nameOf)
       .sort();
-    expect(samples.map((s) => s.name).sort()).toEqual(declared);
+    expect([...new Set(samples.map((s) => s.name))].sort()).toEqual(declared);
   });
 
   it.each(samples)('$name answers its declared reply', async ({ decl, codes, send }) => {

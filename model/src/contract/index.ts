@@ -10,5 +10,6 @@ export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';
 export * from './shared';
 export { signIn, signOut } from './sign-in';
+export { terminal } from './terminal';
 export { transfers } from './transfers';
 export { feeLineRow, waybills } from './waybills';
