@@ -281,15 +281,14 @@ export function bodyOf<D extends Decl>(decl: D, input: InputOf<D>): [string, str
 }
 
 /**
- * Whether a body carries `D`'s keys key for key in the declared order (a row group repeated whole, any number of
- * times); returns the first fault, or undefined.
+ * Whether a body carries only `D`'s keys, in the declared order (a row group repeated whole, any number of
+ * times); a key the page sends no value for may be left out. Returns the first fault, or undefined.
  */
 export function bodyFault(decl: Decl, keys: readonly string[]): string | undefined {
   let at = 0;
   for (const key of decl.input) {
     if (typeof key === 'string') {
-      if (keys[at] !== key) return `expected ${key} at ${at}, got ${keys[at] ?? 'nothing'}`;
-      at += 1;
+      if (keys[at] === key) at += 1;
       continue;
     }
     while (keys[at] === key.keys[0]) {
