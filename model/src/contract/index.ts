@@ -1,5 +1,6 @@
 // Every server action, declared once, by area.
 
+export { accountChecks, accountCodes, accountDetails, newPassword, registration } from './accounts';
 export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
