@@ -1,4 +1,4 @@
-import { WaybillState } from '@varnel/model';
+import { DispatchType, WaybillState } from '@varnel/model';
 import { type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { DriverRow } from '../db/schema';
@@ -11,13 +11,7 @@ import {
   type ProgressListRow,
   takenBy,
 } from './progress';
-import {
-  DISPATCH_TO_FLEET,
-  liveWaybills,
-  matchingListFilters,
-  planListSearch,
-  type WaybillsEb,
-} from './waybills';
+import { liveWaybills, matchingListFilters, planListSearch, type WaybillsEb } from './waybills';
 
 // The fleet owner's side of a Waybill dispatched to his fleet: staff offer it to the fleet (state 20, dispatch
 // type 2, the fleet's `owner_id`), the owner takes it (`owner_taken_at`), then hands it to one of his drivers
@@ -30,7 +24,7 @@ import {
 export const offeredToFleet = (ownerId: number) => (eb: WaybillsEb) =>
   eb.and([
     eb('waybills.state', '=', WaybillState.REPORTED),
-    eb('waybills.dispatch_type', '=', DISPATCH_TO_FLEET),
+    eb('waybills.dispatch_type', '=', DispatchType.FLEET),
     eb('waybills.owner_id', '=', ownerId),
     eb('waybills.owner_taken_at', 'is', null),
   ]);
@@ -41,7 +35,7 @@ export const offeredToFleet = (ownerId: number) => (eb: WaybillsEb) =>
  */
 export const takenByFleet = (ownerId: number) => (eb: WaybillsEb) =>
   eb.and([
-    eb('waybills.dispatch_type', '=', DISPATCH_TO_FLEET),
+    eb('waybills.dispatch_type', '=', DispatchType.FLEET),
     eb('waybills.owner_id', '=', ownerId),
     eb('waybills.owner_taken_at', 'is not', null),
   ]);

@@ -1,3 +1,4 @@
+import { DispatchType } from '@varnel/model';
 import { driverWaybills, fleet } from '@varnel/model/contract';
 import { z } from 'zod';
 import type { DriverRow } from '../../db/schema';
@@ -10,7 +11,6 @@ import type {
   FreightTotals,
 } from '../../repositories/fleet';
 import type { Paging, ProgressListRow } from '../../repositories/progress';
-import { DISPATCH_TO_FLEET } from '../../repositories/waybills';
 import type { WaybillView } from '../../services/waybill-views';
 import { form, oneOf, optional, optionalRecordId, page, recordId, text } from '../fields';
 import { done, nothing } from '../reply';
@@ -61,7 +61,7 @@ export const waybillIdInput = (
 
 /** The payee a fee line is paid to: the fleet for a dispatch to a fleet, else the driver. */
 const carrierName = (view: WaybillView): string =>
-  (view.waybill.dispatch_type === DISPATCH_TO_FLEET ? view.owner?.fleet_name : view.driver?.name) ?? '';
+  (view.waybill.dispatch_type === DispatchType.FLEET ? view.owner?.fleet_name : view.driver?.name) ?? '';
 
 /** The carriers' detail view: the Waybill, its outbound entries and its fee lines with their payee. */
 const carrierDetail = (view: WaybillView) => {
