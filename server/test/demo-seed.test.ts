@@ -32,7 +32,7 @@ beforeAll(async () => {
   ({ admin } = await signedInStaff(server));
   driver = server.client();
   expect((await signInDriver(driver)).json.code).toBe('1000');
-});
+}, 30_000);
 afterAll(() => server.close());
 
 describe('demo Waybills', () => {
@@ -88,6 +88,7 @@ describe('demo Waybills', () => {
     expect(totals.paidCents).toBeGreaterThan(0);
   });
 
+  // A second demo database seeded whole: every Waybill walked through the services, every password hashed.
   it('are the same rows on every fresh database', async () => {
     const again = await seeded();
     try {
@@ -95,7 +96,7 @@ describe('demo Waybills', () => {
     } finally {
       await again.close();
     }
-  });
+  }, 30_000);
 
   it('stay out of a database seeded without the app', async () => {
     const plain = await startServer();
