@@ -3,7 +3,7 @@ import { nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform';
 import { type Answer, Failure, loadPage } from '../protocol';
 import { bindGallery } from './gallery';
-import { detailOf, type WaybillDetail, waybillDetailView } from './waybill-detail';
+import { type WaybillDetail, waybillDetailView } from './waybill-detail';
 
 // The carriers' detail view: one Waybill in the four sections of the carriers' form (协议信息, 出库清单, 费用信息,
 // 费用统计), loaded by the page's own detail action. The page adds its header, its footer and what the footer does.
@@ -30,7 +30,14 @@ export class CarrierDetailView<D extends CarrierDetailAction> {
       failure: Failure.BUSY,
     });
     if (!reply) return null;
-    this.detail = detailOf(reply);
+    // The carriers' view shows no dispatch block: the reply has neither driver nor fleet members.
+    this.detail = {
+      waybill: reply.ysxyMap,
+      entries: reply.ckqdList,
+      fees: reply.fyxxList,
+      driver: {},
+      owners: {},
+    };
     this.onChange();
     return reply;
   }
