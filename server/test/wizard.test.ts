@@ -350,220 +350,266 @@ describe('step 3: fee lines and prepaid freight', () => {
     ]);
   });
 
-  it('refuses amounts it cannot keep exactly, unknown codes, and the other kind of payment mode', async () => {
-    const id = await draft(clerk);
-    const prepaid = await draft(clerk, '30');
-    const cases: [string, number, string, Fields, { code: string; msg: string }][] = [
-      [
-        'three decimals',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ yfje: '1.234' }]),
-        { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
-      ],
-      [
-        'a minus',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ yfje: '-5' }]),
-        { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
-      ],
-      [
-        'no payable',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ yfje: '' }]),
-        { code: '4000', msg: '第1行：请输入应付金额' },
-      ],
-      [
-        'no fee type',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ fylxcode: '', yfje: '1' }]),
-        { code: '4000', msg: '第1行：请选择运费类型' },
-      ],
-      [
-        'unknown fee type',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ fylxcode: 'FY999', yfje: '1' }]),
-        { code: '4000', msg: '第1行：运费类型不存在，请重新选择' },
-      ],
-      [
-        'unknown customer',
-        id,
-        'save_fyxx_data',
-        feeLinesForm(id, [{ yskhcode: 'KH9', yfje: '1' }]),
-        { code: '4000', msg: '第1行：应收客户不存在，请重新选择' },
-      ],
-      [
-        'fee lines of mode 30',
-        prepaid,
-        'save_fyxx_data',
-        feeLinesForm(prepaid, [{ yfje: '1' }]),
-        { code: '1002', msg: '预收运费的运单没有费用、派车和结算信息' },
-      ],
-      [
-        'prepaid freight of mode 10',
-        id,
-        'save_fyxx_advance',
-        { id: String(id), dfzyf: '1', yssjyf: '1' },
-        { code: '1002', msg: '只有付款方式为预收运费的运单才填写预收运费' },
-      ],
-      [
-        'prepaid freight left empty',
-        prepaid,
-        'save_fyxx_advance',
-        { id: String(prepaid), dfzyf: '', yssjyf: '1' },
-        { code: '4000', msg: '请输入到付总运费' },
-      ],
-    ];
-    for (const [name, , ac, fields, expected] of cases) {
-      expect([name, (await kd(clerk, ac, fields)).json]).toEqual([name, expected]);
-    }
-    expect(
-      await server.db.selectFrom('fee_lines').select('id').where('waybill_id', 'in', [id, prepaid]).execute(),
-    ).toEqual([]);
-
-    await ok(kd(clerk, 'save_fyxx_advance', { id: String(prepaid), dfzyf: '8000', yssjyf: '7500.5' }));
-    expect((await ok(kd(clerk, 'init_fyxx_advance_data', { ysxy_id: String(prepaid) }))).ysxy).toMatchObject({
-      dfzyf: '8000.00',
-      yssjyf: '7500.50',
+  describe('refuses amounts it cannot keep exactly, unknown codes, and the other kind of payment mode', () => {
+    let id = 0;
+    let prepaid = 0;
+    beforeAll(async () => {
+      id = await draft(clerk);
+      prepaid = await draft(clerk, '30');
     });
-    for (const ac of ['init_third_data', 'init_fourth_data', 'init_fifth_data']) {
-      expect([ac, (await kd(clerk, ac, { ysxy_id: String(prepaid) })).json.code]).toEqual([ac, '1002']);
-    }
+
+    it.each<{ name: string; ac: string; fields: () => Fields; expected: { code: string; msg: string } }>([
+      {
+        name: 'three decimals',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ yfje: '1.234' }]),
+        expected: { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
+      },
+      {
+        name: 'a minus',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ yfje: '-5' }]),
+        expected: { code: '4000', msg: '第1行：应付金额应为不超过两位小数的金额' },
+      },
+      {
+        name: 'no payable',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ yfje: '' }]),
+        expected: { code: '4000', msg: '第1行：请输入应付金额' },
+      },
+      {
+        name: 'no fee type',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ fylxcode: '', yfje: '1' }]),
+        expected: { code: '4000', msg: '第1行：请选择运费类型' },
+      },
+      {
+        name: 'unknown fee type',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ fylxcode: 'FY999', yfje: '1' }]),
+        expected: { code: '4000', msg: '第1行：运费类型不存在，请重新选择' },
+      },
+      {
+        name: 'unknown customer',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(id, [{ yskhcode: 'KH9', yfje: '1' }]),
+        expected: { code: '4000', msg: '第1行：应收客户不存在，请重新选择' },
+      },
+      {
+        name: 'fee lines of mode 30',
+        ac: 'save_fyxx_data',
+        fields: () => feeLinesForm(prepaid, [{ yfje: '1' }]),
+        expected: { code: '1002', msg: '预收运费的运单没有费用、派车和结算信息' },
+      },
+      {
+        name: 'prepaid freight of mode 10',
+        ac: 'save_fyxx_advance',
+        fields: () => ({ id: String(id), dfzyf: '1', yssjyf: '1' }),
+        expected: { code: '1002', msg: '只有付款方式为预收运费的运单才填写预收运费' },
+      },
+      {
+        name: 'prepaid freight left empty',
+        ac: 'save_fyxx_advance',
+        fields: () => ({ id: String(prepaid), dfzyf: '', yssjyf: '1' }),
+        expected: { code: '4000', msg: '请输入到付总运费' },
+      },
+    ])('$name, writing no fee line', async ({ ac, fields, expected }) => {
+      expect((await kd(clerk, ac, fields())).json).toEqual(expected);
+      expect(
+        await server.db
+          .selectFrom('fee_lines')
+          .select('id')
+          .where('waybill_id', 'in', [id, prepaid])
+          .execute(),
+      ).toEqual([]);
+    });
+
+    it('keeps the prepaid freight of mode 30 in exact cents', async () => {
+      await ok(kd(clerk, 'save_fyxx_advance', { id: String(prepaid), dfzyf: '8000', yssjyf: '7500.5' }));
+      expect(
+        (await ok(kd(clerk, 'init_fyxx_advance_data', { ysxy_id: String(prepaid) }))).ysxy,
+      ).toMatchObject({
+        dfzyf: '8000.00',
+        yssjyf: '7500.50',
+      });
+    });
+
+    it.each(['init_third_data', 'init_fourth_data', 'init_fifth_data'])(
+      '%s answers "1002" for a Waybill of mode 30',
+      async (ac) => {
+        expect((await kd(clerk, ac, { ysxy_id: String(prepaid) })).json.code).toBe('1002');
+      },
+    );
   });
 });
 
 describe('step 4: dispatch', () => {
-  it('finds a dispatchable driver by plate, whatever the case of its letters', async () => {
-    const cases: [string, string, string | undefined][] = [
-      ['the demo driver', '沪A12345', '李师傅'],
-      ['small letters and blanks', ' 沪a 12345 ', '李师傅'],
-      ['a fleet driver', '沪B67890', '王师傅'],
-      ['a disabled driver', '沪C24680', undefined],
-      ['no such plate', '沪Z00000', undefined],
-    ];
-    for (const [name, cph, drivername] of cases) {
+  describe('finds a dispatchable driver by plate, whatever the case of its letters', () => {
+    it.each<{ name: string; cph: string; drivername: string | undefined }>([
+      { name: 'the demo driver', cph: '沪A12345', drivername: '李师傅' },
+      { name: 'small letters and blanks', cph: ' 沪a 12345 ', drivername: '李师傅' },
+      { name: 'a fleet driver', cph: '沪B67890', drivername: '王师傅' },
+      { name: 'a disabled driver', cph: '沪C24680', drivername: undefined },
+      { name: 'no such plate', cph: '沪Z00000', drivername: undefined },
+    ])('$name', async ({ cph, drivername }) => {
       const answer = await kd(clerk, 'init_driver_data', { cph });
       expect([
-        name,
         answer.json.code,
         (answer.json.driver as { drivername?: string } | undefined)?.drivername,
-      ]).toEqual([name, drivername ? '1000' : '1001', drivername]);
-    }
-    expect((await kd(clerk, 'init_driver_data', { cph: '沪A12345' })).json.driver).toEqual({
-      id: Number(await driverId()),
-      drivername: '李师傅',
-      drivertel: '13900000003',
-      cph: '沪A12345',
-      yhzh: '6217001210012345678',
-      ykh: '1000113100087654321',
-      skrxm: '李师傅',
-      khh: '中国建设银行上海分行',
+      ]).toEqual([drivername ? '1000' : '1001', drivername]);
+    });
+
+    it("answers the driver's whole record", async () => {
+      expect((await kd(clerk, 'init_driver_data', { cph: '沪A12345' })).json.driver).toEqual({
+        id: Number(await driverId()),
+        drivername: '李师傅',
+        drivertel: '13900000003',
+        cph: '沪A12345',
+        yhzh: '6217001210012345678',
+        ykh: '1000113100087654321',
+        skrxm: '李师傅',
+        khh: '中国建设银行上海分行',
+      });
     });
   });
 
-  it("copies the payee from the driver's account, and refuses a driver who does not go with the plate", async () => {
-    const id = await draft(clerk);
-    const sjid = await driverId();
-    const cases: [string, Record<string, string>, { code: string; msg: string }][] = [
-      ['no type', { pdstate: '' }, { code: '4000', msg: '请选择派单类型' }],
-      ['no plate', { cph: '', sjid }, { code: '4000', msg: '请输入车牌号！' }],
-      ['no driver looked up', { sjid: '' }, { code: '4000', msg: '请输入正确的车牌号以完善司机信息！' }],
-      [
-        'a plate edited after the look-up',
-        { cph: '沪B67890', sjid },
-        { code: '1002', msg: '车牌号与司机信息不符，请重新输入车牌号' },
-      ],
-      ['no fleet chosen', { pdstate: '2', ownersid: '' }, { code: '4000', msg: '请选择车队！' }],
-      [
-        'an unknown fleet',
-        { pdstate: '2', ownersid: '999' },
-        { code: '1002', msg: '该车队不存在，请重新选择' },
-      ],
-    ];
-    for (const [name, fields, expected] of cases) {
-      expect([name, (await kd(clerk, 'save_pdxx_data', dispatchForm(id, fields))).json]).toEqual([
-        name,
-        expected,
-      ]);
-    }
-    expect((await waybill(id)).dispatch_type).toBeNull();
-
-    await ok(
-      kd(clerk, 'save_pdxx_data', dispatchForm(id, { sjid, skrxm: '别人', yhzh: '6200000000000000000' })),
-    );
-    expect(await waybill(id)).toMatchObject({
-      dispatch_type: 1,
-      driver_id: Number(sjid),
-      plate: '沪A12345',
-      payee_name: '李师傅',
-      payee_bank_account: '6217001210012345678',
+  describe("copies the payee from the driver's account, and refuses a driver who does not go with the plate", () => {
+    let id = 0;
+    let sjid = '';
+    beforeAll(async () => {
+      id = await draft(clerk);
+      sjid = await driverId();
     });
-    const loaded = await ok(kd(clerk, 'init_fourth_data', { ysxy_id: String(id) }));
-    expect(loaded.ysxy).toMatchObject({ pdstate: 1, ownersid: '' });
-    expect(loaded.driver).toMatchObject({ id: Number(sjid), drivername: '李师傅', drivertel: '13900000003' });
-    const fleets = loaded.ownersList as { code: number; name: string }[];
-    expect(fleets.map((fleet) => fleet.name)).toEqual(['安达物流车队', '顺达运输车队']);
 
-    // A fleet dispatch replaces the driver's whole.
-    await ok(
-      kd(
-        clerk,
-        'save_pdxx_data',
-        dispatchForm(id, { pdstate: '2', sjid, ownersid: String(fleets[0]?.code) }),
-      ),
-    );
-    expect(await waybill(id)).toMatchObject({
-      dispatch_type: 2,
-      driver_id: null,
-      owner_id: fleets[0]?.code,
-      plate: '',
-      payee_name: '',
+    it.each<{ name: string; fields: () => Record<string, string>; expected: { code: string; msg: string } }>([
+      { name: 'no type', fields: () => ({ pdstate: '' }), expected: { code: '4000', msg: '请选择派单类型' } },
+      {
+        name: 'no plate',
+        fields: () => ({ cph: '', sjid }),
+        expected: { code: '4000', msg: '请输入车牌号！' },
+      },
+      {
+        name: 'no driver looked up',
+        fields: () => ({ sjid: '' }),
+        expected: { code: '4000', msg: '请输入正确的车牌号以完善司机信息！' },
+      },
+      {
+        name: 'a plate edited after the look-up',
+        fields: () => ({ cph: '沪B67890', sjid }),
+        expected: { code: '1002', msg: '车牌号与司机信息不符，请重新输入车牌号' },
+      },
+      {
+        name: 'no fleet chosen',
+        fields: () => ({ pdstate: '2', ownersid: '' }),
+        expected: { code: '4000', msg: '请选择车队！' },
+      },
+      {
+        name: 'an unknown fleet',
+        fields: () => ({ pdstate: '2', ownersid: '999' }),
+        expected: { code: '1002', msg: '该车队不存在，请重新选择' },
+      },
+    ])('refuses $name, writing no dispatch', async ({ fields, expected }) => {
+      expect((await kd(clerk, 'save_pdxx_data', dispatchForm(id, fields()))).json).toEqual(expected);
+      expect((await waybill(id)).dispatch_type).toBeNull();
+    });
+
+    it("copies the payee from the driver's account; a fleet dispatch replaces the driver's whole", async () => {
+      await ok(
+        kd(clerk, 'save_pdxx_data', dispatchForm(id, { sjid, skrxm: '别人', yhzh: '6200000000000000000' })),
+      );
+      expect(await waybill(id)).toMatchObject({
+        dispatch_type: 1,
+        driver_id: Number(sjid),
+        plate: '沪A12345',
+        payee_name: '李师傅',
+        payee_bank_account: '6217001210012345678',
+      });
+      const loaded = await ok(kd(clerk, 'init_fourth_data', { ysxy_id: String(id) }));
+      expect(loaded.ysxy).toMatchObject({ pdstate: 1, ownersid: '' });
+      expect(loaded.driver).toMatchObject({
+        id: Number(sjid),
+        drivername: '李师傅',
+        drivertel: '13900000003',
+      });
+      const fleets = loaded.ownersList as { code: number; name: string }[];
+      expect(fleets.map((fleet) => fleet.name)).toEqual(['安达物流车队', '顺达运输车队']);
+
+      // A fleet dispatch replaces the driver's whole.
+      await ok(
+        kd(
+          clerk,
+          'save_pdxx_data',
+          dispatchForm(id, { pdstate: '2', sjid, ownersid: String(fleets[0]?.code) }),
+        ),
+      );
+      expect(await waybill(id)).toMatchObject({
+        dispatch_type: 2,
+        driver_id: null,
+        owner_id: fleets[0]?.code,
+        plate: '',
+        payee_name: '',
+      });
     });
   });
 });
 
 describe('step 5: settlement', () => {
-  it('keeps the split within the payable total, in exact cents', async () => {
-    const id = await draft(clerk, '20');
-    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
-    const cases: [string, Record<string, string>, string][] = [
-      ['1000 − 333.33 is 666.67', { yingfyk: '333.33', yingfxj: '666.67' }, '1000'],
-      ['a cent short', { yingfyk: '333.33', yingfxj: '666.66' }, '应付油卡与应付现金之和应等于应付总运费'],
-      ['a payable left empty', { yingfyk: '1000' }, '1000'],
-      [
-        'cash parts above the cash',
-        { yingfyk: '400', yingfxj: '600', yfxj: '500', dfxj: '100.01' },
-        '预付现金与到付现金之和不能大于应付现金！',
-      ],
-      [
-        'fuel parts above the fuel card',
-        { yingfyk: '400', yingfxj: '600', yfyk: '400.01' },
-        '预付油卡与到付油卡之和不能大于应付油卡！',
-      ],
-      ['a prepaid part without its payable', { yfxj: '1' }, '预付现金与到付现金之和不能大于应付现金！'],
-      [
-        'both channels exactly full',
-        { yingfyk: '400', yingfxj: '600', yfyk: '100', dfyk: '300', yfxj: '599.99', dfxj: '0.01' },
-        '1000',
-      ],
-    ];
-    for (const [name, fields, expected] of cases) {
-      const answer = await kd(clerk, 'save_jsxx_data', settlementForm(id, fields));
-      expect([name, answer.json.code === '1000' ? '1000' : answer.json.msg]).toEqual([name, expected]);
-    }
-    expect((await ok(kd(clerk, 'init_fifth_data', { ysxy_id: String(id) }))).ysxy).toMatchObject({
-      yfzyf: '1000.00',
-      yingfyk: '400.00',
-      yingfxj: '600.00',
-      yfyk: '100.00',
+  describe('keeps the split within the payable total, in exact cents', () => {
+    let id = 0;
+    beforeAll(async () => {
+      id = await draft(clerk, '20');
+      await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
+    });
+    const bothFull = {
+      yingfyk: '400',
+      yingfxj: '600',
+      yfyk: '100',
+      dfyk: '300',
       yfxj: '599.99',
-      dfyk: '300.00',
       dfxj: '0.01',
-      fczp: '',
+    };
+
+    it.each<{ name: string; fields: Record<string, string>; expected: string }>([
+      { name: '1000 − 333.33 is 666.67', fields: { yingfyk: '333.33', yingfxj: '666.67' }, expected: '1000' },
+      {
+        name: 'a cent short',
+        fields: { yingfyk: '333.33', yingfxj: '666.66' },
+        expected: '应付油卡与应付现金之和应等于应付总运费',
+      },
+      { name: 'a payable left empty', fields: { yingfyk: '1000' }, expected: '1000' },
+      {
+        name: 'cash parts above the cash',
+        fields: { yingfyk: '400', yingfxj: '600', yfxj: '500', dfxj: '100.01' },
+        expected: '预付现金与到付现金之和不能大于应付现金！',
+      },
+      {
+        name: 'fuel parts above the fuel card',
+        fields: { yingfyk: '400', yingfxj: '600', yfyk: '400.01' },
+        expected: '预付油卡与到付油卡之和不能大于应付油卡！',
+      },
+      {
+        name: 'a prepaid part without its payable',
+        fields: { yfxj: '1' },
+        expected: '预付现金与到付现金之和不能大于应付现金！',
+      },
+      { name: 'both channels exactly full', fields: bothFull, expected: '1000' },
+    ])('$name', async ({ fields, expected }) => {
+      const answer = await kd(clerk, 'save_jsxx_data', settlementForm(id, fields));
+      expect(answer.json.code === '1000' ? '1000' : answer.json.msg).toBe(expected);
+    });
+
+    it('loads back the split it kept', async () => {
+      await ok(kd(clerk, 'save_jsxx_data', settlementForm(id, bothFull)));
+      expect((await ok(kd(clerk, 'init_fifth_data', { ysxy_id: String(id) }))).ysxy).toMatchObject({
+        yfzyf: '1000.00',
+        yingfyk: '400.00',
+        yingfxj: '600.00',
+        yfyk: '100.00',
+        yfxj: '599.99',
+        dfyk: '300.00',
+        dfxj: '0.01',
+        fczp: '',
+      });
     });
   });
 
@@ -659,88 +705,117 @@ describe('the report', () => {
     expect((await waybill(prepaid)).state).toBe(20);
   });
 
-  it('refuses an incomplete draft, naming what is missing, and leaves it in state 10', async () => {
-    const sjid = await driverId();
-    const cases: [string, (id: number) => Promise<unknown>, string][] = [
-      ['no outbound entries', (id) => kd(clerk, 'save_ckqd_data', entriesForm(id, [])), '请先填写出库清单'],
-      ['no fee lines', (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [])), '请先填写费用信息'],
-      [
-        'no dispatch',
-        (id) =>
+  describe('refuses an incomplete draft, naming what is missing, and leaves it in state 10', () => {
+    let sjid = '';
+    beforeAll(async () => {
+      sjid = await driverId();
+    });
+
+    it.each<{ name: string; spoil: (id: number) => Promise<unknown>; msg: string }>([
+      {
+        name: 'no outbound entries',
+        spoil: (id) => kd(clerk, 'save_ckqd_data', entriesForm(id, [])),
+        msg: '请先填写出库清单',
+      },
+      {
+        name: 'no fee lines',
+        spoil: (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [])),
+        msg: '请先填写费用信息',
+      },
+      {
+        name: 'no dispatch',
+        spoil: (id) =>
           server.db
             .updateTable('waybills')
             .set({ dispatch_type: null, driver_id: null })
             .where('id', '=', id)
             .execute(),
-        '请先填写派车信息',
-      ],
-      ['no settlement', (id) => kd(clerk, 'save_jsxx_data', settlementForm(id, {})), '请先填写结算信息'],
-      [
-        'a settlement the fee lines outgrew',
-        (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000.01' }])),
-        '应付油卡与应付现金之和应等于应付总运费，请修改结算信息',
-      ],
-      [
-        'a driver disabled since',
-        () => server.db.updateTable('drivers').set({ enabled: 0 }).where('id', '=', Number(sjid)).execute(),
-        '派单司机已停用，请重新派车',
-      ],
-    ];
-    for (const [name, spoil, msg] of cases) {
+        msg: '请先填写派车信息',
+      },
+      {
+        name: 'no settlement',
+        spoil: (id) => kd(clerk, 'save_jsxx_data', settlementForm(id, {})),
+        msg: '请先填写结算信息',
+      },
+      {
+        name: 'a settlement the fee lines outgrew',
+        spoil: (id) => kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000.01' }])),
+        msg: '应付油卡与应付现金之和应等于应付总运费，请修改结算信息',
+      },
+      {
+        name: 'a driver disabled since',
+        spoil: () =>
+          server.db.updateTable('drivers').set({ enabled: 0 }).where('id', '=', Number(sjid)).execute(),
+        msg: '派单司机已停用，请重新派车',
+      },
+    ])('$name', async ({ spoil, msg }) => {
       const id = await complete(clerk, '10');
       await spoil(id);
       const answer = await kd(clerk, 'complete_sheet_add', { ysxy_id: String(id) });
       await server.db.updateTable('drivers').set({ enabled: 1 }).where('id', '=', Number(sjid)).execute();
-      expect([name, answer.json, (await waybill(id)).state]).toEqual([name, { code: '1002', msg }, 10]);
-    }
-    const prepaid = await draft(clerk, '30');
-    const [photo = ''] = await upload(clerk, 1);
-    await ok(
-      kd(
-        clerk,
-        'save_ckqd_data',
-        entriesForm(prepaid, [{ ckdh: 'P', yssl: '1', yszl: '1', ywypz: full(photo) }]),
-      ),
-    );
-    expect((await kd(clerk, 'complete_sheet_add', { ysxy_id: String(prepaid) })).json).toEqual({
-      code: '1002',
-      msg: '请先填写预收运费',
+      expect([answer.json, (await waybill(id)).state]).toEqual([{ code: '1002', msg }, 10]);
+    });
+
+    it('no prepaid freight, for mode 30', async () => {
+      const prepaid = await draft(clerk, '30');
+      const [photo = ''] = await upload(clerk, 1);
+      await ok(
+        kd(
+          clerk,
+          'save_ckqd_data',
+          entriesForm(prepaid, [{ ckdh: 'P', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        ),
+      );
+      expect((await kd(clerk, 'complete_sheet_add', { ysxy_id: String(prepaid) })).json).toEqual({
+        code: '1002',
+        msg: '请先填写预收运费',
+      });
     });
   });
 
-  it("refuses every edit of a reported Waybill and of another staff member's, writing nothing", async () => {
-    const reported = await complete(clerk);
-    await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(reported) }));
-    const others = await complete(admin);
-    const before = [await waybill(reported), await waybill(others)];
-    const [photo = ''] = await upload(clerk, 1);
-    const sjid = await driverId();
-    const saves: [string, (id: number) => Fields][] = [
-      ['save_ckqd_data', (id) => entriesForm(id, [{ ckdh: 'X', yssl: '9', yszl: '9', ywypz: full(photo) }])],
-      ['save_fyxx_data', (id) => feeLinesForm(id, [{ yfje: '1' }])],
-      ['save_pdxx_data', (id) => dispatchForm(id, { pdstate: '2', sjid, ownersid: '1' })],
-      ['save_jsxx_data', (id) => settlementForm(id, { yingfyk: '1000', yingfxj: '0' })],
-      ['complete_sheet_add', (id) => ({ ysxy_id: String(id) })],
-      ['init_second_data', (id) => ({ ysxy_id: String(id) })],
-      ['init_fifth_data', (id) => ({ ysxy_id: String(id) })],
-    ];
-    for (const [ac, fields] of saves) {
-      expect([ac, (await kd(clerk, ac, fields(reported))).json]).toEqual([
-        ac,
-        { code: '1002', msg: '该运单已上报，不能修改' },
-      ]);
-      expect([ac, (await kd(clerk, ac, fields(others))).json]).toEqual([
-        ac,
-        { code: '1002', msg: '只能修改自己创建的运单' },
-      ]);
-    }
-    expect([await waybill(reported), await waybill(others)]).toEqual(before);
-    const entries = await server.db
-      .selectFrom('outbound_entries')
-      .select('order_no')
-      .where('waybill_id', 'in', [reported, others])
-      .execute();
-    expect(entries.map((entry) => entry.order_no)).toEqual(['CK1', 'CK1']);
+  describe("refuses every edit of a reported Waybill and of another staff member's, writing nothing", () => {
+    let reported = 0;
+    let others = 0;
+    let before: unknown[] = [];
+    let photo = '';
+    let sjid = '';
+    beforeAll(async () => {
+      reported = await complete(clerk);
+      await ok(kd(clerk, 'complete_sheet_add', { ysxy_id: String(reported) }));
+      others = await complete(admin);
+      before = [await waybill(reported), await waybill(others)];
+      [photo = ''] = await upload(clerk, 1);
+      sjid = await driverId();
+    });
+
+    it.each<{ ac: string; fields: (id: number) => Fields }>([
+      {
+        ac: 'save_ckqd_data',
+        fields: (id) => entriesForm(id, [{ ckdh: 'X', yssl: '9', yszl: '9', ywypz: full(photo) }]),
+      },
+      { ac: 'save_fyxx_data', fields: (id) => feeLinesForm(id, [{ yfje: '1' }]) },
+      { ac: 'save_pdxx_data', fields: (id) => dispatchForm(id, { pdstate: '2', sjid, ownersid: '1' }) },
+      { ac: 'save_jsxx_data', fields: (id) => settlementForm(id, { yingfyk: '1000', yingfxj: '0' }) },
+      { ac: 'complete_sheet_add', fields: (id) => ({ ysxy_id: String(id) }) },
+      { ac: 'init_second_data', fields: (id) => ({ ysxy_id: String(id) }) },
+      { ac: 'init_fifth_data', fields: (id) => ({ ysxy_id: String(id) }) },
+    ])('$ac', async ({ ac, fields }) => {
+      expect((await kd(clerk, ac, fields(reported))).json).toEqual({
+        code: '1002',
+        msg: '该运单已上报，不能修改',
+      });
+      expect((await kd(clerk, ac, fields(others))).json).toEqual({
+        code: '1002',
+        msg: '只能修改自己创建的运单',
+      });
+      expect([await waybill(reported), await waybill(others)]).toEqual(before);
+      const entries = await server.db
+        .selectFrom('outbound_entries')
+        .select('order_no')
+        .where('waybill_id', 'in', [reported, others])
+        .execute();
+      expect(entries.map((entry) => entry.order_no)).toEqual(['CK1', 'CK1']);
+    });
   });
 });
 
@@ -944,43 +1019,62 @@ describe('the detail, the preview and the agreement', () => {
     ]);
   });
 
-  it('shows a staff member what his lists show him, and nothing that is gone', async () => {
-    const admins = await draft(admin);
-    const passwordHash = await hashPassword(DEMO.clerk.password);
-    await server.app.repos.accounts.createStaff(
-      {
+  describe('shows a staff member what his lists show him, and nothing that is gone', () => {
+    let admins = 0;
+    let clerks = 0;
+    let gone = 0;
+    let waybillsOnly: Client;
+    beforeAll(async () => {
+      admins = await draft(admin);
+      const passwordHash = await hashPassword(DEMO.clerk.password);
+      await server.app.repos.accounts.createStaff(
+        {
+          loginName: 'waybills_only',
+          passwordHash,
+          realName: '吴开单',
+          phone: '13900000099',
+          permissionIds: [29],
+        },
+        server.clock.now(),
+      );
+      waybillsOnly = server.client();
+      const signedIn = await signInStaff(server, waybillsOnly, {
         loginName: 'waybills_only',
-        passwordHash,
-        realName: '吴开单',
+        password: DEMO.clerk.password,
         phone: '13900000099',
-        permissionIds: [29],
-      },
-      server.clock.now(),
-    );
-    const issuer = server.client();
-    const signedIn = await signInStaff(server, issuer, {
-      loginName: 'waybills_only',
-      password: DEMO.clerk.password,
-      phone: '13900000099',
+      });
+      expect(signedIn.json.code).toBe('1000');
+      clerks = await draft(clerk);
+      gone = await draft(clerk);
+      await ok(kd(clerk, 'sheet_discard', { xyid: String(gone) }));
     });
-    expect(signedIn.json.code).toBe('1000');
-    const clerks = await draft(clerk);
-    const gone = await draft(clerk);
-    await ok(kd(clerk, 'sheet_discard', { xyid: String(gone) }));
 
     const agreement = (client: Client, id: number) =>
       client.action('admin', 'contrcat', 'init_contrcat_detail_data', { xyid: String(id) });
     const detail = (client: Client, id: number) =>
       kd(client, 'init_sheet_add_detail_data', { xyid: String(id) });
-    const cases: [string, Promise<{ json: Record<string, unknown> }>, string][] = [
-      ["the admin, another's detail", detail(admin, clerks), '1000'],
-      ["the clerk, another's detail", detail(clerk, admins), '1002'],
-      ["the clerk (query permission), another's agreement", agreement(clerk, admins), '1000'],
-      ["waybills only, another's agreement", agreement(issuer, admins), '1002'],
-      ['a discarded detail', detail(clerk, gone), '1001'],
-      ['a discarded agreement', agreement(admin, gone), '1001'],
-      ['a preview of a Waybill never made', kd(admin, 'init_preview_data', { ysxy_id: '999999' }), '1001'],
-    ];
-    for (const [name, answer, code] of cases) expect([name, (await answer).json.code]).toEqual([name, code]);
+    it.each<{ name: string; answer: () => Promise<{ json: Record<string, unknown> }>; code: string }>([
+      { name: "the admin, another's detail", answer: () => detail(admin, clerks), code: '1000' },
+      { name: "the clerk, another's detail", answer: () => detail(clerk, admins), code: '1002' },
+      {
+        name: "the clerk (query permission), another's agreement",
+        answer: () => agreement(clerk, admins),
+        code: '1000',
+      },
+      {
+        name: "waybills only, another's agreement",
+        answer: () => agreement(waybillsOnly, admins),
+        code: '1002',
+      },
+      { name: 'a discarded detail', answer: () => detail(clerk, gone), code: '1001' },
+      { name: 'a discarded agreement', answer: () => agreement(admin, gone), code: '1001' },
+      {
+        name: 'a preview of a Waybill never made',
+        answer: () => kd(admin, 'init_preview_data', { ysxy_id: '999999' }),
+        code: '1001',
+      },
+    ])('$name: "$code"', async ({ answer, code }) => {
+      expect((await answer()).json.code).toBe(code);
+    });
   });
 });
