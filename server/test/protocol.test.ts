@@ -87,16 +87,17 @@ describe('the three address forms', () => {
       name: '',
     });
     expect((await staff.action('admin', 'index', 'init_index_data')).json.code).toBe('1000');
-    for (const path of [
-      '/varnel/api/mobile/admin/sheet/kd.do?ac=no_such_action',
-      '/varnel/api/mobile/admin/sheet/zz.do?ac=test_echo',
-      '/varnel/api/mobile/boss/index.do?ac=init_index_data',
-      '/varnel/api/mobile/admin/index?ac=init_index_data',
-      '/varnel/api/mobile/admin/index.do',
-    ]) {
-      const answer = await staff.post(path);
-      expect([path, answer.status, answer.json.code]).toEqual([path, 404, '4040']);
-    }
+  });
+
+  it.each([
+    '/varnel/api/mobile/admin/sheet/kd.do?ac=no_such_action',
+    '/varnel/api/mobile/admin/sheet/zz.do?ac=test_echo',
+    '/varnel/api/mobile/boss/index.do?ac=init_index_data',
+    '/varnel/api/mobile/admin/index?ac=init_index_data',
+    '/varnel/api/mobile/admin/index.do',
+  ])('answers "4040" to %s', async (path) => {
+    const answer = await staff.post(path);
+    expect([answer.status, answer.json.code]).toEqual([404, '4040']);
   });
 
   it('routes "/ajax?type=" by type', async () => {
@@ -116,22 +117,23 @@ describe('the three address forms', () => {
 });
 
 describe('guards', () => {
-  it('answers "9000" without a session, with an unknown token, and with another role\'s session', async () => {
-    const stranger = server.client();
-    const forged = server.client();
-    forged.cookies.set('varnel_sid', 'forged-token');
-    for (const [who, client] of [
-      ['none', stranger],
-      ['forged', forged],
-      ['driver', driver],
-    ] as const) {
-      const answer = await client.action('admin', 'index', 'init_index_data');
-      expect([who, answer.status, answer.json]).toEqual([
-        who,
-        200,
-        { code: '9000', msg: '登录超时，请重新登录' },
-      ]);
-    }
+  it.each<{ who: string; client: () => Client }>([
+    { who: 'no session', client: () => server.client() },
+    {
+      who: 'an unknown token',
+      client: () => {
+        const forged = server.client();
+        forged.cookies.set('varnel_sid', 'forged-token');
+        return forged;
+      },
+    },
+    { who: "another role's session", client: () => driver },
+  ])('answers "9000" with $who', async ({ client }) => {
+    const answer = await client().action('admin', 'index', 'init_index_data');
+    expect([answer.status, answer.json]).toEqual([200, { code: '9000', msg: '登录超时，请重新登录' }]);
+  });
+
+  it('answers "9000" to a staff session on a driver address', async () => {
     expect((await staff.action('driver', 'index', 'init_index_data')).json.code).toBe('9000');
   });
 
@@ -157,41 +159,48 @@ describe('bad input', () => {
     expect(twice.json).toEqual({ code: '4000', msg: '终端编号只能填写一项' });
   });
 
-  it('refuses malformed, foreign and oversized bodies with JSON, never a 500', async () => {
-    const path = '/varnel/api/mobile/admin/terminal.do?ac=test_probe';
-    const cases: [string, RequestInit, number][] = [
-      [
-        'bad percent-encoding',
-        { body: 'yjbh=%E4%B8', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-        400,
-      ],
-      ['JSON', { body: '{"yjbh":"1"}', headers: { 'content-type': 'application/json' } }, 415],
-      ['broken JSON', { body: '{"yjbh":', headers: { 'content-type': 'application/json' } }, 400],
-      ['XML', { body: '<yjbh/>', headers: { 'content-type': 'application/xml' } }, 415],
-      [
-        'over 1 MiB',
-        {
+  describe('refuses malformed, foreign and oversized bodies with JSON, never a 500', () => {
+    it.each<{ name: string; init: RequestInit; status: number }>([
+      {
+        name: 'bad percent-encoding',
+        init: { body: 'yjbh=%E4%B8', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        status: 400,
+      },
+      {
+        name: 'JSON',
+        init: { body: '{"yjbh":"1"}', headers: { 'content-type': 'application/json' } },
+        status: 415,
+      },
+      {
+        name: 'broken JSON',
+        init: { body: '{"yjbh":', headers: { 'content-type': 'application/json' } },
+        status: 400,
+      },
+      { name: 'XML', init: { body: '<yjbh/>', headers: { 'content-type': 'application/xml' } }, status: 415 },
+      {
+        name: 'over 1 MiB',
+        init: {
           body: `yjbh=${'x'.repeat(1_100_000)}`,
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
         },
-        413,
-      ],
-    ];
-    for (const [name, init, status] of cases) {
-      const answer = await staff.send(path, { method: 'POST', ...init });
-      expect([name, answer.status, answer.json.code, typeof answer.json.msg]).toEqual([
-        name,
-        status,
-        '4000',
-        'string',
-      ]);
-    }
-    const ajaxBroken = await staff.send('/varnel/ajax?type=loginYzm', {
-      method: 'POST',
-      body: 'loginname=%ZZ',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        status: 413,
+      },
+    ])('$name: $status', async ({ init, status }) => {
+      const answer = await staff.send('/varnel/api/mobile/admin/terminal.do?ac=test_probe', {
+        method: 'POST',
+        ...init,
+      });
+      expect([answer.status, answer.json.code, typeof answer.json.msg]).toEqual([status, '4000', 'string']);
     });
-    expect([ajaxBroken.status, ajaxBroken.json.code]).toEqual([400, '4000']);
+
+    it('bad percent-encoding on "/ajax?type="', async () => {
+      const ajaxBroken = await staff.send('/varnel/ajax?type=loginYzm', {
+        method: 'POST',
+        body: 'loginname=%ZZ',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect([ajaxBroken.status, ajaxBroken.json.code]).toEqual([400, '4000']);
+    });
   });
 });
 
@@ -246,43 +255,59 @@ describe('uploads and stored files', () => {
     expect(await file.text()).toBe('%PDF-1.4 demo');
   });
 
-  it('refuses uploads without a session, of no picture, mixed or of unknown parts, with a status other than 200', async () => {
-    const cases: [string, Client, RequestInit, number][] = [
-      ['no session', server.client(), uploadForm([['img', PNG, 'a.png']]), 401],
-      ['not a picture', driver, uploadForm([['img0', Buffer.from('<svg onload=alert(1)>'), 'a.svg']]), 400],
-      ['empty', driver, uploadForm([['img', Buffer.alloc(0), 'a.png']]), 400],
-      ['unknown part', driver, uploadForm([['avatar', PNG, 'a.png']]), 400],
-      [
-        'photos and a file',
-        driver,
-        uploadForm([
+  describe('refuses uploads without a session, of no picture, mixed or of unknown parts, with a status other than 200', () => {
+    it.each<{ name: string; client: () => Client; init: RequestInit; status: number }>([
+      {
+        name: 'no session',
+        client: () => server.client(),
+        init: uploadForm([['img', PNG, 'a.png']]),
+        status: 401,
+      },
+      {
+        name: 'not a picture',
+        client: () => driver,
+        init: uploadForm([['img0', Buffer.from('<svg onload=alert(1)>'), 'a.svg']]),
+        status: 400,
+      },
+      {
+        name: 'empty',
+        client: () => driver,
+        init: uploadForm([['img', Buffer.alloc(0), 'a.png']]),
+        status: 400,
+      },
+      {
+        name: 'unknown part',
+        client: () => driver,
+        init: uploadForm([['avatar', PNG, 'a.png']]),
+        status: 400,
+      },
+      {
+        name: 'photos and a file',
+        client: () => driver,
+        init: uploadForm([
           ['img0', PNG, 'a.png'],
           ['classIcon', PNG, 'b.png'],
         ]),
-        400,
-      ],
-      [
-        'no multipart',
-        driver,
-        { method: 'POST', body: 'img=1', headers: { 'content-type': 'text/plain' } },
-        400,
-      ],
-      [
-        'one file more than the limit',
-        driver,
-        uploadForm(Array.from({ length: UPLOAD_LIMITS.files + 1 }, (_, i) => [`img${i}`, PNG, 'a.png'])),
-        413,
-      ],
-    ];
-    for (const [name, client, init, status] of cases) {
-      const answer = await client.send('/varnel/uploadPic', init);
-      expect([name, answer.status, answer.json.status, typeof answer.json.message]).toEqual([
-        name,
-        status,
-        1,
-        'string',
-      ]);
-    }
+        status: 400,
+      },
+      {
+        name: 'no multipart',
+        client: () => driver,
+        init: { method: 'POST', body: 'img=1', headers: { 'content-type': 'text/plain' } },
+        status: 400,
+      },
+      {
+        name: 'one file more than the limit',
+        client: () => driver,
+        init: uploadForm(
+          Array.from({ length: UPLOAD_LIMITS.files + 1 }, (_, i) => [`img${i}`, PNG, 'a.png']),
+        ),
+        status: 413,
+      },
+    ])('$name: $status', async ({ client, init, status }) => {
+      const answer = await client().send('/varnel/uploadPic', init);
+      expect([answer.status, answer.json.status, typeof answer.json.message]).toEqual([status, 1, 'string']);
+    });
   });
 
   it('refuses a file over 10 MiB and keeps none of the request', async () => {

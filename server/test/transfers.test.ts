@@ -219,23 +219,26 @@ describe('a transfer sequence on one member', () => {
 });
 
 describe('what a transfer must carry', () => {
-  it('refuses a payee other than the one on record and records nothing', async () => {
-    const { id } = await waybill({ split: { prepaidCashCents: 100_00 } });
-    const payees: Fields[] = [
-      { yhzh: '6222999999999999999' },
-      { skrxm: '张三' },
-      { yhzh: '' },
-      { skrxm: '', yhzh: '' },
-    ];
-    for (const payee of payees) {
+  describe('refuses a payee other than the one on record and records nothing', () => {
+    let id = 0;
+    beforeAll(async () => {
+      ({ id } = await waybill({ split: { prepaidCashCents: 100_00 } }));
+    });
+
+    it.each<{ name: string; payee: Fields }>([
+      { name: 'another account', payee: { yhzh: '6222999999999999999' } },
+      { name: 'another name', payee: { skrxm: '张三' } },
+      { name: 'no account', payee: { yhzh: '' } },
+      { name: 'neither name nor account', payee: { skrxm: '', yhzh: '' } },
+    ])('$name', async ({ payee }) => {
       expect((await pay(id, '10.00', payee)).json).toEqual({
         code: '1002',
         msg: '收款人信息与运单不符，请刷新后重试',
       });
-    }
-    expect((await act(finance, 'prepaid', 'init_detail_data', { ysxyid: String(id) })).json.code).toBe(
-      '1001',
-    );
+      expect((await act(finance, 'prepaid', 'init_detail_data', { ysxyid: String(id) })).json.code).toBe(
+        '1001',
+      );
+    });
   });
 
   it.each([
@@ -364,9 +367,10 @@ describe('the lists', () => {
     for (let i = 0; i < 11; i++) await waybill({ split: { prepaidCashCents: 1_00 } });
     expect((await prepaidList({ page: '2' })).json.code).toBe('1000');
     expect((await prepaidList({ page: '999' })).json).toEqual({ code: '1001', msg: '没有查询到相关数据' });
-    for (const state of ['2', 'toString']) {
-      expect((await prepaidList({ state })).json).toEqual({ code: '4000', msg: '转账状态不正确' });
-    }
+  });
+
+  it.each(['2', 'toString'])('refuse the settled flag "%s"', async (state) => {
+    expect((await prepaidList({ state })).json).toEqual({ code: '4000', msg: '转账状态不正确' });
   });
 });
 

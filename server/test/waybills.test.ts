@@ -167,30 +167,37 @@ describe('wizard step 1', () => {
     });
   });
 
-  it("refuses to change a reported Waybill, another staff member's, or a discarded one", async () => {
-    const reported = await draft(clerk);
-    await setWaybill(reported, { state: 20 });
-    const others = await draft(admin, { xmcode: 'XM2026001' });
-    const gone = await draft(clerk);
-    expect((await kd(clerk, 'sheet_discard', { xyid: String(gone) })).json.code).toBe('1000');
+  describe("refuses to change a reported Waybill, another staff member's, or a discarded one", () => {
+    let reported = 0;
+    let others = 0;
+    let gone = 0;
+    beforeAll(async () => {
+      reported = await draft(clerk);
+      await setWaybill(reported, { state: 20 });
+      others = await draft(admin, { xmcode: 'XM2026001' });
+      gone = await draft(clerk);
+      expect((await kd(clerk, 'sheet_discard', { xyid: String(gone) })).json.code).toBe('1000');
+    });
 
-    const cases: [string, Client, number, string, string][] = [
-      ['reported', clerk, reported, '1002', '该运单已上报，不能修改'],
-      ["another staff member's", clerk, others, '1002', '只能修改自己创建的运单'],
-      ['discarded', clerk, gone, '1001', '该运单不存在或已被废弃'],
-      ['never existed', clerk, 999_999, '1001', '该运单不存在或已被废弃'],
-    ];
-    for (const [name, client, id, code, msg] of cases) {
-      const save = await kd(client, 'save_transport_info', { ...STEP1, id: String(id), fdddm: '99' });
-      const load = await kd(client, 'init_project_data', { ysxy_id: String(id) });
-      expect([name, save.json, load.json]).toEqual([name, { code, msg }, { code, msg }]);
-    }
-    const kept = await server.db
-      .selectFrom('waybills')
-      .select('large_dunnage')
-      .where('id', '=', reported)
-      .executeTakeFirstOrThrow();
-    expect(kept.large_dunnage).toBe(4);
+    it.each<{ name: string; id: () => number; code: string; msg: string }>([
+      { name: 'reported', id: () => reported, code: '1002', msg: '该运单已上报，不能修改' },
+      { name: "another staff member's", id: () => others, code: '1002', msg: '只能修改自己创建的运单' },
+      { name: 'discarded', id: () => gone, code: '1001', msg: '该运单不存在或已被废弃' },
+      { name: 'never existed', id: () => 999_999, code: '1001', msg: '该运单不存在或已被废弃' },
+    ])('$name: "$code" to saving and loading it', async ({ id, code, msg }) => {
+      const save = await kd(clerk, 'save_transport_info', { ...STEP1, id: String(id()), fdddm: '99' });
+      const load = await kd(clerk, 'init_project_data', { ysxy_id: String(id()) });
+      expect([save.json, load.json]).toEqual([
+        { code, msg },
+        { code, msg },
+      ]);
+      const kept = await server.db
+        .selectFrom('waybills')
+        .select('large_dunnage')
+        .where('id', '=', reported)
+        .executeTakeFirstOrThrow();
+      expect(kept.large_dunnage).toBe(4);
+    });
   });
 
   it.each<[Record<string, string> | [string, string][], string]>([
@@ -261,38 +268,56 @@ function formatted(at: number): string {
 }
 
 describe('the staff list', () => {
-  it('matches contract numbers and plates in part, "%" and "_" as the characters they are', async () => {
-    const ids = [await draft(clerk), await draft(clerk), await draft(clerk), await draft(clerk)];
-    await setWaybill(ids[0] as number, { plate: '沪D%100' });
-    await setWaybill(ids[1] as number, { plate: '沪D5100' });
-    await setWaybill(ids[2] as number, { contract_no: 'LK_2026' });
-    await setWaybill(ids[3] as number, { contract_no: 'LKX2026' });
+  describe('matches contract numbers and plates in part, "%" and "_" as the characters they are', () => {
+    // A plate with "%", one without, a contract number with "_", one without.
+    let [percent, plain, underscore, letter] = [0, 0, 0, 0];
+    beforeAll(async () => {
+      [percent, plain, underscore, letter] = [
+        await draft(clerk),
+        await draft(clerk),
+        await draft(clerk),
+        await draft(clerk),
+      ];
+      await setWaybill(percent, { plate: '沪D%100' });
+      await setWaybill(plain, { plate: '沪D5100' });
+      await setWaybill(underscore, { contract_no: 'LK_2026' });
+      await setWaybill(letter, { contract_no: 'LKX2026' });
+    });
 
-    const cases: [Record<string, string>, number[]][] = [
-      [{ cph: '%' }, [ids[0] as number]],
-      [{ cph: '沪D' }, [ids[1] as number, ids[0] as number]],
-      [{ cph: ' D5 ' }, [ids[1] as number]],
-      [{ htbh: '_' }, [ids[2] as number]],
-      [{ htbh: 'LK' }, [ids[3] as number, ids[2] as number]],
-      [{ htbh: 'LK_', cph: '沪D' }, []],
-    ];
-    for (const [filters, expected] of cases) {
-      expect([filters, await listedIds(clerk, filters)]).toEqual([filters, expected]);
-    }
+    it.each<{ filters: Record<string, string>; expected: () => number[] }>([
+      { filters: { cph: '%' }, expected: () => [percent] },
+      { filters: { cph: '沪D' }, expected: () => [plain, percent] },
+      { filters: { cph: ' D5 ' }, expected: () => [plain] },
+      { filters: { htbh: '_' }, expected: () => [underscore] },
+      { filters: { htbh: 'LK' }, expected: () => [letter, underscore] },
+      { filters: { htbh: 'LK_', cph: '沪D' }, expected: () => [] },
+    ])('$filters', async ({ filters, expected }) => {
+      expect(await listedIds(clerk, filters)).toEqual(expected());
+    });
   });
 
-  it('bounds the required arrival time, a date alone standing for its whole day', async () => {
-    const early = await draft(clerk, { yqddrq: '2031-05-01 23:59' });
-    const late = await draft(clerk, { yqddrq: '2031-05-02 00:00' });
-    const cases: [Record<string, string>, number[]][] = [
-      [{ yqddrqStart: '2031-05-01', yqddrqEnd: '2031-05-01' }, [early]],
-      [{ yqddrqStart: '2031-05-01 23:59', yqddrqEnd: '2031-05-02 00:00' }, [late, early]],
-      [{ yqddrqStart: '2031-05-02' }, [late]],
-      [{ yqddrqStart: '2031-05-01 08:00', yqddrqEnd: '2031-05-01 23:58' }, []],
-    ];
-    for (const [filters, expected] of cases) {
-      expect([filters, await listedIds(clerk, filters)]).toEqual([filters, expected]);
-    }
+  describe('bounds the required arrival time, a date alone standing for its whole day', () => {
+    let early = 0;
+    let late = 0;
+    beforeAll(async () => {
+      early = await draft(clerk, { yqddrq: '2031-05-01 23:59' });
+      late = await draft(clerk, { yqddrq: '2031-05-02 00:00' });
+    });
+
+    it.each<{ filters: Record<string, string>; expected: () => number[] }>([
+      { filters: { yqddrqStart: '2031-05-01', yqddrqEnd: '2031-05-01' }, expected: () => [early] },
+      {
+        filters: { yqddrqStart: '2031-05-01 23:59', yqddrqEnd: '2031-05-02 00:00' },
+        expected: () => [late, early],
+      },
+      { filters: { yqddrqStart: '2031-05-02' }, expected: () => [late] },
+      { filters: { yqddrqStart: '2031-05-01 08:00', yqddrqEnd: '2031-05-01 23:58' }, expected: () => [] },
+    ])('$filters', async ({ filters, expected }) => {
+      expect(await listedIds(clerk, filters)).toEqual(expected());
+    });
+  });
+
+  it('refuses a required-arrival bound that is no date', async () => {
     expect((await list(clerk, { yqddrqEnd: '2031-13-01' })).json).toEqual({
       code: '4000',
       msg: '要求到达结束日期格式不正确',
@@ -340,28 +365,25 @@ describe('the staff list', () => {
 });
 
 describe('discarding', () => {
-  it('lets anyone discard his own Waybill below state 50, an admin any up to 55', async () => {
+  describe('lets anyone discard his own Waybill below state 50, an admin any up to 55', () => {
     const states = [10, 20, 31, 50, 54, 55, 60, 80];
-    const cases: [string, Client, number[]][] = [
-      ['clerk', clerk, [10, 20, 31]],
-      ['admin', admin, [10, 20, 31, 50, 54, 55]],
+    const whom: { who: string; client: () => Client; allowed: number[] }[] = [
+      { who: 'clerk', client: () => clerk, allowed: [10, 20, 31] },
+      { who: 'admin', client: () => admin, allowed: [10, 20, 31, 50, 54, 55] },
     ];
-    for (const [who, client, allowed] of cases) {
-      for (const state of states) {
-        const id = await draft(client);
-        await setWaybill(id, { state, plate: '废弃' });
-        const answer = await kd(client, 'sheet_discard', { xyid: String(id) });
-        const expected = allowed.includes(state)
-          ? { code: '1000', msg: '运单已废弃' }
-          : { code: '1002', msg: '该运单当前状态不能废弃' };
-        expect([who, state, answer.json]).toEqual([who, state, expected]);
-        expect([who, state, (await listedIds(client, { cph: '废弃' })).includes(id)]).toEqual([
-          who,
-          state,
-          !allowed.includes(state),
-        ]);
-      }
-    }
+    it.each(
+      whom.flatMap(({ who, client, allowed }) =>
+        states.map((state) => ({ who, client, state, discarded: allowed.includes(state) })),
+      ),
+    )('$who, state $state: discarded $discarded', async ({ client, state, discarded }) => {
+      const id = await draft(client());
+      await setWaybill(id, { state, plate: '废弃' });
+      const answer = await kd(client(), 'sheet_discard', { xyid: String(id) });
+      expect(answer.json).toEqual(
+        discarded ? { code: '1000', msg: '运单已废弃' } : { code: '1002', msg: '该运单当前状态不能废弃' },
+      );
+      expect((await listedIds(client(), { cph: '废弃' })).includes(id)).toBe(!discarded);
+    });
   });
 
   it("lets an admin discard another's Waybill but nobody else, and a Waybill only once", async () => {
