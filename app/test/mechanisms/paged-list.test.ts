@@ -92,26 +92,47 @@ describe('refresh', () => {
   });
 
   // Each starts from page 1 shown and one page loaded more (page 3).
-  it.each([
-    ['"1000"', { code: '1000', result: [{ id: 9 }] }, ['9'], 2, [{ op: 'endRefresh' }, { op: 'reset' }], []],
-    [
-      '"1001"',
-      { code: '1001' },
-      [],
-      1,
-      [{ op: 'endRefresh' }, { op: 'reset' }, { op: 'endOfList', text: '没有查询到相关数据！' }],
-      [],
-    ],
-    [
-      'refused',
-      { code: '1002', msg: '<b>无权</b>' },
-      [],
-      1,
-      [{ op: 'endRefresh' }, { op: 'reset' }],
-      ['<b>无权</b>'],
-    ],
-    ['no reply', Answer.networkError(), ['1', '2', '3'], 3, [{ op: 'endRefresh' }], ['连接服务器失败！']],
-  ])('%s', async (_name, answer, rows, page, calls, toasts) => {
+  it.each<{
+    name: string;
+    answer: Answer | object;
+    rows: string[];
+    page: number;
+    calls: object[];
+    toasts: string[];
+  }>([
+    {
+      name: '"1000"',
+      answer: { code: '1000', result: [{ id: 9 }] },
+      rows: ['9'],
+      page: 2,
+      calls: [{ op: 'endRefresh' }, { op: 'reset' }],
+      toasts: [],
+    },
+    {
+      name: '"1001"',
+      answer: { code: '1001' },
+      rows: [],
+      page: 1,
+      calls: [{ op: 'endRefresh' }, { op: 'reset' }, { op: 'endOfList', text: '没有查询到相关数据！' }],
+      toasts: [],
+    },
+    {
+      name: 'refused',
+      answer: { code: '1002', msg: '<b>无权</b>' },
+      rows: [],
+      page: 1,
+      calls: [{ op: 'endRefresh' }, { op: 'reset' }],
+      toasts: ['<b>无权</b>'],
+    },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      rows: ['1', '2', '3'],
+      page: 3,
+      calls: [{ op: 'endRefresh' }],
+      toasts: ['连接服务器失败！'],
+    },
+  ])('$name', async ({ answer, rows, page, calls, toasts }) => {
     const t = await openList();
     await t.next({ code: 1000, result: [{ id: 3 }] }, () => t.control.scrollToEnd());
     expect(t.list.page).toBe(3);
@@ -145,12 +166,47 @@ describe('refresh', () => {
 });
 
 describe('load-more', () => {
-  it.each([
-    ['"1000"', { code: 1000, result: [{ id: 3 }] }, ['1', '2', '3'], 3, { op: 'endLoadMore' }, false],
-    ['"1001"', { code: '1001' }, ['1', '2'], 2, { op: 'endOfList', text: undefined }, true],
-    ['refused, without rows', { code: '1002', msg: '失败' }, ['1', '2'], 3, { op: 'endLoadMore' }, false],
-    ['no reply', Answer.networkError(), ['1', '2'], 2, { op: 'endLoadMore' }, false],
-  ])('%s', async (_name, answer, rows, page, call, ended) => {
+  it.each<{
+    name: string;
+    answer: Answer | object;
+    rows: string[];
+    page: number;
+    call: object;
+    ended: boolean;
+  }>([
+    {
+      name: '"1000"',
+      answer: { code: 1000, result: [{ id: 3 }] },
+      rows: ['1', '2', '3'],
+      page: 3,
+      call: { op: 'endLoadMore' },
+      ended: false,
+    },
+    {
+      name: '"1001"',
+      answer: { code: '1001' },
+      rows: ['1', '2'],
+      page: 2,
+      call: { op: 'endOfList', text: undefined },
+      ended: true,
+    },
+    {
+      name: 'refused, without rows',
+      answer: { code: '1002', msg: '失败' },
+      rows: ['1', '2'],
+      page: 3,
+      call: { op: 'endLoadMore' },
+      ended: false,
+    },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      rows: ['1', '2'],
+      page: 2,
+      call: { op: 'endLoadMore' },
+      ended: false,
+    },
+  ])('$name', async ({ answer, rows, page, call, ended }) => {
     const t = await openList();
     t.win.view.setValue('cph', '沪A');
     await t.next(answer, () => t.control.scrollToEnd());

@@ -174,15 +174,25 @@ describe('the row actions', () => {
   });
 
   it.each([
-    ['owners/sheet_take/sheet_take_index', '查看', 'owners/sheet_take/sheet_take_detail', { xyid: '7' }],
-    ['owners/sheet_mine/sheet_mine_index', '查看', 'owners/sheet_mine/sheet_mine_detail', { xyid: '7' }],
-    [
-      'driver/sheet_manager/sheet_manager_index',
-      '查看',
-      'driver/contrcat/contrcat',
-      { xyid: '7', type: '2' },
-    ],
-  ])('%s: "%s" opens %s', async (page, action, opened, params) => {
+    {
+      page: 'owners/sheet_take/sheet_take_index',
+      action: '查看',
+      opened: 'owners/sheet_take/sheet_take_detail',
+      params: { xyid: '7' },
+    },
+    {
+      page: 'owners/sheet_mine/sheet_mine_index',
+      action: '查看',
+      opened: 'owners/sheet_mine/sheet_mine_detail',
+      params: { xyid: '7' },
+    },
+    {
+      page: 'driver/sheet_manager/sheet_manager_index',
+      action: '查看',
+      opened: 'driver/contrcat/contrcat',
+      params: { xyid: '7', type: '2' },
+    },
+  ])('$page: "$action" opens $opened', async ({ page, action, opened, params }) => {
     const home = page.startsWith('owners') ? OWNERS_HOME_STEP : DRIVER_HOME_STEP;
     const { platform, win } = await openList(page, home, {
       code: 1000,

@@ -83,19 +83,95 @@ const row = (fields: Record<string, unknown> = {}) => ({
 });
 
 describe('the six members', () => {
-  // biome-ignore format: one member a line, as the tables read
-  const NAMES: Array<[TransferMemberName, string, string, string, string, string, string, string[], string, string, string]> = [
-    ['prepaidCash', '预付现金', 'prepaid', 'prepaid_index', 'init_detail_data', 'prepaid_list', 'pay_add', ['yingzxj', 'yizxj', 'daizxj'], 'yfxjyj', '银行账户', '加载中...'],
-    ['prepaidFuel', '预付油卡', 'prepaid', 'prepaid_oil_index', 'init_oil_detail_data', 'prepaid_oil_list', 'pay_oil_add', ['yingzyk', 'yizyk', 'daizyk'], 'yfykyj', '油卡号', '页面加载中，请稍后……'],
-    ['arrivalCash', '到付现金', 'dfzz', 'dfzz_index', 'init_detail_data', 'dfzz_list', 'pay_add', ['yingzxj', 'yizxj', 'daizxj'], 'dfxjyj', '银行账户', '加载中...'],
-    ['arrivalFuel', '到付油卡', 'dfzz', 'dfzz_oil_index', 'init_oil_detail_data', 'dfzz_oil_list', 'pay_oil_add', ['yingzyk', 'yizyk', 'daizyk'], 'dfykyj', '油卡号', '页面加载中，请稍后……'],
-    ['finalCash', '尾款现金', 'balance', 'balance_index', 'init_detail_data', 'balance_list', 'pay_add', ['yingzxj', 'yizxj', 'daizxj'], 'wkxjyj', '银行账户', '加载中...'],
-    ['finalFuel', '尾款油卡', 'balance', 'balance_oil_index', 'init_oil_detail_data', 'balance_oil_list', 'pay_oil_add', ['yingzyk', 'yizyk', 'daizyk'], 'wkykyj', '油卡号', '加载中...'],
+  interface Member {
+    name: TransferMemberName;
+    text: string;
+    module: string;
+    listAc: string;
+    detailAc: string;
+    loadAc: string;
+    addAc: string;
+    amounts: string[];
+    flag: string;
+    payeeLabel: string;
+    loading: string;
+  }
+  const CASH = { detailAc: 'init_detail_data', addAc: 'pay_add', payeeLabel: '银行账户' };
+  const FUEL = { detailAc: 'init_oil_detail_data', addAc: 'pay_oil_add', payeeLabel: '油卡号' };
+  const CASH_AMOUNTS = ['yingzxj', 'yizxj', 'daizxj'];
+  const FUEL_AMOUNTS = ['yingzyk', 'yizyk', 'daizyk'];
+  const MEMBERS: Member[] = [
+    {
+      name: 'prepaidCash',
+      text: '预付现金',
+      module: 'prepaid',
+      listAc: 'prepaid_index',
+      loadAc: 'prepaid_list',
+      ...CASH,
+      amounts: CASH_AMOUNTS,
+      flag: 'yfxjyj',
+      loading: '加载中...',
+    },
+    {
+      name: 'prepaidFuel',
+      text: '预付油卡',
+      module: 'prepaid',
+      listAc: 'prepaid_oil_index',
+      loadAc: 'prepaid_oil_list',
+      ...FUEL,
+      amounts: FUEL_AMOUNTS,
+      flag: 'yfykyj',
+      loading: '页面加载中，请稍后……',
+    },
+    {
+      name: 'arrivalCash',
+      text: '到付现金',
+      module: 'dfzz',
+      listAc: 'dfzz_index',
+      loadAc: 'dfzz_list',
+      ...CASH,
+      amounts: CASH_AMOUNTS,
+      flag: 'dfxjyj',
+      loading: '加载中...',
+    },
+    {
+      name: 'arrivalFuel',
+      text: '到付油卡',
+      module: 'dfzz',
+      listAc: 'dfzz_oil_index',
+      loadAc: 'dfzz_oil_list',
+      ...FUEL,
+      amounts: FUEL_AMOUNTS,
+      flag: 'dfykyj',
+      loading: '页面加载中，请稍后……',
+    },
+    {
+      name: 'finalCash',
+      text: '尾款现金',
+      module: 'balance',
+      listAc: 'balance_index',
+      loadAc: 'balance_list',
+      ...CASH,
+      amounts: CASH_AMOUNTS,
+      flag: 'wkxjyj',
+      loading: '加载中...',
+    },
+    {
+      name: 'finalFuel',
+      text: '尾款油卡',
+      module: 'balance',
+      listAc: 'balance_oil_index',
+      loadAc: 'balance_oil_list',
+      ...FUEL,
+      amounts: FUEL_AMOUNTS,
+      flag: 'wkykyj',
+      loading: '加载中...',
+    },
   ];
 
-  it.each(NAMES)(
-    '%s: list, detail and entry pages with their actions, titles and texts',
-    async (name, text, module, listAc, detailAc, loadAc, addAc, amounts, flag, payeeLabel, loading) => {
+  it.each(MEMBERS)(
+    '$name: list, detail and entry pages with their actions, titles and texts',
+    async ({ name, text, module, listAc, detailAc, loadAc, addAc, amounts, flag, payeeLabel, loading }) => {
       const owner = row({
         ownersname: '安达物流车队',
         ownerstel: '13900000008',
@@ -431,10 +507,10 @@ describe('transfer entry', () => {
   });
 
   it.each([
-    ['', '12', '2026-03-10 09:30', '参数错误，请刷新后重试！'],
-    ['21', '', '2026-03-10 09:30', '请填写转账金额！'],
-    ['21', '12', '', '请选择转账时间！'],
-  ])('id %j, amount %j, time %j: "%s" and nothing sent', async (id, amount, time, text) => {
+    { id: '', amount: '12', time: '2026-03-10 09:30', text: '参数错误，请刷新后重试！' },
+    { id: '21', amount: '', time: '2026-03-10 09:30', text: '请填写转账金额！' },
+    { id: '21', amount: '12', time: '', text: '请选择转账时间！' },
+  ])('id $id, amount $amount, time $time: "$text" and nothing sent', async ({ id, amount, time, text }) => {
     const { win, platform, m } = await openPage('prepaidFuel', 'entry', open, id);
     await fillAndAdd(win, amount, time);
     expect(toasts(platform)).toEqual([text]);

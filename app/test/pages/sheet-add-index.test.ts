@@ -80,18 +80,18 @@ describe('rows', () => {
   });
 
   it.each([
-    [10, true, '待审核', ['废弃', '上报', '查看']],
-    [10, false, '待审核', ['废弃', '上报', '查看']],
-    [50, true, '待审核', ['废弃', '合同', '查看']],
-    [50, false, '待审核', ['合同', '查看']],
-    [54, true, '审核退回', ['废弃', '合同', '查看']],
-    [54, false, '审核退回', ['合同', '查看']],
-    [55, true, '审核通过', ['废弃', '合同', '查看']],
-    [55, false, '审核通过', ['合同', '查看']],
-    [60, true, '', ['合同', '查看']],
-    [60, false, '', ['合同', '查看']],
-    ['54', false, '审核退回', ['合同', '查看']],
-  ])('state %j, isAdmin %s', async (code, isAdmin, label, shown) => {
+    { state: 10, isAdmin: true, label: '待审核', links: ['废弃', '上报', '查看'] },
+    { state: 10, isAdmin: false, label: '待审核', links: ['废弃', '上报', '查看'] },
+    { state: 50, isAdmin: true, label: '待审核', links: ['废弃', '合同', '查看'] },
+    { state: 50, isAdmin: false, label: '待审核', links: ['合同', '查看'] },
+    { state: 54, isAdmin: true, label: '审核退回', links: ['废弃', '合同', '查看'] },
+    { state: 54, isAdmin: false, label: '审核退回', links: ['合同', '查看'] },
+    { state: 55, isAdmin: true, label: '审核通过', links: ['废弃', '合同', '查看'] },
+    { state: 55, isAdmin: false, label: '审核通过', links: ['合同', '查看'] },
+    { state: 60, isAdmin: true, label: '', links: ['合同', '查看'] },
+    { state: 60, isAdmin: false, label: '', links: ['合同', '查看'] },
+    { state: '54', isAdmin: false, label: '审核退回', links: ['合同', '查看'] },
+  ])('state $state, isAdmin $isAdmin', async ({ state: code, isAdmin, label, links: shown }) => {
     const { win } = await openList({ code: '1000', isAdmin, result: [waybill({ state: code })] });
     const row = rows(win)[0] as HTMLElement;
     expect(state(row)).toBe(label);
