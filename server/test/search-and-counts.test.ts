@@ -140,19 +140,20 @@ describe('searches', () => {
 });
 
 describe('home counters', () => {
-  it('answer each count from an index alone, in one statement per home', async () => {
-    for (const count of [() => repos.counters.staff(1), () => repos.counters.driver(1)]) {
-      executed.length = 0;
-      await count();
-      expect(executed).toHaveLength(1);
-      const [query] = executed as [CompiledQuery];
-      const plan = await db.executeQuery<{ detail: string }>({
-        ...query,
-        sql: `explain query plan ${query.sql}`,
-      });
-      const reads = plan.rows.map((row) => row.detail).filter((detail) => / waybills /.test(` ${detail} `));
-      expect(reads.length).toBeGreaterThan(0);
-      for (const read of reads) expect(read).toMatch(/^SEARCH waybills USING COVERING INDEX /);
-    }
+  it.each([
+    { home: 'staff', count: () => repos.counters.staff(1) },
+    { home: 'driver', count: () => repos.counters.driver(1) },
+  ])('answer each count of the $home home from an index alone, in one statement', async ({ count }) => {
+    executed.length = 0;
+    await count();
+    expect(executed).toHaveLength(1);
+    const [query] = executed as [CompiledQuery];
+    const plan = await db.executeQuery<{ detail: string }>({
+      ...query,
+      sql: `explain query plan ${query.sql}`,
+    });
+    const reads = plan.rows.map((row) => row.detail).filter((detail) => / waybills /.test(` ${detail} `));
+    expect(reads.length).toBeGreaterThan(0);
+    for (const read of reads) expect(read).toMatch(/^SEARCH waybills USING COVERING INDEX /);
   });
 });

@@ -295,8 +295,10 @@ describe('home counters', () => {
     await signInStaff(server, admin);
     const staffHome = await admin.action('admin', 'index', 'init_index_data');
     const staffKeys = ['kdshNum', 'yfykzzNum', 'yfxjzzNum', 'dfykzzNum', 'dfxjzzNum', 'hdqsNum', 'wksqNum'];
-    for (const key of [...staffKeys, 'wkykzzNum', 'wkxjzzNum'])
-      expect([key, staffHome.json[key]]).toEqual([key, 0]);
+    const keys = [...staffKeys, 'wkykzzNum', 'wkxjzzNum'];
+    expect(Object.fromEntries(keys.map((key) => [key, staffHome.json[key]]))).toEqual(
+      Object.fromEntries(keys.map((key) => [key, 0])),
+    );
 
     const driver = client();
     await signInDriver(driver, DEMO.fleetDriver);

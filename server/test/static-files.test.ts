@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helpers';
 
 // The app's files: hashed assets cached for a year, the rest revalidated; a compressed twin sent when the
@@ -63,20 +63,23 @@ it.each([
   expect(answer.headers['content-security-policy']).toBeUndefined();
 });
 
-it('revalidates index.html, keeps pictures an hour, both with every header, answering 304 while unchanged', async () => {
-  for (const [path, cache] of [
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/images/home-banner.svg', 'public, max-age=3600'],
-  ]) {
-    const first = await get(path as string, { 'accept-encoding': 'br' });
-    expect([path, first.status, first.headers['cache-control']]).toEqual([path, 200, cache]);
+describe('revalidates index.html, keeps pictures an hour, both with every header, answering 304 while unchanged', () => {
+  it.each([
+    { path: '/', cache: 'no-cache' },
+    { path: '/index.html', cache: 'no-cache' },
+    { path: '/images/home-banner.svg', cache: 'public, max-age=3600' },
+  ])('$path: $cache', async ({ path, cache }) => {
+    const first = await get(path, { 'accept-encoding': 'br' });
+    expect([first.status, first.headers['cache-control']]).toEqual([200, cache]);
     expect(first.headers['content-security-policy']).toMatch(/script-src 'self'/);
-    const again = await get(path as string, {
+    const again = await get(path, {
       'accept-encoding': 'br',
       'if-none-match': String(first.headers.etag),
     });
-    expect([path, again.status]).toEqual([path, 304]);
-  }
-  expect((await get('/', { 'accept-encoding': 'gzip' })).headers['content-type']).toMatch(/text\/html/);
+    expect(again.status).toBe(304);
+  });
+
+  it('sends the page as HTML', async () => {
+    expect((await get('/', { 'accept-encoding': 'gzip' })).headers['content-type']).toMatch(/text\/html/);
+  });
 });

@@ -60,22 +60,30 @@ describe('the terminal list', () => {
     });
     expect((json.list as { cph: string }[]).map((row) => row.cph)).toEqual(['沪A12345']);
     expect(json.totalVehicle).toBe(6);
-    for (const cph of ['%', '_', '京']) {
-      const none = await terminalAction(staff, 'init_terminal_manager_index_data', { cph, page: '1' });
-      expect(none.json.code).toBe('1001');
-    }
     const past = await terminalAction(staff, 'init_terminal_manager_index_data', { cph: '', page: '2' });
     expect(past.json.code).toBe('1001');
   });
 
-  it('is refused to staff without the tracking permission and to a lost session', async () => {
-    expect(CLERK_PERMISSIONS).not.toContain(85);
-    const clerk = server.client();
-    await signInStaff(server, clerk, DEMO.clerk);
-    for (const ac of ['init_terminal_manager_index_data', 'init_realtime_loc_data', 'get_trace_points']) {
-      expect((await terminalAction(clerk, ac, {})).json.code).toBe('4030');
-      expect((await terminalAction(server.client(), ac, {})).json.code).toBe('9000');
-    }
+  it.each(['%', '_', '京'])('finds no plate for "%s"', async (cph) => {
+    const none = await terminalAction(staff, 'init_terminal_manager_index_data', { cph, page: '1' });
+    expect(none.json.code).toBe('1001');
+  });
+
+  describe('is refused to staff without the tracking permission and to a lost session', () => {
+    let clerk: Client;
+    beforeAll(async () => {
+      expect(CLERK_PERMISSIONS).not.toContain(85);
+      clerk = server.client();
+      await signInStaff(server, clerk, DEMO.clerk);
+    });
+
+    it.each(['init_terminal_manager_index_data', 'init_realtime_loc_data', 'get_trace_points'])(
+      '%s',
+      async (ac) => {
+        expect((await terminalAction(clerk, ac, {})).json.code).toBe('4030');
+        expect((await terminalAction(server.client(), ac, {})).json.code).toBe('9000');
+      },
+    );
   });
 });
 
@@ -139,12 +147,13 @@ describe('the trace of a period', () => {
     expect(await count('12:00', '08:00')).toBe(0);
   });
 
-  it('answers "1001" with an empty list for the map when nothing was found', async () => {
-    for (const fields of [{ locDate: '2026-01-06' }, { yjbh: '沪Z00000' }]) {
+  it.each([{ locDate: '2026-01-06' }, { yjbh: '沪Z00000' }])(
+    'answers "1001" with an empty list for the map when nothing was found for %o',
+    async (fields) => {
       const { json } = await trace(fields);
       expect(json).toMatchObject({ code: '1001', list: [] });
-    }
-  });
+    },
+  );
 
   it('pages the text trace ten fixes at a time with their time and address', async () => {
     const first = (await trace({ type: '1', page: '1', endTime: '09:00' })).json;
