@@ -1,5 +1,6 @@
 import { WaybillState } from '@varnel/model';
 import type { Db } from '../db/database';
+import { countAwaitingApplication } from './final-payments';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
 
@@ -41,7 +42,7 @@ const staff: Record<keyof StaffCounters, Counter> = {
   arrivalFuelPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'fuel' }),
   arrivalCashPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'cash' }),
   paperReceiptPending: (db) => countInState(db, WaybillState.PAPER_SENT_BACK),
-  finalApplicationPending: notBuiltYet,
+  finalApplicationPending: countAwaitingApplication,
   finalFuelPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'fuel' }),
   finalCashPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'cash' }),
 };

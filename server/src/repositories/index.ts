@@ -2,24 +2,28 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { FinalPaymentsRepository } from './final-payments';
 import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
+import { WaybillQueryRepository } from './waybill-query';
 import { WaybillsRepository } from './waybills';
 
 export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  finalPayments: FinalPaymentsRepository;
   progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
   transfers: TransfersRepository;
   uploads: UploadsRepository;
+  waybillQuery: WaybillQueryRepository;
   waybills: WaybillsRepository;
 }
 
@@ -27,11 +31,13 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  finalPayments: new FinalPaymentsRepository(db),
   progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
   transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
+  waybillQuery: new WaybillQueryRepository(db),
   waybills: new WaybillsRepository(db),
 });

@@ -83,6 +83,29 @@ export interface ProgressListRow {
   state: number;
 }
 
+/** One page of Waybill rows as the staff's lists of this road show them, filtered, in no order yet. */
+export const staffWaybillRows = (
+  db: Db,
+  filters: Parameters<typeof matchingListFilters>[0],
+  paging: Paging,
+) =>
+  liveWaybills(db)
+    .innerJoin('projects', 'projects.id', 'waybills.project_id')
+    .select([
+      'waybills.id',
+      'waybills.contract_no as contractNo',
+      'projects.name as projectName',
+      'waybills.departed_at as departedAt',
+      'waybills.arrival_due_at as arrivalDueAt',
+      'waybills.total_quantity as totalQuantity',
+      'waybills.total_weight_kg as totalWeightKg',
+      'waybills.payable_total_cents as payableTotalCents',
+      'waybills.state',
+    ])
+    .where(matchingListFilters(filters))
+    .limit(paging.limit)
+    .offset(paging.offset);
+
 /** Which of a driver's Waybills a list shows; those waiting for his step come first. */
 export type CarrierList = 'to-accept' | 'receipts' | 'send-backs';
 
@@ -196,21 +219,7 @@ export class ProgressRepository {
   }
 
   private list(filters: ProgressListFilters, paging: Paging) {
-    let query = liveWaybills(this.db)
-      .innerJoin('projects', 'projects.id', 'waybills.project_id')
-      .select([
-        'waybills.id',
-        'waybills.contract_no as contractNo',
-        'projects.name as projectName',
-        'waybills.departed_at as departedAt',
-        'waybills.arrival_due_at as arrivalDueAt',
-        'waybills.total_quantity as totalQuantity',
-        'waybills.total_weight_kg as totalWeightKg',
-        'waybills.payable_total_cents as payableTotalCents',
-        'waybills.state',
-      ]);
-    query = query.where(matchingListFilters(filters));
-    return query.limit(paging.limit).offset(paging.offset);
+    return staffWaybillRows(this.db, filters, paging);
   }
 
   /** A Waybill's progress, the latest step first. */
@@ -222,6 +231,11 @@ export class ProgressRepository {
       .orderBy('happened_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
+  }
+
+  /** One progress node by its id: its Waybill, its kind and where it was done. */
+  node(nodeId: number): Promise<ProgressNodeRow | undefined> {
+    return this.db.selectFrom('progress_nodes').selectAll().where('id', '=', nodeId).executeTakeFirst();
   }
 
   /** The Waybill an outbound entry belongs to. */

@@ -8,6 +8,8 @@ import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminSheetWksq from './admin/sheet/wksq';
+import adminSheetZhcx from './admin/sheet/zhcx';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
 import consumerLogin from './consumer/login';
@@ -31,6 +33,8 @@ export const actions: readonly RoutedAction[] = [
   ...adminSheetKd,
   ...adminContrcat,
   ...adminSheetAudit,
+  ...adminSheetWksq,
+  ...adminSheetZhcx,
   ...adminZzhd,
   ...adminPrepaid,
   ...adminDfzz,
