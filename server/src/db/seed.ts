@@ -4,6 +4,7 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedFinalPayments } from './seed-final-payment';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
 // passwords exist nowhere but in a database seeded from here.
@@ -167,4 +168,5 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedFinalPayments(db, now);
 }
