@@ -1,3 +1,4 @@
+import { type Decl, finalPayment, query } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_AWAITING_APPLICATION } from '../src/db/seed-final-payment';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
@@ -287,5 +288,46 @@ describe('the comprehensive query', () => {
       .where('name', '=', '赵师傅')
       .executeTakeFirstOrThrow();
     expect((await zhcx('init_sheet_zhcx_sjxq_data', { sjid: String(idle.id) })).json.code).toBe('1001');
+  });
+});
+
+describe('every reply of these modules answers its declaration', () => {
+  it('holds for the lists, the form, the details and the sub-views', async () => {
+    const due = await road.inState(driver, 80);
+    await staff.action('admin', 'prepaid', 'pay_add', {
+      ysxyid: String(due.id),
+      zzje: '10',
+      zztime: '2026-03-03 09:00',
+      skrxm: '李师傅',
+      yhzh: '6217001210012345678',
+    });
+    const nodes = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(due.id) })).json.wljdList as {
+      id: number;
+      state: number;
+    }[];
+    const paperNode = String(nodes.find((n) => n.state === 6)?.id);
+    const { sjid } = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(due.id) })).json.ysxyMap as {
+      sjid: number;
+    };
+    const calls: [Decl, Promise<{ json: Record<string, unknown> }>][] = [
+      [finalPayment.list, wksq(finalPayment.list.ac, { wkstate: '10' })],
+      [finalPayment.form, wksq(finalPayment.form.ac, { ysxy_id: String(due.id) })],
+      [finalPayment.detail, wksq(finalPayment.detail.ac, { xyid: String(due.id) })],
+      [query.list, zhcx(query.list.ac, { state: '9999' })],
+      [query.detail, zhcx(query.detail.ac, { xyid: String(due.id) })],
+      [query.position, zhcx(query.position.ac, { xyid: paperNode, flag: '3' })],
+      [query.driver, zhcx(query.driver.ac, { sjid: String(sjid) })],
+      [query.transfers, zhcx(query.transfers.ac, { xyid: paperNode, flag: '1' })],
+    ];
+    for (const [decl, answer] of calls) {
+      const { json } = await answer;
+      expect([decl.kind === 'action' && decl.ac, json.code]).toEqual([
+        decl.kind === 'action' && decl.ac,
+        '1000',
+      ]);
+      expect(decl.reply.check(json, '')).toEqual([]);
+    }
+    const saved = await wksq(finalPayment.save.ac, application(due));
+    expect(saved.json.code).toBe('1000');
   });
 });

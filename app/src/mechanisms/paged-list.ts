@@ -1,3 +1,4 @@
+import { type ActionDecl, declaredKeys } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import type { FormFields, ListControl, PageContext, SlideMenu } from '../platform';
 import {
@@ -23,9 +24,11 @@ export type ListRow = Readonly<Record<string, unknown>>;
 
 /** What one list page does differently from the others. */
 export interface PagedListConfig {
-  action: Action;
+  /** The list action; its declared keys but the last, `page`, are the filters. */
+  list?: ActionDecl;
+  action?: Action;
   /** The filter keys, each posted as the current text of its control. */
-  filters: readonly string[];
+  filters?: readonly string[];
   /** The loading overlay's text while the refresh is out; null for none. */
   loading?: string | null;
   /** The reply member holding the rows. */
@@ -52,8 +55,8 @@ export interface PagedListConfig {
   searchMenu?: boolean;
 }
 
-const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
-  const rows = reply[member];
+const rowsOf = (reply: ApiReply, member: string, list: ActionDecl | undefined): ListRow[] => {
+  const rows = list ? (list.reply.read(reply) as ApiReply)[member] : reply[member];
   return Array.isArray(rows)
     ? rows.filter((row): row is ListRow => typeof row === 'object' && row !== null)
     : [];
@@ -99,8 +102,17 @@ export class PagedList {
     void this.refreshList();
   }
 
+  private get action(): Action {
+    const action = this.config.list ?? this.config.action;
+    if (!action) throw new Error('a paged list needs its action');
+    return action;
+  }
+
   private filterFields(): FormFields {
-    return this.config.filters.map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
+    const keys = this.config.list
+      ? declaredKeys(this.config.list).filter((key) => key !== 'page')
+      : (this.config.filters ?? []);
+    return keys.map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
   }
 
   private get checks(): { refresh: boolean; more: boolean } {
@@ -132,7 +144,7 @@ export class PagedList {
     const filters = this.filterFields();
     this.lastRefresh = filters;
     const loading = config.loading === undefined ? '加载中...' : config.loading;
-    const reply = await formPost(ctx, serverAction(ctx, config.action), [...filters, ['page', '1']], {
+    const reply = await formPost(ctx, serverAction(ctx, this.action), [...filters, ['page', '1']], {
       waiting: loading === null ? undefined : { loading },
       session: this.checks.refresh,
       failure: config.failure ?? Failure.CONNECT,
@@ -152,7 +164,7 @@ export class PagedList {
       this.page = 1;
     } else if (isCode(reply, ReplyCode.DONE)) {
       config.onRefreshed?.(reply);
-      this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
+      this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
       control?.endRefresh();
       control?.reset();
       this.page = 2;
@@ -171,7 +183,7 @@ export class PagedList {
     const filters = config.moreRepeatsRefresh ? this.lastRefresh : this.filterFields();
     const reply = await formPost(
       ctx,
-      serverAction(ctx, config.action),
+      serverAction(ctx, this.action),
       [...filters, ['page', String(this.page)]],
       {
         session: this.checks.more,
@@ -188,7 +200,7 @@ export class PagedList {
       control?.endOfList(config.moreEndText);
       return;
     }
-    this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
+    this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
     this.page += 1;
     control?.endLoadMore();
   }

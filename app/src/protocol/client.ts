@@ -1,3 +1,4 @@
+import { bodyOf, type Decl, type InputOf, type ReplyOf } from '@varnel/model/contract';
 import type { FormFields, PageContext } from '../platform';
 import { type Action, actionUrl, ajaxUrl } from './address';
 import type { FailureText } from './failures';
@@ -55,16 +56,60 @@ export async function formPost(
   return reply;
 }
 
+/** A reply of `D`: code and msg as they came, the declared members read into their types. */
+export type Answer<D extends Decl> = ApiReply & ReplyOf<D>;
+
+/** The address of a declared action. */
+export const declUrl = (ctx: PageContext, decl: Decl): string =>
+  decl.kind === 'ajax' ? ajaxAction(ctx, decl.type) : serverAction(ctx, decl);
+
+const answerOf = <D extends Decl>(decl: D, reply: ApiReply): Answer<D> =>
+  ({ ...reply, ...(decl.reply.read(reply) as object) }) as Answer<D>;
+
+/**
+ * Posts a declared action: the body in the declared key order, the reply's members typed from the
+ * declaration. Null when no usable reply came (after the failure text, where the request names one).
+ */
+export async function post<D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  input: InputOf<D>,
+  options: PostOptions,
+): Promise<Answer<D> | null> {
+  const reply = await formPost(ctx, declUrl(ctx, decl), bodyOf(decl, input), options);
+  return reply && answerOf(decl, reply);
+}
+
+export interface LoadOptions {
+  loading: string;
+  failure: FailureText;
+}
+
 /**
  * A page's first load: posts under the loading overlay through `isUserLogin`; no reply shows `failure`, any
  * code but "1000" shows the reply's `msg`. Resolves with the "1000" reply, else null.
  */
-export async function loadPage(
+export function loadPage<D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  input: InputOf<D>,
+  options: LoadOptions,
+): Promise<Answer<D> | null>;
+export function loadPage(
   ctx: PageContext,
   url: string,
   fields: FormFields,
-  options: { loading: string; failure: FailureText },
+  options: LoadOptions,
+): Promise<ApiReply | null>;
+export async function loadPage(
+  ctx: PageContext,
+  target: Decl | string,
+  input: unknown,
+  options: LoadOptions,
 ): Promise<ApiReply | null> {
+  const decl = typeof target === 'string' ? undefined : target;
+  const url = decl ? declUrl(ctx, decl) : (target as string);
+  const fields = decl ? bodyOf(decl, input as never) : (input as FormFields);
   const reply = await formPost(ctx, url, fields, {
     waiting: { loading: options.loading },
     session: true,
@@ -75,7 +120,7 @@ export async function loadPage(
     toastMsg(ctx, reply);
     return null;
   }
-  return reply;
+  return decl ? answerOf(decl, reply) : reply;
 }
 
 export interface OverlayPostOptions {
@@ -91,14 +136,31 @@ export interface OverlayPostOptions {
  * Posts under the loading overlay, closes it a pause after the answer, then shows the failure text or passes
  * the reply through `isUserLogin` and hands it to the page. A closed window hears nothing.
  */
+export function overlayPost<D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  input: InputOf<D>,
+  options: OverlayPostOptions,
+  handle: (reply: Answer<D>) => void,
+): void;
 export function overlayPost(
   ctx: PageContext,
   url: string,
   fields: FormFields,
   options: OverlayPostOptions,
   handle: (reply: ApiReply) => void,
+): void;
+export function overlayPost(
+  ctx: PageContext,
+  target: Decl | string,
+  input: unknown,
+  options: OverlayPostOptions,
+  handle: (reply: ApiReply) => void,
 ): void {
   const { feedback } = ctx.platform;
+  const decl = typeof target === 'string' ? undefined : target;
+  const url = decl ? declUrl(ctx, decl) : (target as string);
+  const fields = decl ? bodyOf(decl, input as never) : (input as FormFields);
   feedback.showLoading(options.loading);
   void formPost(ctx, url, fields, { session: false }).then((reply) =>
     ctx.win.after(options.closeAfterMs, () => {
@@ -108,19 +170,38 @@ export function overlayPost(
         return;
       }
       isUserLogin(ctx, reply);
-      handle(reply);
+      handle(decl ? answerOf(decl, reply) : reply);
     }),
   );
 }
 
 /** Posts a whole form in page order, rows repeating their keys; such saves name no failure text. */
+export function rowFormPost<D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  formId: string,
+  options: Omit<PostOptions, 'failure'>,
+): Promise<Answer<D> | null>;
 export function rowFormPost(
   ctx: PageContext,
   url: string,
   formId: string,
   options: Omit<PostOptions, 'failure'>,
+): Promise<ApiReply | null>;
+export async function rowFormPost(
+  ctx: PageContext,
+  target: Decl | string,
+  formId: string,
+  options: Omit<PostOptions, 'failure'>,
 ): Promise<ApiReply | null> {
-  return formPost(ctx, url, ctx.view.fields(formId), options);
+  const decl = typeof target === 'string' ? undefined : target;
+  const reply = await formPost(
+    ctx,
+    decl ? declUrl(ctx, decl) : (target as string),
+    ctx.view.fields(formId),
+    options,
+  );
+  return reply && decl ? answerOf(decl, reply) : reply;
 }
 
 export const serverAction = (ctx: PageContext, action: Action): string =>

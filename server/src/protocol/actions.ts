@@ -1,10 +1,11 @@
+import type { ActionDecl, AjaxDecl, WireReplyOf } from '@varnel/model/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Role } from '../db/schema';
 import type { Session } from '../plugins/app/sessions';
 import { firstMessage } from './fields';
 import type { FormFields } from './form';
-import { type ApiReply, badInput } from './reply';
+import { type Answer, type ApiReply, badInput } from './reply';
 
 export const ROLES: readonly Role[] = ['admin', 'consumer', 'driver', 'owners'];
 
@@ -55,8 +56,31 @@ interface ActionSpec<T, G extends boolean> {
   handler(input: T, context: ActionContext<G extends true ? Session | null : Session>): Promise<ApiReply>;
 }
 
+/** How the server answers a declared action: its input schema (from `form(decl, ...)`) and its handler. */
+interface ActionImpl<D extends ActionDecl, T, G extends boolean> {
+  input: z.ZodType<T>;
+  guest?: G;
+  permission?: readonly number[];
+  throttled?: boolean;
+  handler(
+    input: T,
+    context: ActionContext<G extends true ? Session | null : Session>,
+  ): Promise<Answer<WireReplyOf<D>>>;
+}
+
 /** A server action at POST /varnel/api/mobile/<role>/<module>.do?ac=<ac>. */
-export function defineAction<T, G extends boolean = false>(spec: ActionSpec<T, G>): RoutedAction {
+export function defineAction<D extends ActionDecl, T, G extends boolean = false>(
+  decl: D,
+  impl: ActionImpl<D, T, G>,
+): RoutedAction;
+export function defineAction<T, G extends boolean = false>(spec: ActionSpec<T, G>): RoutedAction;
+export function defineAction<T, G extends boolean>(
+  first: ActionSpec<T, G> | ActionDecl,
+  impl?: ActionImpl<ActionDecl, T, G>,
+): RoutedAction {
+  const spec = impl
+    ? { ...impl, role: first.role, module: first.module, ac: first.ac }
+    : (first as ActionSpec<T, G>);
   return {
     role: spec.role,
     module: spec.module,
@@ -80,15 +104,31 @@ interface AjaxSpec<T, R extends Role | undefined> {
   handler(input: T, context: ActionContext<R extends Role ? Session : Session | null>): Promise<ApiReply>;
 }
 
+interface AjaxImpl<D extends AjaxDecl, T> {
+  input: z.ZodType<T>;
+  handler(
+    input: T,
+    context: ActionContext<D['role'] extends Role ? Session : Session | null>,
+  ): Promise<Answer<WireReplyOf<D>>>;
+}
+
 /** A code or lookup action at POST /varnel/ajax?type=<type>; every one is counted against the sign-in limit. */
-export function defineAjax<T, R extends Role | undefined = undefined>(spec: AjaxSpec<T, R>): RoutedAjax {
+export function defineAjax<D extends AjaxDecl, T>(decl: D, impl: AjaxImpl<D, T>): RoutedAjax;
+export function defineAjax<T, R extends Role | undefined = undefined>(spec: AjaxSpec<T, R>): RoutedAjax;
+export function defineAjax<T>(
+  first: AjaxSpec<T, Role | undefined> | AjaxDecl,
+  impl?: AjaxImpl<AjaxDecl, T>,
+): RoutedAjax {
+  const spec = impl
+    ? { ...impl, type: first.type, role: first.role }
+    : (first as AjaxSpec<T, Role | undefined>);
   return {
     type: spec.type,
     role: spec.role,
     async run(fields, context) {
       const parsed = parse(spec.input, fields);
       if (!parsed.success) return badInput(firstMessage(parsed.error));
-      return spec.handler(parsed.data, context as ActionContext<R extends Role ? Session : Session | null>);
+      return spec.handler(parsed.data, context as ActionContext<Session>);
     },
   };
 }

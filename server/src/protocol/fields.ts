@@ -1,3 +1,4 @@
+import type { Decl, FieldKey } from '@varnel/model/contract';
 import { z } from 'zod';
 import { parseLocalDateTime } from '../local-time';
 
@@ -39,8 +40,20 @@ export const rows = <S extends z.ZodType>(schema: S) =>
     z.array(schema),
   );
 
-/** The fields of one action; keys it does not name are ignored. */
-export const form = z.object;
+type Exact<S, K extends PropertyKey> = S & Record<Exclude<keyof S, K>, never>;
+
+/**
+ * The fields of one action; keys it does not name are ignored. Given the action's declaration, the schema must
+ * name exactly its keys (a group of rows by each of its keys, checked with `rows`).
+ */
+export function form<D extends Decl, S extends Record<FieldKey<D>, z.ZodType>>(
+  decl: D,
+  shape: Exact<S, FieldKey<D>>,
+): z.ZodObject<S>;
+export function form<S extends z.ZodRawShape>(shape: S): z.ZodObject<S>;
+export function form(first: z.ZodRawShape | Decl, shape?: z.ZodRawShape): z.ZodObject {
+  return z.object(shape ?? (first as z.ZodRawShape));
+}
 
 /** The first refusal text of a failed parse; a field of repeated rows names its row, from 1. */
 export const firstMessage = (error: z.ZodError): string => {

@@ -20,18 +20,28 @@ export interface ApiReply {
   [member: string]: unknown;
 }
 
-export const reply = (code: ReplyCode, msg: string, members: Record<string, unknown> = {}): ApiReply => ({
-  code,
-  msg,
-  ...members,
-});
+/** A reply of one code with the members that go with it. */
+export type CodedReply<C extends ReplyCode, M extends object = Record<never, never>> = {
+  code: C;
+  msg: string;
+} & M;
+/** Any reply but "1000": it carries what members it likes. */
+export type FailingReply = ApiReply & { code: Exclude<ReplyCode, typeof ReplyCode.DONE> };
+/** What a declared action answers: its declared members with "1000", any other code with what it likes. */
+export type Answer<M extends object> = CodedReply<typeof ReplyCode.DONE, M> | FailingReply;
 
-export const done = (msg: string, members: Record<string, unknown> = {}): ApiReply =>
+export const reply = <C extends ReplyCode, M extends object = Record<never, never>>(
+  code: C,
+  msg: string,
+  members: M = {} as M,
+): CodedReply<C, M> => ({ code, msg, ...members });
+
+export const done = <M extends object = Record<never, never>>(msg: string, members?: M) =>
   reply(ReplyCode.DONE, msg, members);
-export const nothing = (msg: string, members: Record<string, unknown> = {}): ApiReply =>
+export const nothing = <M extends object = Record<never, never>>(msg: string, members?: M) =>
   reply(ReplyCode.NOTHING, msg, members);
-export const refused = (msg: string): ApiReply => reply(ReplyCode.REFUSED, msg);
-export const badInput = (msg: string): ApiReply => reply(ReplyCode.BAD_INPUT, msg);
+export const refused = (msg: string) => reply(ReplyCode.REFUSED, msg);
+export const badInput = (msg: string) => reply(ReplyCode.BAD_INPUT, msg);
 
 export const Messages = {
   sessionLost: '登录超时，请重新登录',
@@ -45,5 +55,5 @@ export const Messages = {
   serverError: '服务器出错了，请稍后再试',
 } as const;
 
-export const sessionLost = (): ApiReply => reply(ReplyCode.SESSION_LOST, Messages.sessionLost);
-export const forbidden = (): ApiReply => reply(ReplyCode.FORBIDDEN, Messages.forbidden);
+export const sessionLost = () => reply(ReplyCode.SESSION_LOST, Messages.sessionLost);
+export const forbidden = () => reply(ReplyCode.FORBIDDEN, Messages.forbidden);

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { Role, SessionRow } from '../db/schema';
+
+export type LiveSession = SessionRow & { permissionIds: number[] };
 
 export class SessionsRepository {
   constructor(private readonly db: Db) {}
@@ -23,14 +26,35 @@ export class SessionsRepository {
       .execute();
   }
 
-  /** The session, when it exists and has not expired at `now`. */
-  findLive(tokenHash: string, now: number): Promise<SessionRow | undefined> {
-    return this.db
+  /**
+   * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
+   * (staff; none for the other roles). One statement, read afresh on every request, so a sign-out, an expiry
+   * or a changed permission counts from the next request on.
+   */
+  async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
+    const rows = await this.db
       .selectFrom('sessions')
-      .selectAll()
-      .where('token_hash', '=', tokenHash)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+      .leftJoin('staff_permissions', (join) =>
+        join
+          .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
+          .on('sessions.role', '=', sql.lit('admin')),
+      )
+      .select([
+        'sessions.token_hash',
+        'sessions.role',
+        'sessions.account_id',
+        'sessions.created_at',
+        'sessions.expires_at',
+        'staff_permissions.permission_id',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now)
+      .execute();
+    const [first] = rows;
+    if (!first) return undefined;
+    const { permission_id: _, ...session } = first;
+    const permissionIds = rows.flatMap((row) => (row.permission_id === null ? [] : [row.permission_id]));
+    return { ...session, permissionIds: permissionIds.sort((a, b) => a - b) };
   }
 
   async extend(tokenHash: string, expiresAt: number): Promise<void> {

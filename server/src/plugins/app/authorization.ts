@@ -57,8 +57,8 @@ export default fp(
       async judge(session, role, permissions) {
         if (!session || session.role !== role) return 'session-lost';
         if (role !== 'admin' || permissions.length === 0) return 'allowed';
-        const held = await app.repos.accounts.staffPermissionIds(session.accountId);
-        return permissions.some((id) => held.includes(id)) ? 'allowed' : 'forbidden';
+        // The session was read with its account's permissions in one statement.
+        return permissions.some((id) => session.permissionIds.includes(id)) ? 'allowed' : 'forbidden';
       },
       staffModulePermissions: (module) => STAFF_MODULE_PERMISSIONS[module],
     } satisfies Authorization);

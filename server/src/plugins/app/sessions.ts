@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
+import type { LiveSession } from '../../repositories/sessions';
 
 // Sessions live in the database; the cookie carries a random token of 32 bytes, of which only the SHA-256 is
 // stored. A session ends after SESSION_TTL_SECONDS without use.
@@ -14,6 +15,8 @@ export interface Session {
   role: Role;
   accountId: number;
   expiresAt: number;
+  /** The staff permission ids the account held when the request came in; none for the other roles. */
+  permissionIds: readonly number[];
 }
 
 export interface SessionManager {
@@ -33,6 +36,14 @@ declare module 'fastify' {
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const sessionOf = (row: LiveSession): Session => ({
+  tokenHash: row.token_hash,
+  role: row.role,
+  accountId: row.account_id,
+  expiresAt: row.expires_at,
+  permissionIds: row.permissionIds,
+});
 
 export default fp(
   async (app) => {
@@ -54,12 +65,7 @@ export default fp(
       const now = app.clock.now();
       const row = await app.repos.sessions.findLive(hashToken(token), now);
       if (!row) return;
-      request.session = {
-        tokenHash: row.token_hash,
-        role: row.role,
-        accountId: row.account_id,
-        expiresAt: row.expires_at,
-      };
+      request.session = sessionOf(row);
       // Sliding expiry, written at most about twice per lifetime.
       if (row.expires_at - now < ttlMs / 2) {
         request.session.expiresAt = now + ttlMs;
@@ -77,7 +83,8 @@ export default fp(
         const token = randomBytes(32).toString('base64url');
         const tokenHash = hashToken(token);
         await app.repos.sessions.create({ tokenHash, role, accountId, now, expiresAt: now + ttlMs });
-        request.session = { tokenHash, role, accountId, expiresAt: now + ttlMs };
+        const opened = await app.repos.sessions.findLive(tokenHash, now);
+        request.session = opened ? sessionOf(opened) : null;
         setCookie(reply, token);
       },
       async end(request, reply) {

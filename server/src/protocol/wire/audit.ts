@@ -1,8 +1,9 @@
+import { audit } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
 import type { AuditDecision, AuditFilter, ProgressListRow } from '../../repositories/progress';
 import { chosenOf, form, oneOf, recordId } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 import { tons, yuan } from './numbers';
 import {
   contractNoFilter,
@@ -20,7 +21,7 @@ export const MAX_AUDIT_REMARK = 200;
 /** The review filter: 0 all, 10 awaiting review (the page's default), 20 reviewed. */
 const AUDIT_FILTERS: Record<string, AuditFilter> = { '0': 'all', '10': 'pending', '20': 'reviewed' };
 
-export const auditListInput = form({
+export const auditListInput = form(audit.list, {
   htbh: contractNoFilter(),
   ...listFilterFields,
   state: z.preprocess(
@@ -44,14 +45,14 @@ const auditRow = (row: ProgressListRow) => ({
   state: row.state,
 });
 
-export const auditListReply = (rows: readonly ProgressListRow[]): ApiReply => listReply(rows, auditRow);
+export const auditListReply = (rows: readonly ProgressListRow[]) => listReply(rows, auditRow);
 
 /** `init_sheet_audit_detail_data`: the staff detail's members and the timeline. */
 export const auditDetailReply = detailWithProgressReply;
 
 const REMARK_TOO_LONG = `开单审核备注最多${MAX_AUDIT_REMARK}个字符！`;
 
-export const auditInput = form({
+export const auditInput = form(audit.save, {
   ysxy_id: recordId('运单编号'),
   state: chosenOf('审核状态', ['54', '55']),
   // Counted in 16-bit text units, as the page counts them.
@@ -66,4 +67,4 @@ export const auditInput = form({
   remark: f.kdshbz,
 }));
 
-export const auditedReply = (msg: string): ApiReply => done(msg);
+export const auditedReply = (msg: string) => done(msg);

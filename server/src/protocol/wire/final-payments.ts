@@ -1,10 +1,11 @@
 import { FinalPaymentFlag } from '@varnel/model';
+import { finalPayment } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
 import type { FinalPaymentFilter, FinalPaymentListRow } from '../../repositories/final-payments';
 import { type ApplicationForm, finalAmountOf } from '../../services/final-payments';
 import { amount, form, oneOf, optional, optionalAmount, recordId } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 import { tons, yuan } from './numbers';
 import { contractNoFilter, listFilterFields, listQuery, listReply } from './progress';
 import { feeLineRows } from './waybill-views';
@@ -21,7 +22,7 @@ const APPLICATION_FILTERS: Record<string, FinalPaymentFilter> = {
   '20': 'applied',
 };
 
-export const finalPaymentListInput = form({
+export const finalPaymentListInput = form(finalPayment.list, {
   htbh: contractNoFilter(),
   ...listFilterFields,
   wkstate: z.preprocess(
@@ -44,17 +45,18 @@ const listRow = (row: FinalPaymentListRow) => ({
   wkstate: row.finalAppliedAt === null ? FinalPaymentFlag.PENDING : FinalPaymentFlag.APPLIED,
 });
 
-export const finalPaymentListReply = (rows: readonly FinalPaymentListRow[]): ApiReply =>
-  listReply(rows, listRow);
+export const finalPaymentListReply = (rows: readonly FinalPaymentListRow[]) => listReply(rows, listRow);
 
-export const applicationLoadInput = form({ ysxy_id: recordId('运单编号') }).transform((f) => ({
-  waybillId: f.ysxy_id,
-}));
+export const applicationLoadInput = form(finalPayment.form, { ysxy_id: recordId('运单编号') }).transform(
+  (f) => ({
+    waybillId: f.ysxy_id,
+  }),
+);
 
 const money = (cents: number | null): string => (cents === null ? '' : yuan(cents));
 
 /** `init_sheet_wksq_apply_data`: the paid amounts are numbers, 0 included, so the form's arithmetic reads them. */
-export function applicationFormReply({ view, feeTypes, clients }: ApplicationForm): ApiReply {
+export function applicationFormReply({ view, feeTypes, clients }: ApplicationForm) {
   const w = view.waybill;
   return done('', {
     ysxy: {
@@ -79,7 +81,7 @@ export function applicationFormReply({ view, feeTypes, clients }: ApplicationFor
 
 const ignored = (label: string) => optional(label, 32);
 
-export const applicationInput = form({
+export const applicationInput = form(finalPayment.save, {
   id: recordId('运单编号'),
   yszyf: ignored('应收总运费'),
   yfzyf: ignored('应付总运费'),
@@ -106,4 +108,4 @@ export const applicationInput = form({
   };
 });
 
-export const appliedReply = (msg: string): ApiReply => done(msg);
+export const appliedReply = (msg: string) => done(msg);

@@ -4,7 +4,7 @@ import type { Paging, ProgressListFilters, ProgressNodeRow } from '../../reposit
 import type { Position } from '../../services/progress';
 import type { WaybillView } from '../../services/waybill-views';
 import { optional, optionalLocalDateTime, page } from '../fields';
-import { type ApiReply, done, nothing } from '../reply';
+import { done, nothing } from '../reply';
 import { storedPathOf } from './photos';
 import { detailReply } from './waybill-views';
 import { WAYBILL_PAGE_SIZE } from './waybills';
@@ -84,7 +84,7 @@ export const listQuery = (f: {
 });
 
 /** A list's answer: its rows, or "1001" at the end. */
-export const listReply = <T>(rows: readonly T[], row: (value: T) => Record<string, unknown>): ApiReply =>
+export const listReply = <T, R>(rows: readonly T[], row: (value: T) => R) =>
   rows.length === 0 ? nothing(NO_ROWS) : done('', { result: rows.map(row) });
 
 /** `ProgressNode` rows, the latest step first. */
@@ -99,7 +99,7 @@ export const progressNodes = (nodes: readonly ProgressNodeRow[]) =>
   }));
 
 /** The staff detail's members and the timeline: the audit, final-payment and query details. */
-export const detailWithProgressReply = (view: WaybillView, nodes: readonly ProgressNodeRow[]): ApiReply => ({
+export const detailWithProgressReply = (view: WaybillView, nodes: readonly ProgressNodeRow[]) => ({
   ...detailReply(view),
   wljdList: progressNodes(nodes),
 });

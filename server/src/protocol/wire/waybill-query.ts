@@ -1,4 +1,5 @@
 import { ANY_STATE, PAYMENT_MODES, WAYBILL_STATES } from '@varnel/model';
+import { query } from '@varnel/model/contract';
 import type { DriverRow } from '../../db/schema';
 import { formatLocalDateTime } from '../../local-time';
 import type { ProgressListRow } from '../../repositories/progress';
@@ -10,7 +11,7 @@ import {
   type StepPosition,
 } from '../../services/waybill-query';
 import { form, oneOf, optional, optionalLocalDateTime, page, recordId } from '../fields';
-import { type ApiReply, done, nothing, refused } from '../reply';
+import { done, nothing, refused } from '../reply';
 import { tons, yuan } from './numbers';
 import { contractNoFilter, NO_ROWS, untilEnd } from './progress';
 import { NO_RECORDS, recordRow } from './transfers';
@@ -30,7 +31,7 @@ const codeFilter = (label: string, codes: readonly string[]) =>
     .refine((value) => ['', ANY, ...codes].includes(value.trim()), { error: `${label}不正确` })
     .transform((value) => (value.trim() === '' || value.trim() === ANY ? null : Number(value.trim())));
 
-export const queryListInput = form({
+export const queryListInput = form(query.list, {
   xmcode: optional('项目名称', 32),
   htbh: contractNoFilter(),
   cph: optional('车牌号', 32),
@@ -65,10 +66,7 @@ const queryRow = (row: ProgressListRow) => ({
 });
 
 /** The rows with the staff member's projects, which the page's project picker offers. */
-export const queryListReply = (
-  rows: readonly ProgressListRow[],
-  projects: readonly ProjectChoice[],
-): ApiReply =>
+export const queryListReply = (rows: readonly ProgressListRow[], projects: readonly ProjectChoice[]) =>
   rows.length === 0
     ? nothing(NO_ROWS)
     : done('', {
@@ -78,12 +76,12 @@ export const queryListReply = (
 
 const NO_PHONE = '电话不详';
 
-export const positionInput = form({
+export const positionInput = form(query.position, {
   xyid: recordId('业务进度编号'),
   flag: oneOf('位置类型', ['0', '1', '2', '3']),
 }).transform((f) => ({ nodeId: f.xyid, kind: POSITION_FLAGS[f.flag] ?? 2 }));
 
-export const positionReply = ({ node, operate }: StepPosition): ApiReply =>
+export const positionReply = ({ node, operate }: StepPosition) =>
   done('', {
     result: {
       operate,
@@ -96,9 +94,11 @@ export const positionReply = ({ node, operate }: StepPosition): ApiReply =>
     },
   });
 
-export const driverInput = form({ sjid: recordId('司机编号') }).transform((f) => ({ driverId: f.sjid }));
+export const driverInput = form(query.driver, { sjid: recordId('司机编号') }).transform((f) => ({
+  driverId: f.sjid,
+}));
 
-export const driverReply = (driver: DriverRow): ApiReply =>
+export const driverReply = (driver: DriverRow) =>
   done('', {
     result: {
       drivername: driver.name,
@@ -113,13 +113,13 @@ export const driverReply = (driver: DriverRow): ApiReply =>
     },
   });
 
-export const stageInput = form({
+export const stageInput = form(query.transfers, {
   xyid: recordId('业务进度编号'),
   flag: oneOf('转账类型', ['1', '2', '3']),
 }).transform((f) => ({ nodeId: f.xyid, stage: STAGE_FLAGS[f.flag] ?? 'prepaid' }));
 
 /** A stage's transfers: "1000" with them, "1001" while none is recorded; the amounts and payee come with both. */
-export const stageReply = (stage: StageTransfers): ApiReply => {
+export const stageReply = (stage: StageTransfers) => {
   const members = {
     yingzje: yuan(stage.dueCents),
     yizje: yuan(stage.paidCents),
@@ -137,4 +137,4 @@ export const stageReply = (stage: StageTransfers): ApiReply => {
 };
 
 /** "1001" means "no transfers yet" on the transfer page, so a node gone is refused with "1002". */
-export const stageRefusedReply = (outcome: { msg: string }): ApiReply => refused(outcome.msg);
+export const stageRefusedReply = (outcome: { msg: string }) => refused(outcome.msg);

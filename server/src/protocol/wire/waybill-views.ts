@@ -152,7 +152,7 @@ export function dispatchMembers(view: WaybillView) {
 const ownersMember = (owner: OwnerRow) => ({ code: owner.id, ownersname: owner.fleet_name });
 
 /** `init_sheet_add_detail_data`. */
-export const detailReply = (view: WaybillView): ApiReply =>
+export const detailReply = (view: WaybillView) =>
   done('', {
     ysxyMap: waybillMap(view),
     ckqdList: entryRows(view.entries),

@@ -13,7 +13,7 @@ import {
   page,
   recordId,
 } from '../fields';
-import { type ApiReply, badInput, done, nothing, refused } from '../reply';
+import { type ApiReply, badInput, done, type FailingReply, nothing, refused } from '../reply';
 import { tons, yuan } from './numbers';
 
 // The staff's Waybill list, its discard, and step 1 of the wizard (module "sheet/kd").
@@ -141,5 +141,5 @@ export const savedReply = (id: number): ApiReply => done('保存成功', { id })
 
 /** A refused outcome: "1001" for a Waybill gone for this staff member, "4000" for a value that cannot be taken,
  * "1002" for one the rules refuse. */
-export const refusalReply = (outcome: { msg: string; gone?: true; bad?: true }): ApiReply =>
+export const refusalReply = (outcome: { msg: string; gone?: true; bad?: true }): FailingReply =>
   outcome.gone ? nothing(outcome.msg) : outcome.bad ? badInput(outcome.msg) : refused(outcome.msg);

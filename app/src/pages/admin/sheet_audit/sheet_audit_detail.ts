@@ -1,4 +1,5 @@
 import { sameCode, WaybillState } from '@varnel/model';
+import { audit } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { bindGallery } from '../../../mechanisms/gallery';
 import { textOf } from '../../../mechanisms/paged-list';
@@ -6,22 +7,12 @@ import { type ProgressNode, progressNodesOf, progressTimeline } from '../../../m
 import { SelectScroller } from '../../../mechanisms/scrollers';
 import { detailOf, section, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
-import {
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  loadPage,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../../../protocol';
+import { Failure, isCode, loadPage, post, ReplyCode, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/audit.css';
 
 const title = '运单审核';
-const AUDIT_MODULE = { role: 'admin', module: 'sheet/audit' } as const;
 const AUDIT_LIST = '../sheet_audit/sheet_audit_index';
 const SUBMIT = 'btnSubmit';
 /** The remark counts 16-bit text units, so each Chinese character counts one. */
@@ -109,10 +100,10 @@ function startAuditDetail(ctx: PageContext): void {
       feedback.toast('开单审核备注最多200个字符！');
       return;
     }
-    const reply = await formPost(
+    const reply = await post(
       ctx,
-      serverAction(ctx, { ...AUDIT_MODULE, ac: 'save_sheet_audit_data' }),
-      fieldsOf({ ysxy_id: waybillId, state, kdshbz: remark }),
+      audit.save,
+      { ysxy_id: waybillId, state, kdshbz: remark },
       {
         waiting: { button: SUBMIT, text: '正在提交，请稍后……' },
         session: true,
@@ -138,8 +129,8 @@ function startAuditDetail(ctx: PageContext): void {
   bindGallery(ctx);
   void loadPage(
     ctx,
-    serverAction(ctx, { ...AUDIT_MODULE, ac: 'init_sheet_audit_detail_data' }),
-    fieldsOf({ xyid: waybillId }),
+    audit.detail,
+    { xyid: waybillId },
     { loading: '页面加载中，请稍后……', failure: Failure.BUSY },
   ).then((reply) => {
     if (!reply) return;

@@ -1,4 +1,5 @@
 import { sameCode, WaybillState } from '@varnel/model';
+import { audit } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
 import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
@@ -39,14 +40,7 @@ const reviewable = (row: ListRow): boolean =>
 
 function startAuditList(ctx: PageContext): void {
   const { win, view } = ctx;
-  const list = new PagedList(
-    ctx,
-    {
-      action: { role: 'admin', module: 'sheet/audit', ac: 'init_sheet_audit_index_list_data' },
-      filters: ['htbh', 'cph', 'yqddrqStart', 'yqddrqEnd', 'state'],
-    },
-    () => render(),
-  );
+  const list = new PagedList(ctx, { list: audit.list }, () => render());
   const from = new DateTimeScroller(ctx, 'yqddrqStart', standardDateTime('date'));
   const to = new DateTimeScroller(ctx, 'yqddrqEnd', standardDateTime('date'));
   const reviewState = new SelectScroller(ctx, 'state', 'stateText', { render: () => render() });

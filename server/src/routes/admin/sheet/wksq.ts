@@ -1,4 +1,6 @@
+import { finalPayment } from '@varnel/model/contract';
 import { defineAction } from '../../../protocol/actions';
+import { form, recordId } from '../../../protocol/fields';
 import {
   applicationFormReply,
   applicationInput,
@@ -8,7 +10,6 @@ import {
   finalPaymentListReply,
 } from '../../../protocol/wire/final-payments';
 import { detailWithProgressReply } from '../../../protocol/wire/progress';
-import { detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
 import {
   applicationForm,
@@ -19,13 +20,8 @@ import {
 
 // The final-payment application: the list, the form's load and save, and the detail with the timeline.
 
-const MODULE = 'sheet/wksq';
-
 export default [
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_wksq_index_list_data',
+  defineAction(finalPayment.list, {
     input: finalPaymentListInput,
     async handler(input, { app }) {
       return finalPaymentListReply(
@@ -34,10 +30,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_wksq_apply_data',
+  defineAction(finalPayment.form, {
     input: applicationLoadInput,
     async handler(input, { app }) {
       const outcome = await applicationForm(app, input.waybillId);
@@ -45,10 +38,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_wksq_data',
+  defineAction(finalPayment.save, {
     input: applicationInput,
     async handler(input, { app, now }) {
       const outcome = await applyForFinalPayment(app, input, now);
@@ -56,11 +46,10 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_wksq_detail_data',
-    input: detailInput,
+  defineAction(finalPayment.detail, {
+    input: form(finalPayment.detail, { xyid: recordId('运单编号') }).transform((f) => ({
+      waybillId: f.xyid,
+    })),
     async handler(input, { app }) {
       const outcome = await finalPaymentView(app, input.waybillId);
       return outcome.ok

@@ -1,4 +1,6 @@
+import { query } from '@varnel/model/contract';
 import { defineAction } from '../../../protocol/actions';
+import { form, recordId } from '../../../protocol/fields';
 import { detailWithProgressReply } from '../../../protocol/wire/progress';
 import {
   driverInput,
@@ -11,19 +13,13 @@ import {
   stageRefusedReply,
   stageReply,
 } from '../../../protocol/wire/waybill-query';
-import { detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
 import { driverDetails, queryView, stageTransfers, stepPosition } from '../../../services/waybill-query';
 
 // The comprehensive query: the list, the detail with the timeline, and the sub-views of its nodes.
 
-const MODULE = 'sheet/zhcx';
-
 export default [
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zhcx_index_list_data',
+  defineAction(query.list, {
     input: queryListInput,
     async handler(input, { app, session }) {
       const [rows, projects] = await Promise.all([
@@ -34,11 +30,8 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zhcx_detail_data',
-    input: detailInput,
+  defineAction(query.detail, {
+    input: form(query.detail, { xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid })),
     async handler(input, { app }) {
       const outcome = await queryView(app, input.waybillId);
       return outcome.ok
@@ -47,10 +40,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zhcx_loc_node_data',
+  defineAction(query.position, {
     input: positionInput,
     async handler(input, { app }) {
       const outcome = await stepPosition(app, input.nodeId, input.kind);
@@ -58,10 +48,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zhcx_sjxq_data',
+  defineAction(query.driver, {
     input: driverInput,
     async handler(input, { app }) {
       const outcome = await driverDetails(app, input.driverId);
@@ -69,10 +56,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zhcx_zzxq_data',
+  defineAction(query.transfers, {
     input: stageInput,
     async handler(input, { app }) {
       const outcome = await stageTransfers(app, input.nodeId, input.stage);

@@ -1,0 +1,6 @@
+// Every server action, declared once, by area.
+
+export { audit } from './audit';
+export * from './define';
+export { finalPayment } from './final-payment';
+export { query } from './query';

@@ -1,0 +1,102 @@
+import { t } from './define';
+
+// Reply members that several actions share: the Waybill's record, its outbound entries and fee lines, the
+// dispatch members and the progress timeline.
+
+export const texts = <const K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, t.text()])) as { [P in K]: ReturnType<typeof t.text> };
+
+const optionalTexts = <const K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, t.optional(t.text())])) as {
+    [P in K]: ReturnType<typeof t.optional<ReturnType<typeof t.text>>>;
+  };
+
+/** The Waybill's own fields as the detail view shows them (`ysxyMap`, `ysxy`). */
+export const waybillFields = {
+  ...texts([
+    'htbh',
+    'clhth',
+    'xmname',
+    'sfd',
+    'mdd',
+    'lxrdh',
+    'yqddrq',
+    'fdddm',
+    'fdxdm',
+    'fddm',
+    'fkfsstr',
+    'statestr',
+    'ccrq',
+    'fcsj',
+    'yszsl',
+    'yszzl',
+    'yszyf',
+    'yfzyf',
+    'dfzyf',
+    'yssjyf',
+    'pdlxname',
+    'cph',
+    'yingfyk',
+    'yingfxj',
+    'yfyk',
+    'yfxj',
+    'dfyk',
+    'dfxj',
+    'fczp',
+    'wkyk',
+    'wkxj',
+    'kdshbz',
+  ]),
+  id: t.num(),
+  fkfs: t.code(),
+  state: t.code(),
+  pdstate: t.code(),
+};
+
+export const waybillRecord = t.obj(waybillFields);
+
+/** An `OutboundEntry` with its `ReceiptFlags`. */
+export const entryRow = t.obj({
+  ...texts(['ckdh', 'cmzh', 'ckname', 'yssl', 'yszl', 'ckbz', 'ywypz', 'hdpz', 'zzhdpz', 'hdjhsj']),
+  id: t.num(),
+  hdqs: t.code(),
+});
+
+/** A `FeeLine` as shown (the receivable side is not). */
+export const feeDisplayRow = t.obj(texts(['fylxname', 'yfje', 'memo']));
+
+/** The driver of a dispatch to a driver; an empty object otherwise. */
+export const dispatchDriver = t.obj(
+  optionalTexts(['cph', 'drivername', 'drivertel', 'yhzh', 'ykh', 'skrxm', 'khh']),
+);
+
+/** The fleet of a dispatch to a fleet; an empty object otherwise. */
+export const dispatchOwners = t.obj({ ownersname: t.optional(t.text()) });
+
+/** The staff detail's members: the Waybill, its entries and fee lines, and the dispatch. */
+export const detailMembers = {
+  ysxyMap: waybillRecord,
+  ckqdList: t.list(entryRow),
+  fyxxList: t.list(feeDisplayRow),
+  driver: dispatchDriver,
+  owners: dispatchOwners,
+};
+
+/** A `ProgressNode` of the timeline, the latest step first. */
+export const progressNode = t.obj({
+  id: t.num(),
+  time: t.text(),
+  desc: t.text(),
+  username: t.text(),
+  usertel: t.text(),
+  state: t.code(),
+});
+
+/** An option of a picker list ({`value`, `text`}). */
+export const option = t.obj({ value: t.text(), text: t.text() });
+
+/** An editable `FeeLine` (`fyList`). */
+export const feeLineRow = t.obj(texts(['fylxcode', 'ysje', 'yskhcode', 'yfje', 'memo']));
+
+/** A `TransferRecord`: type text, amount, time and operator. */
+export const transferRecord = t.obj(texts(['typestr', 'zzje', 'zztime', 'realname']));
