@@ -21,6 +21,17 @@ export async function answer(page: Page, name: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Two taps on `button` within one moment, before any dialog the first one opens can cover it. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+/** Whether any dialog is still up (none may be left behind once a question was answered). */
+export const dialogsLeft = (page: Page): Promise<number> => page.locator('ion-alert').count();
+
 /** A photo file as the file chooser hands it over. */
 export interface PhotoFile {
   name: string;

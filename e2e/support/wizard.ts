@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Phone } from './browser';
 import { pngPhoto } from './photos';
-import { answer, pick, pickPhoto } from './pickers';
+import { answer, doubleTap, pick, pickPhoto } from './pickers';
 import type { RunningServer } from './server';
 import { field, notePictureCode, signInStaff } from './sign-in';
 import { openPages, windowLayer } from './windows';
@@ -40,7 +40,7 @@ export async function startWaybill(
 }
 
 /** Step 1 through its pickers, in the payment mode `mode`; saved, it opens step 2. */
-export async function transport(page: Page, step: Locator, mode: string): Promise<void> {
+export async function transport(page: Page, step: Locator, mode: string, taps: Taps = 'once'): Promise<void> {
   await pick(page, field(step, '请选择项目名称'), PROJECT);
   await expect.poll(() => step.locator('select[name="sfd"] option').count(), WAIT).toBeGreaterThan(1);
   for (const [placeholder, select] of [
@@ -55,13 +55,23 @@ export async function transport(page: Page, step: Locator, mode: string): Promis
   await field(step, '请输入附带大道木数量(根)').fill('6');
   await field(step, '请输入附带小道木数量(根)').fill('4');
   await pick(page, field(step, '请选择付款方式'), mode);
-  await saveStep(page, step, '下一步');
+  await saveStep(page, step, '下一步', true, taps);
 }
 
+export type Taps = 'once' | 'twice';
+
 /** Taps the step's save button, answers "确定" and waits for its window to be covered or gone. */
-export async function saveStep(page: Page, step: Locator, caption: string, ask = true): Promise<void> {
+export async function saveStep(
+  page: Page,
+  step: Locator,
+  caption: string,
+  ask = true,
+  taps: Taps = 'once',
+): Promise<void> {
   const before = (await openPages(page)).length;
-  await step.getByRole('button', { name: caption, exact: true }).tap();
+  const button = step.getByRole('button', { name: caption, exact: true });
+  if (taps === 'twice') await doubleTap(button);
+  else await button.tap();
   if (ask) await answer(page, '确定');
   await expect.poll(async () => (await openPages(page)).length !== before, WAIT).toBe(true);
 }
@@ -98,9 +108,11 @@ export async function listedState(
 }
 
 /** "提交" on the preview: reported, the list opens on top of the reloaded one and shows the Waybill reported. */
-export async function report(page: Page): Promise<Locator> {
+export async function report(page: Page, taps: Taps = 'once'): Promise<Locator> {
   const preview = windowLayer(page, PREVIEW);
-  await preview.getByRole('button', { name: '提交', exact: true }).tap();
+  const button = preview.getByRole('button', { name: '提交', exact: true });
+  if (taps === 'twice') await doubleTap(button);
+  else await button.tap();
   await answer(page, '确定');
   await expect.poll(() => openPages(page), WAIT).toEqual(['index', HOME, LIST, LIST]);
   expect(await stored(page, 'current_ysxy_id')).toBeNull();

@@ -3,7 +3,7 @@ import { openPhone, type Phone } from '../support/browser';
 import { DEMO } from '../support/demo';
 import { expect, test } from '../support/fixtures';
 import { pngPhoto } from '../support/photos';
-import { answer, pick, pickPhoto } from '../support/pickers';
+import { answer, dialogsLeft, doubleTap, pick, pickPhoto } from '../support/pickers';
 import type { RunningServer } from '../support/server';
 import { field, launch } from '../support/sign-in';
 import { openPages, windowLayer } from '../support/windows';
@@ -16,6 +16,7 @@ import {
   listedState,
   outboundEntries,
   report,
+  STEP,
   settlement,
   startWaybill,
   transport,
@@ -82,6 +83,16 @@ async function signInDriver(page: Page, server: RunningServer): Promise<Locator>
 /** The list row of the road's Waybill, found by its contract number. */
 const rowOf = (list: Locator, htbh: string): Locator => list.locator('.wb-row', { hasText: htbh });
 
+/** Counts the requests of each server action a phone sends, by its `ac`. */
+function countActions(page: Page): (ac: string) => number {
+  const sent = new Map<string, number>();
+  page.on('request', (request) => {
+    const ac = new URL(request.url()).searchParams.get('ac');
+    if (ac) sent.set(ac, (sent.get(ac) ?? 0) + 1);
+  });
+  return (ac) => sent.get(ac) ?? 0;
+}
+
 /** Signs the entry block `entry` with a photo; waits for the sign reply's row update. */
 async function signEntry(page: Page, entry: Locator, photo: string, colour: [number, number, number]) {
   await pickPhoto(page, entry.getByRole('button', { name: /签收$/ }), pngPhoto(photo, colour));
@@ -93,16 +104,27 @@ test(
     // Staff issue and report the Waybill to the demo driver.
     const staff = phone.page;
     await locate(phone);
+    const staffSent = countActions(staff);
     const first = await startWaybill(staff, server, ADMIN);
-    await transport(staff, first, '预付+回单结');
+    // Double taps on the buttons that ask and save: one question, one save, no dialog left behind.
+    await transport(staff, first, '预付+回单结', 'twice');
+    expect(staffSent('save_transport_info')).toBe(1);
+    expect(await dialogsLeft(staff)).toBe(0);
     await outboundEntries(staff, [
       { ckdh: 'CK-ROAD-1', cmzh: 'CM-ROAD-1', yssl: '10', yszl: '2.5' },
       { ckdh: 'CK-ROAD-2', cmzh: 'CM-ROAD-2', yssl: '6', yszl: '1.25' },
     ]);
     await feeLine(staff, '1500', '1200');
     await dispatchToDriver(staff, DEMO.driver.plate);
+    // Mode 10 pays nothing on arrival: those rows stay hidden.
+    const fifth = windowLayer(staff, STEP('fifth_step'));
+    await fifth.getByText('第五步：结算信息').waitFor();
+    for (const name of ['dfyk', 'dfxj'])
+      expect(await fifth.locator(`input[name="${name}"]`).isVisible(), name).toBe(false);
     await settlement(staff, { fuel: '500', prepaidCash: '300', prepaidFuel: '200' });
-    const staffList = await report(staff);
+    const staffList = await report(staff, 'twice');
+    expect(staffSent('complete_sheet_add')).toBe(1);
+    expect(await dialogsLeft(staff)).toBe(0);
     const contractLine = staffList.locator('.sheet-row').first().locator('tr', { hasText: '合同编号' });
     const htbh = (await contractLine.locator('td').textContent()) ?? '';
     expect(htbh).toMatch(/^HT\d{8}\d{5}$/);
@@ -126,9 +148,12 @@ test(
         .poll(() => openPages(driver), WAIT)
         .toEqual(['index', DRIVER_HOME, ACCEPT_LIST, AGREEMENT]);
       await agreement.getByRole('checkbox').check();
-      await agreement.getByRole('button', { name: '同意' }).tap();
+      const driverSent = countActions(driver);
+      await doubleTap(agreement.getByRole('button', { name: '同意' }));
       await answer(driver, '确定');
       await answer(driver, '好的');
+      expect(driverSent('sheet_accept')).toBe(1);
+      expect(await dialogsLeft(driver)).toBe(0);
       await expect.poll(() => openPages(driver), WAIT).toEqual(['index', DRIVER_HOME, ACCEPT_LIST]);
       await acceptList.getByText(NOTHING_LISTED).waitFor();
       await expect.poll(() => badge(driverHome, 'jdglNum'), WAIT).toBe('');

@@ -85,7 +85,10 @@ test.for([
   },
 );
 
-test('a lost server session on a home returns to the launcher', async ({ server, phone }) => {
+test('a lost server session on a home leaves the one launcher, with nothing of the session beneath', async ({
+  server,
+  phone,
+}) => {
   const { page, context } = phone;
   const launcher = await launch(page, server.origin);
   await launcher.getByRole('button', { name: '我是司机' }).tap();
@@ -100,5 +103,9 @@ test('a lost server session on a home returns to the launcher', async ({ server,
   await context.clearCookies();
   expect(await (await counters).json()).toMatchObject({ code: '9000' });
   await expect.poll(() => openPages(page), WAIT).toEqual(['index', 'driver/index/index_driver']);
-  await expect.poll(() => openPages(page), WAIT).toEqual(['index', 'index']);
+  // One launcher, on top; the back key leads to no page of the dead session.
+  await expect.poll(() => openPages(page), WAIT).toEqual(['index']);
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  expect(await openPages(page)).toEqual(['index']);
 });

@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD } from '../support/demo';
 import { expect, test } from '../support/fixtures';
-import { pick } from '../support/pickers';
+import { dialogsLeft, doubleTap, pick } from '../support/pickers';
 import type { RunningServer } from '../support/server';
 import { field, notePictureCode, signInStaff } from '../support/sign-in';
 import { openPages, windowLayer } from '../support/windows';
+import type { Taps } from '../support/wizard';
 
 // Finance pays the prepaid freight of a Waybill that the clerk issued, the driver accepted and an admin
 // audited. The road up to the audit is walked through the server's own actions, each party with a session of
@@ -165,8 +166,11 @@ const recordRows = (entry: Locator) =>
     .locator('.pay-records tbody tr')
     .evaluateAll((rows) => rows.map((row) => row.textContent?.trim() ?? ''));
 
-/** Records one transfer on the open entry page and waits until the page has reloaded with it. */
-async function transfer(page: Page, entry: Locator, amount: string, shown: string): Promise<void> {
+/**
+ * Records one transfer on the open entry page and waits until the page has reloaded with it; tapped twice,
+ * still one transfer goes out.
+ */
+async function transfer(page: Page, entry: Locator, amount: string, shown: string, taps: Taps = 'once') {
   const typed = field(entry, '请输入转账金额 ');
   await typed.fill(amount);
   await typed.blur();
@@ -174,10 +178,20 @@ async function transfer(page: Page, entry: Locator, amount: string, shown: strin
   await pick(page, field(entry, '请选择转账时间'));
   const added = page.waitForRequest((r) => /ac=pay(_oil)?_add/.test(r.url()));
   const reloaded = page.waitForRequest((r) => /ac=prepaid(_oil)?_list/.test(r.url()));
-  await entry.getByRole('button', { name: '添加', exact: true }).tap();
+  let adds = 0;
+  const countAdds = (r: Request) => {
+    if (/ac=pay(_oil)?_add/.test(r.url())) adds++;
+  };
+  page.on('request', countAdds);
+  const button = entry.getByRole('button', { name: '添加', exact: true });
+  if (taps === 'twice') await doubleTap(button);
+  else await button.tap();
   expect(new URLSearchParams((await added).postData() ?? '').get('zzje')).toBe(shown);
   await page.getByText('添加成功!').waitFor();
   await reloaded;
+  page.off('request', countAdds);
+  expect(adds).toBe(1);
+  expect(await dialogsLeft(page)).toBe(0);
   await expect.poll(() => typed.inputValue(), WAIT).toBe('');
 }
 
@@ -231,7 +245,7 @@ test(
       .poll(() => cash.locator('.pay-amounts td').allInnerTexts(), WAIT)
       .toEqual(['300.00', '0.00', '300.00']);
     await expect.poll(() => cash.locator('.pay-payee').innerText(), WAIT).toContain('李师傅');
-    await transfer(page, cash, '100', '100.00');
+    await transfer(page, cash, '100', '100.00', 'twice');
     await expect
       .poll(() => cash.locator('.pay-amounts td').allInnerTexts(), WAIT)
       .toEqual(['300.00', '100.00', '200.00']);

@@ -152,7 +152,7 @@ export class EntryPhotoSignOff {
           查看
           ${row.photo === '' ? nothing : html`<img class="signoff-photo ${GALLERY_PHOTO}" src=${row.photo} alt="" />`}
         </span>
-        <button type="button" class="signoff-button ${row.signed ? 'signoff-wide' : ''}" @click=${() => void this.selectImg(index)}>
+        <button type="button" class="signoff-button ${row.signed ? 'signoff-wide' : ''}" @click=${this.ctx.view.guardedTap(() => this.selectImg(index))}>
           ${row.signed ? '重新签收' : '签收'}
         </button>
       </div>

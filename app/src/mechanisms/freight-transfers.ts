@@ -521,7 +521,7 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
           <input name="zztime" readonly placeholder="请选择转账时间" @click=${() => void time.open()} />
         </div>
       </form>
-      <button id=${ADD_BUTTON} type="button" class="btn-block" @click=${() => void addTransfer()}>添加</button>
+      <button id=${ADD_BUTTON} type="button" class="btn-block" @click=${ctx.view.guardedTap(addTransfer)}>添加</button>
     </div>
   `;
 

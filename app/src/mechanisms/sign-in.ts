@@ -212,7 +212,7 @@ export async function startSignIn(ctx: PageContext, config: SignInConfig): Promi
                 : nothing
             }
           </form>
-          <button id=${LOGIN_BUTTON} type="button" class="btn-block sign-in-submit" @click=${login}>登 录</button>
+          <button id=${LOGIN_BUTTON} type="button" class="btn-block sign-in-submit" @click=${view.guardedTap(login)}>登 录</button>
           ${
             config.links.length > 0
               ? html`<div class="sign-in-links">

@@ -173,7 +173,7 @@ describe('the member differences', () => {
   const launcherAfter9000 = async (t: Awaited<ReturnType<typeof openList>>) => {
     vi.advanceTimersByTime(1500);
     await settle();
-    return t.platform.runtime.pages().filter((p) => p === 'index').length > 1;
+    return t.platform.runtime.pages().join() === 'index';
   };
 
   it.each<[string, Partial<PagedListConfig>, { overlay?: string; refresh9000: boolean; more9000: boolean }]>([

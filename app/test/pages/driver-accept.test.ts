@@ -203,6 +203,37 @@ describe('acceptance', () => {
   });
 });
 
+describe('taps while an acceptance is at work', () => {
+  it('taps during the question, the request and the answer start nothing; "好的" runs every reload', async () => {
+    const { platform, win, runs } = await openAgreement('1');
+    platform.feedback.answerLater = true;
+    platform.http.onAction('sheet_accept', { code: 1000, msg: '接单成功' });
+    tick(win);
+    tapText(win.root, '同意');
+    tapText(win.root, '同意');
+    await settle();
+    expect(platform.feedback.openDialogs).toBe(1);
+    platform.feedback.answer(true);
+    await settle();
+    tapText(win.root, '同意');
+    await vi.advanceTimersByTimeAsync(100);
+    // The answer's alert is up: a tap now is still part of this acceptance.
+    tapText(win.root, '同意');
+    await settle();
+    expect(platform.http.actions('sheet_accept')).toHaveLength(1);
+    expect(platform.feedback.events.filter((e) => e.kind === 'confirm')).toHaveLength(1);
+    // Whatever closed the page meanwhile, "好的" still reloads the list and both homes.
+    win.win.close();
+    platform.feedback.answer();
+    await settle();
+    expect(runs).toEqual({
+      'driver/sheet_accept/sheet_accept_index': 2,
+      'driver/index/index_driver': 2,
+      'driver/index/index_driver_sub': 2,
+    });
+  });
+});
+
 describe('accept list', () => {
   const row = (fields: Record<string, unknown> = {}) => ({
     id: 12,

@@ -396,7 +396,7 @@ describe('session checks', () => {
     await settle();
     if (road !== 'load-more') expect(toasts(platform)).toContain('登录已失效');
     const after = platform.runtime.pages();
-    if (returns) expect(after).toEqual([...before.slice(0, -1), 'index']);
+    if (returns) expect(after).toEqual(['index']);
     else expect(after).toEqual(before);
   });
 });

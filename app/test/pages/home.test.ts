@@ -154,6 +154,6 @@ describe('a home', () => {
     expect(platform.runtime.pages()).toEqual(['index', 'driver/index/index_driver']);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(platform.runtime.pages()).toEqual(['index', 'index']);
+    expect(platform.runtime.pages()).toEqual(['index']);
   });
 });

@@ -232,6 +232,75 @@ describe('window runtime', () => {
   });
 });
 
+describe('guarded taps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page whose one guarded button runs `work`; the tap handler counts how often it started. */
+  async function guardedPage(work: (ctx: PageContext) => unknown) {
+    let started = 0;
+    const page: PageDefinition = {
+      title: 'guarded',
+      ready(ctx) {
+        const tap = ctx.view.guardedTap(() => {
+          started++;
+          return work(ctx);
+        });
+        ctx.view.render(html`<button id="go" @click=${tap}>go</button>`);
+      },
+    };
+    const fake = createFakePlatform({ pages: { a: page } });
+    const win = await fake.runtime.open('a');
+    const tap = () => win.root.querySelector<HTMLButtonElement>('#go')?.click();
+    return { fake, win, tap, started: () => started };
+  }
+
+  it('holds from the tap through the work, the pause it started and the overlay it showed', async () => {
+    let finish = () => {};
+    const { fake, tap, started } = await guardedPage(
+      (ctx) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            ctx.platform.feedback.showLoading('…');
+            ctx.win.after(1500, () => ctx.platform.feedback.hideLoading());
+            resolve();
+          };
+        }),
+    );
+    tap();
+    tap();
+    expect(started()).toBe(1);
+    finish();
+    await settle();
+    tap();
+    vi.advanceTimersByTime(1499);
+    tap();
+    expect(started()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(fake.feedback.loading).toBeUndefined();
+    tap();
+    expect(started()).toBe(2);
+  });
+
+  it('lets go after a handler that throws or rejects, and ignores a repeating timer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let mode = 0;
+    const { tap, started } = await guardedPage((ctx) => {
+      mode++;
+      if (mode === 1) throw new Error('thrown');
+      if (mode === 2) return Promise.reject(new Error('rejected'));
+      ctx.win.every(1000, () => {});
+    });
+    tap();
+    tap();
+    await settle();
+    tap();
+    await settle();
+    tap();
+    expect(started()).toBe(4);
+  });
+});
+
 describe('page loader over a module map', () => {
   it('maps a page path to its module and reports a missing page as none', async () => {
     const login: PageDefinition = { title: 'login', ready() {} };

@@ -62,7 +62,7 @@ describe('formPost', () => {
     expect(platform.feedback.toasts).toEqual([{ text: '连接服务器失败！', options: { position: 'top' } }]);
   });
 
-  it('a "9000" reply lets the page show msg, then opens a launcher and closes the window 1500 ms later', async () => {
+  it('a "9000" reply lets the page show msg, then 1500 ms later closes every window down to the one launcher', async () => {
     const { platform, ctx, url } = await listPage();
     platform.http.onAction('init_list', { code: '9000', msg: '<b>登录超时</b>' });
     const reply = await formPost(ctx, url, [], { session: true });
@@ -78,7 +78,22 @@ describe('formPost', () => {
     ]);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(platform.runtime.pages()).toEqual(['index', 'admin/index/index', 'index']);
+    expect(platform.runtime.pages()).toEqual(['index']);
+    // The dead session's windows are gone: the back key has nothing to uncover.
+    platform.runtime.pressBack();
+    expect(platform.runtime.pages()).toEqual(['index']);
+  });
+
+  it('"9000" in two windows at once still leaves one launcher', async () => {
+    const { platform, ctx, url } = await listPage();
+    const home = platform.runtime.window('../admin/index/index');
+    if (!home) throw new Error('no home');
+    platform.http.onAction('init_list', { code: '9000', msg: '登录超时' });
+    await formPost(ctx, url, [], { session: true });
+    await formPost({ ...ctx, win: home.win }, url, [], { session: true });
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(platform.runtime.pages()).toEqual(['index']);
   });
 
   it('a reply that arrives after its window closed is never handed to the page', async () => {

@@ -71,6 +71,8 @@ export function createIonicFeedback(
     return kit;
   };
   let lastToast: Toast | undefined;
+  let dialogsUp = 0;
+  let confirmOpen = false;
 
   const spinnerSlot = (cssClass: string) => {
     let endModal: (() => void) | undefined;
@@ -108,6 +110,7 @@ export function createIonicFeedback(
     buttons: Array<{ text: string; role: string }>,
   ): Promise<string | undefined> {
     const done = modals.begin();
+    dialogsUp++;
     try {
       const { alertController } = await ionic();
       const alert = await alertController.create({
@@ -119,6 +122,7 @@ export function createIonicFeedback(
       await alert.present();
       return (await alert.onDidDismiss()).role;
     } finally {
+      dialogsUp--;
       done();
     }
   }
@@ -155,6 +159,9 @@ export function createIonicFeedback(
       }
     },
     async confirm(text, options) {
+      // One question at a time: a second one asked while the first is open is answered "no" unseen.
+      if (confirmOpen) return false;
+      confirmOpen = true;
       const [cancel, ok] = options.buttons;
       try {
         const role = await dialog(text, options.title, [
@@ -165,6 +172,8 @@ export function createIonicFeedback(
       } catch (error) {
         report(error);
         return globalThis.confirm(text);
+      } finally {
+        confirmOpen = false;
       }
     },
     showWaiting(text: string) {
@@ -175,6 +184,9 @@ export function createIonicFeedback(
     },
     get waiting() {
       return waiting.up;
+    },
+    get overlayUp() {
+      return dialogsUp > 0 || loading.up || waiting.up;
     },
   };
 }

@@ -20,6 +20,10 @@ export interface FakeFeedback extends Feedback {
   /** Answers for the next confirms, used in order; when none is left, `confirmDefault` answers. */
   queueConfirm(...answers: boolean[]): void;
   confirmDefault: boolean;
+  /** When set, confirms and alerts stay open (and count as up) until `answer` closes the oldest one. */
+  answerLater: boolean;
+  answer(ok?: boolean): void;
+  readonly openDialogs: number;
 }
 
 export function createFakeFeedback(): FakeFeedback {
@@ -27,6 +31,11 @@ export function createFakeFeedback(): FakeFeedback {
   const answers: boolean[] = [];
   let loading: string | undefined;
   let waitingText: string | undefined;
+  const open: Array<(ok: boolean) => void> = [];
+  const answered = (now: boolean): Promise<boolean> => {
+    if (!fake.answerLater) return Promise.resolve(now);
+    return new Promise((resolve) => open.push(resolve));
+  };
   const fake: FakeFeedback = {
     events,
     get toasts() {
@@ -40,6 +49,16 @@ export function createFakeFeedback(): FakeFeedback {
     },
     get waiting() {
       return waitingText !== undefined;
+    },
+    get overlayUp() {
+      return loading !== undefined || waitingText !== undefined || open.length > 0;
+    },
+    get openDialogs() {
+      return open.length;
+    },
+    answerLater: false,
+    answer(ok = true) {
+      open.shift()?.(ok);
     },
     confirmDefault: true,
     queueConfirm(...more) {
@@ -58,11 +77,12 @@ export function createFakeFeedback(): FakeFeedback {
     },
     async alert(text, options = {}) {
       events.push({ kind: 'alert', text, ...options });
+      await answered(true);
     },
     async confirm(text, options) {
       const answer = answers.length > 0 ? (answers.shift() as boolean) : fake.confirmDefault;
       events.push({ kind: 'confirm', text, ...options, answer });
-      return answer;
+      return answered(answer);
     },
     showWaiting(text) {
       waitingText = text;

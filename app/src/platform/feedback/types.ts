@@ -18,4 +18,6 @@ export interface Feedback {
   showWaiting(text: string): void;
   closeWaiting(): void;
   readonly waiting: boolean;
+  /** True while a dialog, the loading overlay or the waiting dialog is up (guarded taps wait for it). */
+  readonly overlayUp: boolean;
 }

@@ -5,6 +5,7 @@ import type { PageContext, PageDefinition, PageLoader, Platform, WindowKits } fr
 import type { PageView } from '../view/types';
 import { pageOf, resolveAddress } from './address';
 import { loadFailedPage, placeholderPage } from './placeholder';
+import { createTapGuard, type TapGuard } from './tap-guard';
 import type {
   AppRuntime,
   BackKeyMode,
@@ -36,7 +37,8 @@ export interface WindowRuntimeOptions {
   loader: PageLoader;
   presenter: Presenter;
   platform(): Platform;
-  view(root: HTMLElement): PageView;
+  /** The run's screen; its guarded taps use the run's guard. */
+  view(root: HTMLElement, guard: TapGuard): PageView;
   kits(root: HTMLElement): WindowKits;
   /** True while the back key must do nothing (the waiting dialog is up). */
   backBlocked(): boolean;
@@ -101,13 +103,15 @@ class Run implements PageRun {
   started: Promise<void> = Promise.resolve();
   finished: Promise<void> = Promise.resolve();
   private readonly cancels = new Set<Cancel>();
+  private readonly guard: TapGuard = createTapGuard();
 
   constructor(
     private readonly record: WindowRecord,
     readonly root: HTMLElement,
     options: WindowRuntimeOptions,
   ) {
-    this.view = options.view(root);
+    this.guard.holdWhile(() => options.platform().feedback.overlayUp);
+    this.view = options.view(root, this.guard);
     this.kits = options.kits(root);
     this.win = this.pageWindow();
   }
@@ -123,16 +127,20 @@ class Run implements PageRun {
 
   private timer(ms: number, fn: () => void, repeat: boolean): Cancel {
     if (this.ended) return noop;
+    // A pause started by a guarded tap's work is part of that work.
+    const release = repeat ? undefined : this.guard.timerStarted();
     const id = repeat
       ? setInterval(() => this.invoke(fn), ms)
       : setTimeout(() => {
           this.cancels.delete(cancel);
           this.invoke(fn);
+          release?.();
         }, ms);
     const cancel: Cancel = () => {
       if (repeat) clearInterval(id);
       else clearTimeout(id);
       this.cancels.delete(cancel);
+      release?.();
     };
     this.cancels.add(cancel);
     return cancel;

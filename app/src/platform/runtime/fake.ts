@@ -1,6 +1,7 @@
 import type { PageLoader, Platform, WindowKits } from '../index';
 import type { PageView } from '../view/types';
 import { createWindowRuntime, type Layer, type Presenter, type RuntimeWindow } from './core';
+import type { TapGuard } from './tap-guard';
 import type {
   AppRuntime,
   BackKeyMode,
@@ -54,7 +55,7 @@ export interface FakeRuntimeOptions<K extends WindowKits> {
   launchPage: string;
   loader: PageLoader;
   platform(): Platform;
-  view(root: HTMLElement): PageView;
+  view(root: HTMLElement, guard: TapGuard): PageView;
   kits(root: HTMLElement): K;
   backBlocked(): boolean;
 }

@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
+import { createTapGuard, type TapGuard } from '../runtime/tap-guard';
 import { GENERIC_CHECK_MESSAGE, passesCheck } from './checks';
 import type { BusyButton, CheckResult, FieldPairs, PageView } from './types';
 
@@ -52,9 +53,10 @@ interface BusyState {
   restore(): void;
 }
 
-export function createDomView(root: HTMLElement): PageView {
+export function createDomView(root: HTMLElement, guard: TapGuard = createTapGuard()): PageView {
   const busy = new Map<string, BusyState>();
   const busyElements = new Set<EventTarget>();
+  guard.holdWhile(() => busy.size > 0);
 
   // A busy button ignores presses until it is reset, whatever listeners the page bound to it.
   root.addEventListener(
@@ -184,6 +186,7 @@ export function createDomView(root: HTMLElement): PageView {
         },
       };
     },
+    guardedTap: (handler) => guard.guarded(handler),
     focus(name) {
       lookup(name)[0]?.focus();
     },

@@ -34,5 +34,11 @@ export interface PageView {
    */
   check(formId?: string): CheckResult;
   button(id: string): BusyButton;
+  /**
+   * The handler for a button that confirms or posts: from the tap until the handler's promise settles, and
+   * while a dialog, an overlay, a busy button or a pause started meanwhile is up, further guarded taps of
+   * the page do nothing. So at most one question of a page is open and one change goes out per tap.
+   */
+  guardedTap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
   focus(name: string): void;
 }

@@ -126,7 +126,7 @@ function startFifthStep(ctx: PageContext): void {
             <div class="form-row photo-row"><label>发车图片</label><div class="split-hint">添加照片（选填，最多5张）</div></div>
             ${strip.template()}
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
         </div>
       </div>
     `);

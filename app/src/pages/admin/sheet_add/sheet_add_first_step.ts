@@ -172,7 +172,7 @@ function startFirstStep(ctx: PageContext): void {
             </div>
             ${picked('付款方式', payment, '请选择付款方式', '1,')}
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
         </div>
       </div>
     `);

@@ -153,7 +153,7 @@ function startFourthStep(ctx: PageContext): void {
               </div>
             </div>
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
         </div>
       </div>
     `);

@@ -116,7 +116,7 @@ function startStaffList(ctx: PageContext): void {
   }
 
   const link = (text: string, action: () => unknown) =>
-    html`<button type="button" class="row-link" @click=${() => void action()}>${text}</button>`;
+    html`<button type="button" class="row-link" @click=${action}>${text}</button>`;
 
   function row(item: ListRow): TemplateResult {
     const state = Number(item.state);
@@ -132,7 +132,14 @@ function startStaffList(ctx: PageContext): void {
         <div class="sheet-foot">
           ${stateLabel(state)}
           <span class="row-links">
-            ${mayDiscard ? link('废弃', () => discard(item.id)) : nothing}
+            ${
+              mayDiscard
+                ? link(
+                    '废弃',
+                    view.guardedTap(() => discard(item.id)),
+                  )
+                : nothing
+            }
             ${state === 10 ? link('上报', () => previewSheet(item.id, item.fkfs)) : link('合同', () => contract(item.id))}
             ${link('查看', () => detailInfo(item.id))}
           </span>
@@ -148,7 +155,7 @@ function startStaffList(ctx: PageContext): void {
           title,
           onBack: () => win.close(),
           right: html`
-            <button type="button" class="bar-icon" aria-label="新建运单" @click=${() => void addSheet()}>
+            <button type="button" class="bar-icon" aria-label="新建运单" @click=${view.guardedTap(addSheet)}>
               <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16v4z M13.5 6.5l4 4" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/></svg>
             </button>
             <button type="button" class="bar-icon" aria-label="查询" @click=${() => list.openMenu()}>

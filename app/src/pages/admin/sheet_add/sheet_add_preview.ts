@@ -208,7 +208,7 @@ function startPreview(ctx: PageContext): void {
           ${sections()}
           <div class="detail-footer">
             <button type="button" class="btn-block btn-secondary" @click=${contract}>电子合同</button>
-            <button type="button" class="btn-block" @click=${() => void report()}>提交</button>
+            <button type="button" class="btn-block" @click=${view.guardedTap(report)}>提交</button>
           </div>
         </div>
       </div>

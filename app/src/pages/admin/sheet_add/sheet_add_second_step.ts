@@ -199,7 +199,7 @@ function startSecondStep(ctx: PageContext): void {
             ${repeat(rows, (row) => row.n, rowTemplate)}
           </form>
           ${frame.loaded ? html`<button type="button" class="row-add" @click=${addCkqd}>增加出库清单</button>` : nothing}
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
         </div>
       </div>
     `);

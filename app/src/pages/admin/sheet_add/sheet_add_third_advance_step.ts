@@ -46,7 +46,7 @@ function startAdvanceStep(ctx: PageContext): void {
             <input name="yssjyf" type="text" inputmode="decimal" placeholder="请输入预收司机运费" data-check="string" data-bounds="1,18" data-msg="请输入预收司机运费" />
           </div>
         </form>
-        <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${() => void saveData()}>${frame.buttonText}</button>
+        <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
       </div>
     </div>
   `);

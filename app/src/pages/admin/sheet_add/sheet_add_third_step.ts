@@ -38,7 +38,7 @@ function startThirdStep(ctx: PageContext): void {
             <input type="hidden" name="id" .value=${frame.id} />
             ${editor.template()}
           </form>
-          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${() => void saveData()}>${frame.buttonText}</button>
+          <button id=${SAVE_BUTTON} type="button" class="btn-block" ?disabled=${!frame.loaded} @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>
         </div>
       </div>
     `);

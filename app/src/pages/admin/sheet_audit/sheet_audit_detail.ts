@@ -51,7 +51,7 @@ function startAuditDetail(ctx: PageContext): void {
             <label class="audit-line"><span>备注</span>
               <textarea name="kdshbz" rows="5" placeholder="请输入审核备注（200字以内）"></textarea>
             </label>
-            <button type="button" id=${SUBMIT} class="btn-block" @click=${() => void submit()}>提交</button>
+            <button type="button" id=${SUBMIT} class="btn-block" @click=${view.guardedTap(submit)}>提交</button>
           </form>
         `,
         false,

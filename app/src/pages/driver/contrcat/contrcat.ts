@@ -33,7 +33,7 @@ function startDriverAgreement(ctx: PageContext): void {
   const footer = () => html`
     <div class="accept-footer">
       <label class="accept-agree"><input type="checkbox" id=${AGREED} /> 我已阅读并同意遵守《运输协议》相关条款</label>
-      <button type="button" id="btnAccept" class="btn-block" @click=${() => void jd()}>同意</button>
+      <button type="button" id="btnAccept" class="btn-block" @click=${view.guardedTap(jd)}>同意</button>
     </div>
   `;
 
@@ -65,7 +65,7 @@ function startDriverAgreement(ctx: PageContext): void {
   async function accepted(reply: ApiReply): Promise<void> {
     if (isCode(reply, ReplyCode.DONE)) {
       await feedback.alert(replyMsg(reply), { button: '好的' });
-      if (!win.alive) return;
+      // The Waybill is taken whatever became of this window meanwhile: the list and counters must follow.
       reloadWindow(win, ACCEPT_LIST);
       driverIndexReload(win);
       win.close();

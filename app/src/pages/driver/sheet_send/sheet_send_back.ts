@@ -86,7 +86,7 @@ function startSendBackForm(ctx: PageContext): void {
           </form>
         </div>
         <div class="page-footer">
-          <button type="button" id="btnSendBack" class="btn-block" @click=${() => void submit()}>寄回</button>
+          <button type="button" id="btnSendBack" class="btn-block" @click=${view.guardedTap(submit)}>寄回</button>
         </div>
       </div>
     `);
