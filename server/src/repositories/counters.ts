@@ -1,11 +1,14 @@
 import { WaybillState } from '@varnel/model';
+import { type Expression, sql } from 'kysely';
 import type { Db } from '../db/database';
 import { countAwaitingApplication } from './final-payments';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
 
-// The home counters, one function each. Each counts the rows that its list shows as waiting; a counter whose
-// list is not built yet counts nothing.
+// The home counters, one function each. Each gives the count query of the rows that its list shows as waiting;
+// a counter whose list is not built yet counts nothing. A home's counters are answered by one statement, each
+// count a subquery; the indexes of the counts (migration 0006) let each read only the index entries of the rows
+// it counts.
 
 export interface StaffCounters {
   auditPending: number;
@@ -31,9 +34,10 @@ export interface OwnerCounters {
   toDispatch: number;
 }
 
-type Counter = (db: Db, accountId: number) => Promise<number>;
+/** A count query: one row, its count as `n`. */
+type Counter = (db: Db, accountId: number) => Expression<{ n: number }>;
 
-const notBuiltYet: Counter = async () => 0;
+const notBuiltYet: Counter = (db) => db.selectNoFrom(sql<number>`0`.as('n'));
 
 const staff: Record<keyof StaffCounters, Counter> = {
   auditPending: (db) => countInState(db, WaybillState.ACCEPTED),
@@ -65,8 +69,10 @@ async function countAll<K extends string>(
   accountId: number,
 ): Promise<Record<K, number>> {
   const keys = Object.keys(counters) as K[];
-  const values = await Promise.all(keys.map((key) => counters[key](db, accountId)));
-  return Object.fromEntries(keys.map((key, i) => [key, values[i] ?? 0])) as Record<K, number>;
+  const row: Record<string, unknown> = await db
+    .selectNoFrom(keys.map((key) => sql<number>`(${counters[key](db, accountId)})`.as(key)))
+    .executeTakeFirstOrThrow();
+  return Object.fromEntries(keys.map((key) => [key, Number(row[key] ?? 0)])) as Record<K, number>;
 }
 
 export class CountersRepository {

@@ -1,4 +1,5 @@
 import { WaybillState } from '@varnel/model';
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { WaybillRow } from '../db/schema';
 import { type Paging, type ProgressListFilters, type ProgressListRow, staffWaybillRows } from './progress';
@@ -15,22 +16,26 @@ export const FINAL_PAYMENT_MODES: readonly number[] = [RECEIPT_ONLY_MODE, ARRIVA
 /** The list's filter: due for application (the page's default), applied, both. */
 export type FinalPaymentFilter = 'pending' | 'applied' | 'all';
 
-/** Due for the application: paper receipts signed, a mode with a final payment, not applied yet. */
+/**
+ * Due for the application: paper receipts signed, a mode with a final payment, not applied yet. Written with
+ * literal constants, so the counter is served by its partial index (migration 0010).
+ */
 export const awaitingApplication = (eb: WaybillsEb) =>
   eb.and([
-    eb('waybills.state', '=', WaybillState.PAPER_SIGNED),
-    eb('waybills.payment_mode', 'in', [...FINAL_PAYMENT_MODES]),
+    eb('waybills.state', '=', sql.lit(WaybillState.PAPER_SIGNED)),
+    eb(
+      'waybills.payment_mode',
+      'in',
+      FINAL_PAYMENT_MODES.map((mode) => sql.lit(mode)),
+    ),
     eb('waybills.final_applied_at', 'is', null),
   ]);
 
-/** The home counter of the list's default filter. */
-export async function countAwaitingApplication(db: Db): Promise<number> {
-  const row = await liveWaybills(db)
+/** The home counter: the list's default filter. */
+export const countAwaitingApplication = (db: Db) =>
+  liveWaybills(db)
     .where(awaitingApplication)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
+    .select((eb) => eb.fn.countAll<number>().as('n'));
 
 const applied = (eb: WaybillsEb) => eb('waybills.final_applied_at', 'is not', null);
 
@@ -72,37 +77,17 @@ export class FinalPaymentsRepository {
   constructor(private readonly db: Db) {}
 
   /** One page of the list: every Waybill of the company that is due for it or applied, latest receipts first. */
-  list(
+  async list(
     filter: FinalPaymentFilter,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<FinalPaymentListRow[]> {
-    return staffWaybillRows(this.db, filters, paging)
+    return (await staffWaybillRows(this.db, filters, paging))
       .select('waybills.final_applied_at as finalAppliedAt')
       .where(onList(filter))
       .orderBy('waybills.paper_signed_at', 'desc')
       .orderBy('waybills.id', 'desc')
       .execute();
-  }
-
-  /** Whether the list shows the Waybill (due for its application, or applied). */
-  async listed(waybillId: number): Promise<boolean> {
-    const row = await staffWaybillRows(this.db, { contractNo: '', plate: '' }, { offset: 0, limit: 1 })
-      .where('waybills.id', '=', waybillId)
-      .where(onList('all'))
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
-  /** The Waybill while it is due for its application. */
-  awaiting(waybillId: number): Promise<WaybillRow | undefined> {
-    return this.db
-      .selectFrom('waybills')
-      .selectAll()
-      .where('waybills.id', '=', waybillId)
-      .where('waybills.discarded_at', 'is', null)
-      .where(awaitingApplication)
-      .executeTakeFirst();
   }
 
   /**

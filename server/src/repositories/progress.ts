@@ -8,6 +8,7 @@ import {
   DISPATCH_TO_FLEET,
   liveWaybills,
   matchingListFilters,
+  planListSearch,
   type WaybillListFilters,
   type WaybillsEb,
 } from './waybills';
@@ -84,12 +85,13 @@ export interface ProgressListRow {
 }
 
 /** One page of Waybill rows as the staff's lists of this road show them, filtered, in no order yet. */
-export const staffWaybillRows = (
+export async function staffWaybillRows(
   db: Db,
   filters: Parameters<typeof matchingListFilters>[0],
   paging: Paging,
-) =>
-  liveWaybills(db)
+) {
+  const plan = await planListSearch(db, filters);
+  return liveWaybills(db)
     .innerJoin('projects', 'projects.id', 'waybills.project_id')
     .select([
       'waybills.id',
@@ -102,9 +104,10 @@ export const staffWaybillRows = (
       'waybills.payable_total_cents as payableTotalCents',
       'waybills.state',
     ])
-    .where(matchingListFilters(filters))
+    .where(matchingListFilters(filters, plan))
     .limit(paging.limit)
     .offset(paging.offset);
+}
 
 /** Which of a driver's Waybills a list shows; those waiting for his step come first. */
 export type CarrierList = 'to-accept' | 'receipts' | 'send-backs';
@@ -174,21 +177,21 @@ export class ProgressRepository {
   }
 
   /** One page of a driver's list. */
-  carrierList(
+  async carrierList(
     driverId: number,
     list: CarrierList,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
     if (list === 'to-accept') {
-      return this.list(filters, paging)
+      return (await this.list(filters, paging))
         .where(offeredTo(driverId))
         .orderBy('waybills.departed_at', 'desc')
         .orderBy('waybills.id', 'desc')
         .execute();
     }
     const waiting = list === 'receipts' ? WaybillState.AUDIT_PASSED : WaybillState.RECEIPT_SIGNED;
-    return this.list(filters, paging)
+    return (await this.list(filters, paging))
       .where(takenBy(driverId, waiting))
       .orderBy(sql`case when ${sql.ref('waybills.state')} = ${waiting} then 0 else 1 end`)
       .orderBy('waybills.departed_at', 'desc')
@@ -197,8 +200,12 @@ export class ProgressRepository {
   }
 
   /** One page of the audit list: every Waybill of the company from the carrier's acceptance on. */
-  auditList(filter: AuditFilter, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
-    let query = this.list(filters, paging);
+  async auditList(
+    filter: AuditFilter,
+    filters: ProgressListFilters,
+    paging: Paging,
+  ): Promise<ProgressListRow[]> {
+    let query = await this.list(filters, paging);
     if (filter === 'pending') query = query.where('waybills.state', '=', WaybillState.ACCEPTED);
     else if (filter === 'reviewed') query = query.where('waybills.state', '>', WaybillState.ACCEPTED);
     else query = query.where('waybills.state', '>=', WaybillState.ACCEPTED);
@@ -206,12 +213,12 @@ export class ProgressRepository {
   }
 
   /** One page of the paper-receipt list: every Waybill of the company whose receipts were sent back. */
-  paperReceiptList(
+  async paperReceiptList(
     filter: PaperReceiptFilter,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
-    let query = this.list(filters, paging);
+    let query = await this.list(filters, paging);
     if (filter === 'unsigned') query = query.where('waybills.state', '=', WaybillState.PAPER_SENT_BACK);
     else if (filter === 'signed') query = query.where('waybills.state', '>=', WaybillState.PAPER_SIGNED);
     else query = query.where('waybills.state', '>=', WaybillState.PAPER_SENT_BACK);
@@ -485,19 +492,19 @@ async function insertNode(trx: Transaction<Database>, waybillId: number, node: N
     .execute();
 }
 
-// ---- the home counters of this road (through `liveWaybills`, like the lists they count)
+// ---- the home counters of this road (through `liveWaybills`, like the lists they count), as count queries
 
-const countOf = async (query: ReturnType<typeof liveWaybills>) =>
-  countRows(query.select((eb) => eb.fn.countAll<number>().as('n')));
+const countOf = (query: ReturnType<typeof liveWaybills>) =>
+  query.select((eb) => eb.fn.countAll<number>().as('n'));
 
 /** The driver's accept list: offered to him, not yet accepted. */
-export const countOffered = (db: Db, driverId: number): Promise<number> =>
+export const countOffered = (db: Db, driverId: number) =>
   countOf(liveWaybills(db).where(offeredTo(driverId)));
 
 /** The driver's Waybills in one state: 55 for his sign list, 60 for his send-back list. */
-export const countTakenInState = (db: Db, driverId: number, state: number): Promise<number> =>
+export const countTakenInState = (db: Db, driverId: number, state: number) =>
   countOf(liveWaybills(db).where('waybills.driver_id', '=', driverId).where('waybills.state', '=', state));
 
 /** The company's Waybills in one state: 50 for the audit list, 70 for the paper-receipt list. */
-export const countInState = (db: Db, state: number): Promise<number> =>
+export const countInState = (db: Db, state: number) =>
   countOf(liveWaybills(db).where('waybills.state', '=', state));

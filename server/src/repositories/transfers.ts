@@ -1,7 +1,14 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { PaymentMedium, PaymentStage } from '../db/transfers-schema';
 import { contains } from './like';
-import { DISPATCH_TO_FLEET, liveWaybills, matchingListFilters, RECEIPT_ONLY_MODE } from './waybills';
+import {
+  DISPATCH_TO_FLEET,
+  liveWaybills,
+  matchingListFilters,
+  planListSearch,
+  RECEIPT_ONLY_MODE,
+} from './waybills';
 
 // Freight transfers. A member is one payment stage in one medium of a Waybill: its due amount is the Waybill's
 // own column, what has been paid is the sum of its transfers, and its settled flag is set by the transfer that
@@ -42,11 +49,14 @@ type SettledColumn =
 const dueColumn = (m: Member): AmountColumn => `${m.stage}_${m.medium}_cents`;
 const settledColumn = (m: Member): SettledColumn => `${m.stage}_${m.medium}_settled`;
 
-/** The Waybills that carry the member: audited, with a due amount, of a payment mode that pays this stage. */
+/**
+ * The Waybills that carry the member: audited, with a due amount, of a payment mode that pays this stage. The
+ * constants of the member's index are written as literals, so that SQLite can match the index to the query.
+ */
 function memberWaybills(db: Db, m: Member) {
   let query = liveWaybills(db)
     .where('waybills.state', '>=', AUDIT_PASSED_STATE)
-    .where(`waybills.${dueColumn(m)}`, '>', 0);
+    .where(`waybills.${dueColumn(m)}`, '>', sql.lit(0));
   if (m.stage === 'arrival') {
     query = query
       .where('waybills.payment_mode', '=', ARRIVAL_MODE)
@@ -82,14 +92,11 @@ export const isPayable = (m: Member, waybill: { paymentMode: number; state: numb
   (waybill.paymentMode === ARRIVAL_MODE && waybill.state >= RECEIPT_SIGNED_STATE) ||
   (waybill.paymentMode === RECEIPT_ONLY_MODE && waybill.state >= PAPER_SIGNED_STATE);
 
-/** The home counter of a member: its Waybills that may be paid now and are not settled. */
-export async function countOpenMembers(db: Db, m: Member): Promise<number> {
-  const row = await payableWaybills(db, m)
-    .where(`waybills.${settledColumn(m)}`, '=', 0)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
+/** The home counter of a member, as a count query: its Waybills that may be paid now and are not settled. */
+export const countOpenMembers = (db: Db, m: Member) =>
+  payableWaybills(db, m)
+    .where(`waybills.${settledColumn(m)}`, '=', sql.lit(0))
+    .select((eb) => eb.fn.countAll<number>().as('n'));
 
 export interface TransferListFilters {
   /** Settled (true), open (false) or both (null). */
@@ -161,11 +168,12 @@ export class TransfersRepository {
   constructor(private readonly db: Db) {}
 
   /** One page of a member's list, newest Waybill first. */
-  list(
+  async list(
     m: Member,
     filters: TransferListFilters,
     paging: { offset: number; limit: number },
   ): Promise<TransferListRow[]> {
+    const plan = await planListSearch(this.db, filters);
     let query = memberWaybills(this.db, m)
       .leftJoin('drivers', 'drivers.id', 'waybills.driver_id')
       .leftJoin('owners', 'owners.id', 'waybills.owner_id')
@@ -181,9 +189,9 @@ export class TransfersRepository {
         'waybills.state',
       ]);
     if (filters.settled !== null) {
-      query = query.where(`waybills.${settledColumn(m)}`, '=', filters.settled ? 1 : 0);
+      query = query.where(`waybills.${settledColumn(m)}`, '=', sql.lit(filters.settled ? 1 : 0));
     }
-    query = query.where(matchingListFilters(filters));
+    query = query.where(matchingListFilters(filters, plan));
     if (filters.fleet !== '') {
       const fleet = filters.fleet;
       query = query.where((eb) =>

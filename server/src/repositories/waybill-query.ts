@@ -31,8 +31,8 @@ export class WaybillQueryRepository {
   constructor(private readonly db: Db) {}
 
   /** One page of the query, newest Waybill first. */
-  list(filters: QueryFilters, paging: Paging): Promise<ProgressListRow[]> {
-    let query = staffWaybillRows(this.db, filters, paging);
+  async list(filters: QueryFilters, paging: Paging): Promise<ProgressListRow[]> {
+    let query = await staffWaybillRows(this.db, filters, paging);
     if (filters.projectCode !== '') query = query.where('projects.code', '=', filters.projectCode);
     if (filters.state !== null) query = query.where(inState(filters.state));
     if (filters.paymentMode !== null) query = query.where('waybills.payment_mode', '=', filters.paymentMode);

@@ -2,6 +2,13 @@ import type { Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } 
 import type { Db } from '../db/database';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
 import { contains } from './like';
+import {
+  indexedCandidates,
+  planSearch,
+  type SearchedColumn,
+  type SearchPlan,
+  WITHOUT_INDEX,
+} from './text-search';
 
 // Waybills. A discarded Waybill keeps its row but is gone for every page: every query of Waybills starts from
 // `liveWaybills`.
@@ -48,16 +55,28 @@ export interface WaybillListFilters {
   arrivalTo: number | null;
 }
 
+type SearchFilters = Pick<WaybillListFilters, 'contractNo' | 'plate'>;
+
+/** How a list's search is served (see text-search.ts); ask before building the list's query. */
+export const planListSearch = (db: Db, filters: SearchFilters): Promise<SearchPlan> =>
+  planSearch(db, { contract_no: filters.contractNo, plate: filters.plate });
+
 /**
  * The search fields the Waybill lists share as one condition: parts of the contract number and the plate,
- * matched literally, and the bounds of the required arrival time when the list has them.
+ * matched literally (narrowed by the search index first where `plan` says so), and the bounds of the
+ * required arrival time when the list has them.
  */
 export const matchingListFilters =
-  (filters: Pick<WaybillListFilters, 'contractNo' | 'plate'> & Partial<WaybillListFilters>) =>
+  (filters: SearchFilters & Partial<WaybillListFilters>, plan: SearchPlan = WITHOUT_INDEX) =>
   (eb: WaybillsEb) => {
     const conditions: Expression<SqlBool>[] = [];
-    if (filters.contractNo !== '') conditions.push(contains('waybills.contract_no', filters.contractNo));
-    if (filters.plate !== '') conditions.push(contains('waybills.plate', filters.plate));
+    const search = (column: SearchedColumn, text: string) => {
+      if (text === '') return;
+      if (plan[column]) conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, column, text)));
+      conditions.push(contains(`waybills.${column}`, text));
+    };
+    search('contract_no', filters.contractNo);
+    search('plate', filters.plate);
     if (filters.arrivalFrom != null)
       conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
     if (filters.arrivalTo != null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
@@ -437,11 +456,12 @@ export class WaybillsRepository {
   }
 
   /** One page of the staff list, newest first. */
-  list(
+  async list(
     scope: WaybillListScope,
     filters: WaybillListFilters,
     paging: { offset: number; limit: number },
   ): Promise<WaybillListRow[]> {
+    const plan = await planListSearch(this.db, filters);
     let query = liveWaybills(this.db)
       .innerJoin('projects', 'projects.id', 'waybills.project_id')
       .innerJoin('staff', 'staff.id', 'waybills.created_by')
@@ -460,7 +480,7 @@ export class WaybillsRepository {
         'waybills.payment_mode as paymentMode',
       ]);
     if (scope.createdBy !== undefined) query = query.where('waybills.created_by', '=', scope.createdBy);
-    query = query.where(matchingListFilters(filters));
+    query = query.where(matchingListFilters(filters, plan));
     return query
       .orderBy('waybills.created_at', 'desc')
       .orderBy('waybills.id', 'desc')

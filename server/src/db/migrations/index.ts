@@ -3,6 +3,7 @@ import * as accounts from './0001-accounts';
 import * as waybills from './0002-waybills';
 import * as transfers from './0004-transfers';
 import * as progress from './0005-progress';
+import * as searchAndCounts from './0006-search-and-counts';
 import * as finalPayment from './0010-final-payment';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0002-waybills': waybills,
   '0004-transfers': transfers,
   '0005-progress': progress,
+  '0006-search-and-counts': searchAndCounts,
   '0010-final-payment': finalPayment,
 };
 
