@@ -6,6 +6,7 @@ import authorization from './plugins/app/authorization';
 import files from './plugins/app/files';
 import passwords from './plugins/app/passwords';
 import sessions from './plugins/app/sessions';
+import signInGuard from './plugins/app/sign-in-guard';
 import sms, { type SmsSender } from './plugins/app/sms';
 import cookie from './plugins/external/cookie';
 import helmet from './plugins/external/helmet';
@@ -56,7 +57,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
 
   const ownDb = !deps.db;
-  const db = deps.db ?? openDatabase(config.dbFile);
+  const db = deps.db ?? openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   const clock: Clock = deps.clock ?? { now: () => Date.now() };
 
   await app.register(
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(sms, { sender: deps.sms });
   await app.register(files);
   await app.register(sessions);
+  await app.register(signInGuard);
   await app.register(authorization);
 
   await app.register(protocol, {

@@ -10,6 +10,8 @@ export interface Config {
   port: number;
   host: string;
   dbFile: string;
+  /** How long a database statement waits for another process's lock before the request is refused as busy. */
+  dbBusyTimeoutMs: number;
   uploadDir: string;
   /** The built app, served at "/". */
   appDist: string;
@@ -32,6 +34,11 @@ export interface Config {
    * build settings VITE_MAP_TILE_URL (map tiles) and VITE_SERVER_HOST (another server), when set.
    */
   contentOrigins: { img: string[]; connect: string[] };
+  /**
+   * Origins beside the server's own whose pages may post actions and uploads (an app served elsewhere);
+   * browsers' posts from any other origin are refused.
+   */
+  allowedOrigins: string[];
   /** The company as the transport agreement prints it. */
   agreement: AgreementSettings;
 }
@@ -89,6 +96,24 @@ const originOf = (env: Env, key: string): string[] => {
   }
 };
 
+const originList = (env: Env, key: string): string[] =>
+  (env[key] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '')) {
+        throw new ConfigError(`${key} must list origins such as https://ops.example.com, not "${entry}"`);
+      }
+      return origin;
+    });
+
 /** Every setting from the environment, with defaults; no secret is built in. */
 export function loadConfig(env: Env = process.env): Config {
   const smsSender = text(env, 'SMS_SENDER', 'outbox');
@@ -99,6 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dbFile: path(env, 'DB_FILE', 'data/varnel.sqlite'),
+    dbBusyTimeoutMs: whole(env, 'DB_BUSY_TIMEOUT_MS', 5000, 0, 60_000),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     appDist: path(env, 'APP_DIST', 'app/dist'),
     smsSender,
@@ -113,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
       img: [...originOf(env, 'VITE_MAP_TILE_URL'), ...originOf(env, 'VITE_SERVER_HOST')],
       connect: originOf(env, 'VITE_SERVER_HOST'),
     },
+    allowedOrigins: originList(env, 'ALLOWED_ORIGINS'),
     agreement: {
       companyName: text(env, 'AGREEMENT_COMPANY_NAME', 'Quellin股份有限公司'),
       mailingAddress: text(env, 'AGREEMENT_MAILING_ADDRESS', '（公司地址未设置）'),

@@ -7,7 +7,7 @@ import { seedDemo } from './db/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   const { fresh } = await migrateToLatest(db);
   if (fresh && config.seedDemo) {
     await seedDemo(db);

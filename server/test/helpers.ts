@@ -55,7 +55,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   mkdirSync(appDist);
   writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
 
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   await migrateToLatest(db);
   if (options.seed !== false) await seedDemo(db);
   const clock = new FakeClock();

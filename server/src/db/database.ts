@@ -1,21 +1,41 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator } from 'kysely';
+import { RoutedSqliteDialect } from './driver';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 import { withStatementCache } from './statement-cache';
 
 export type Db = Kysely<Database>;
 
-/** Opens (and creates) the database file. */
-export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
+/** How long a statement waits for another connection's lock by default before it is refused as busy. */
+export const DEFAULT_BUSY_BOUND_MS = 5000;
+
+function connect(file: string): SQLite.Database {
   const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
+  // Locks are waited for by the driver, off the event loop.
+  sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  // Money is stored here: a commit is on disk before it is answered, also after a power cut.
+  sqlite.pragma('synchronous = FULL');
+  return sqlite;
+}
+
+/** Opens (and creates) the database file: a writer connection and a reader connection. */
+export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const writer = connect(file);
+  writer.pragma('journal_mode = WAL');
+  const reader = connect(file);
+  reader.pragma('query_only = ON');
+  return new Kysely<Database>({
+    dialect: new RoutedSqliteDialect({
+      writer: withStatementCache(writer),
+      reader: withStatementCache(reader),
+      busyBoundMs,
+    }),
+  });
 }
 
 /**

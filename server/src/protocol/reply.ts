@@ -11,6 +11,8 @@ export const ReplyCode = {
   NOT_FOUND: '4040',
   TOO_MANY: '4290',
   SERVER_ERROR: '5000',
+  /** The database stayed locked by another process for longer than a request may wait. */
+  BUSY: '5030',
 } as const;
 export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
 
@@ -53,6 +55,8 @@ export const Messages = {
   tooLarge: '提交的内容过大',
   tooMany: '操作过于频繁，请稍后再试',
   serverError: '服务器出错了，请稍后再试',
+  busy: '系统繁忙，请稍后再试',
+  foreignOrigin: '请求来自其他网站，已拒绝',
 } as const;
 
 export const sessionLost = () => reply(ReplyCode.SESSION_LOST, Messages.sessionLost);

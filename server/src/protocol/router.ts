@@ -1,9 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { DatabaseBusyError } from '../db/driver';
 import { actionKey, ROLES, type RoutedAction, type RoutedAjax } from './actions';
 import { FormFields, queryFields, registerFormParser } from './form';
+import { registerOriginGuard } from './origin';
 import { type ApiReply, badInput, forbidden, Messages, ReplyCode, reply, sessionLost } from './reply';
-import { registerUploads } from './upload';
+import { registerUploads, UPLOAD_PATH } from './upload';
 
 // The three address forms under the context path "/varnel": server actions, "/ajax" actions and uploads,
 // plus GET of stored files. Every answer is JSON; bad input is refused with a reply, never a crash.
@@ -47,6 +49,7 @@ function requestFields(request: FastifyRequest, routingKey: string): FormFields 
 export default fp<ProtocolOptions>(
   async (app, options) => {
     registerFormParser(app);
+    registerOriginGuard(app, UPLOAD_PATH);
     const actions = indexActions(app, options.actions);
     const ajax = new Map(options.ajax.map((entry) => [entry.type, entry]));
     const signInLimit = app.createRateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 });
@@ -109,6 +112,9 @@ export default fp<ProtocolOptions>(
     );
 
     app.setErrorHandler((error: FastifyError, request, res) => {
+      if (error instanceof DatabaseBusyError) {
+        return res.code(503).header('retry-after', '1').send(reply(ReplyCode.BUSY, Messages.busy));
+      }
       const status = error.statusCode ?? 500;
       let answer: ApiReply;
       if (status === 429) answer = reply(ReplyCode.TOO_MANY, Messages.tooMany);

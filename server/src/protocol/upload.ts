@@ -14,6 +14,8 @@ export interface UploadReply {
   fileName?: string;
 }
 
+export const UPLOAD_PATH = '/varnel/uploadPic';
+
 const PHOTO_PART = /^img\d*$/;
 const FILE_PART = 'classIcon';
 const MAX_NAME = 200;
@@ -54,7 +56,7 @@ const refuse = (res: FastifyReply, httpStatus: number, message: string) =>
 export function registerUploads(app: FastifyInstance): void {
   const uploadLimit = app.createRateLimit({ max: app.config.uploadsPerMinute, timeWindow: 60_000 });
 
-  app.post('/varnel/uploadPic', async (request, res) => {
+  app.post(UPLOAD_PATH, async (request, res) => {
     const limit = await uploadLimit(request);
     if (!limit.isAllowed && limit.isExceeded) return refuse(res, 429, UploadMessages.throttled);
     const session = request.session;

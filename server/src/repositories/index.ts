@@ -5,7 +5,7 @@ import { CountersRepository } from './counters';
 import { FinalPaymentsRepository } from './final-payments';
 import { ProgressRepository } from './progress';
 import { ProjectsRepository } from './projects';
-import { SessionsRepository } from './sessions';
+import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
@@ -17,6 +17,7 @@ export interface Repositories {
   catalogs: CatalogsRepository;
   counters: CountersRepository;
   finalPayments: FinalPaymentsRepository;
+  knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
@@ -32,6 +33,7 @@ export const createRepositories = (db: Db): Repositories => ({
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
   finalPayments: new FinalPaymentsRepository(db),
+  knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type {} from '../db/hardening-schema';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
@@ -71,5 +72,29 @@ export class SessionsRepository {
 
   async deleteExpired(now: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  }
+}
+
+/** Devices that signed in before, by the hash of their cookie's token. */
+export class KnownDevicesRepository {
+  constructor(private readonly db: Db) {}
+
+  async isKnown(tokenHash: string, role: Role, signInName: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('known_devices')
+      .select('token_hash')
+      .where('token_hash', '=', tokenHash)
+      .where('role', '=', role)
+      .where('sign_in_name', '=', signInName)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async remember(tokenHash: string, role: Role, signInName: string, now: number): Promise<void> {
+    await this.db
+      .insertInto('known_devices')
+      .values({ token_hash: tokenHash, role, sign_in_name: signInName, created_at: now })
+      .onConflict((c) => c.doNothing())
+      .execute();
   }
 }

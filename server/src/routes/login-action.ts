@@ -3,12 +3,14 @@ import type { z } from 'zod';
 import type { Role } from '../db/schema';
 import { defineAction, type RoutedAction } from '../protocol/actions';
 import { type ApiReply, refused } from '../protocol/reply';
-import type { SignInResult } from '../services/sign-in';
+import { SignInMessages, type SignInResult } from '../services/sign-in';
 
-// The sign-in action every role has: judge the credentials, open the role's session (the one the request came
-// with is ended), answer with the account.
+// The sign-in action every role has: judge the credentials (when the sign-in guard lets this attempt be
+// judged), open the role's session (the one the request came with is ended), answer with the account.
 
-export function loginAction<I, A>(
+type SignInInput = { password: string } & ({ loginName: string } | { phone: string });
+
+export function loginAction<I extends SignInInput, A>(
   role: Role,
   wire: { input: z.ZodType<I>; reply: (account: A) => ApiReply },
   signIn: (app: FastifyInstance, input: I) => Promise<SignInResult<A>>,
@@ -22,9 +24,16 @@ export function loginAction<I, A>(
     throttled: true,
     input: wire.input,
     async handler(input, { app, request, reply }) {
+      const name = 'loginName' in input ? input.loginName : input.phone;
+      const attempt = await app.signInGuard.attempt(request, role, name);
+      if (!attempt.admitted) return app.signInGuard.refuse(input.password);
       const result = await signIn(app, input);
-      if (!result.ok) return refused(result.msg);
+      if (!result.ok) {
+        if (result.msg === SignInMessages.wrongCredentials) attempt.failed();
+        return refused(result.msg);
+      }
       await app.sessions.start(request, reply, role, accountId(result.account));
+      await attempt.succeeded(reply);
       return wire.reply(result.account);
     },
   });

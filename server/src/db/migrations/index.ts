@@ -4,6 +4,7 @@ import * as waybills from './0002-waybills';
 import * as transfers from './0004-transfers';
 import * as progress from './0005-progress';
 import * as searchAndCounts from './0006-search-and-counts';
+import * as hardening from './0007-hardening';
 import * as finalPayment from './0010-final-payment';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0004-transfers': transfers,
   '0005-progress': progress,
   '0006-search-and-counts': searchAndCounts,
+  '0007-hardening': hardening,
   '0010-final-payment': finalPayment,
 };
 

@@ -66,10 +66,12 @@ export default fp(
       const row = await app.repos.sessions.findLive(hashToken(token), now);
       if (!row) return;
       request.session = sessionOf(row);
-      // Sliding expiry, written at most about twice per lifetime.
+      // Sliding expiry, written at most about twice per lifetime. The request does not wait for it: a write
+      // that meets a lock held elsewhere would hold up a request that may only read; a missed extension is
+      // written by a later request.
       if (row.expires_at - now < ttlMs / 2) {
         request.session.expiresAt = now + ttlMs;
-        await app.repos.sessions.extend(row.token_hash, request.session.expiresAt);
+        app.repos.sessions.extend(row.token_hash, request.session.expiresAt).catch(() => {});
         setCookie(reply, token);
       }
     });

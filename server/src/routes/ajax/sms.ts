@@ -1,15 +1,19 @@
 import { defineAjax } from '../../protocol/actions';
 import { refused } from '../../protocol/reply';
 import { loginCode } from '../../protocol/wire/sign-in';
-import { requestSignInCode } from '../../services/sign-in';
+import { requestSignInCode, SignInMessages } from '../../services/sign-in';
 import { CodeMessages } from '../../services/sms-codes';
 
 export default [
   defineAjax({
     type: 'loginYzm',
     input: loginCode.input,
-    async handler(input, { app }) {
+    async handler(input, { app, request }) {
+      // The code request judges the password too, so it counts against the same guard as the sign-in.
+      const attempt = await app.signInGuard.attempt(request, input.role, input.name);
+      if (!attempt.admitted) return app.signInGuard.refuse(input.password);
       const result = await requestSignInCode(app, input);
+      if (!result.sent && result.msg === SignInMessages.wrongCredentials) attempt.failed();
       return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
     },
   }),

@@ -1,0 +1,52 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Messages, ReplyCode, reply } from './reply';
+
+// A browser on another origin can make a user's browser post to us with the user's cookie: a form on another
+// port of the same host is same-site, so SameSite=Lax lets the cookie through. Browsers say where a request
+// comes from (`Origin`, `Sec-Fetch-Site`); a post that a browser marks as foreign changes nothing. Clients that
+// are not browsers send neither header and are judged by their session alone.
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const FOREIGN_FETCH_SITES = new Set(['cross-site', 'same-site']);
+
+/** The origin `host` (a Host header) names under the scheme of `origin`, normalised as URLs normalise it. */
+function hostUnder(origin: URL, host: string): string | undefined {
+  try {
+    return new URL(`${origin.protocol}//${host}`).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when a browser made this request from a page of another origin than ours or the allowed ones. */
+export function isForeignRequest(request: FastifyRequest, allowedOrigins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    if (allowedOrigins.has(origin)) return false;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return true; // "null" (sandboxed pages, file:) and anything unreadable
+    }
+    const host = request.headers.host;
+    return host === undefined || url.origin !== origin || hostUnder(url, host) !== url.host;
+  }
+  const site = request.headers['sec-fetch-site'];
+  return typeof site === 'string' && FOREIGN_FETCH_SITES.has(site);
+}
+
+/** Refuses every state-changing request a browser sent from a foreign page, before anything reads it. */
+export function registerOriginGuard(app: FastifyInstance, uploadPath: string): void {
+  const allowed = new Set(app.config.allowedOrigins);
+  app.addHook('onRequest', async (request, res) => {
+    if (SAFE_METHODS.has(request.method) || !isForeignRequest(request, allowed)) return;
+    const path = request.url.split('?')[0];
+    // The upload form reads an UploadReply; every other address answers an ApiReply.
+    const body =
+      path === uploadPath
+        ? { status: 1, message: Messages.foreignOrigin }
+        : reply(ReplyCode.FORBIDDEN, Messages.foreignOrigin);
+    return res.code(403).send(body);
+  });
+}
