@@ -1,5 +1,6 @@
 import { action, rows, t } from './define';
-import { detailMembers, feeLineRow, option, progressNode, texts } from './shared';
+import { detailMembers, progressNode, texts, valueText } from './shared';
+import { feeLineRow } from './waybills';
 
 // The final-payment application (staff module "sheet/wksq").
 
@@ -51,8 +52,8 @@ export const finalPayment = {
         fkfs: t.code(),
       }),
       fyList: t.list(feeLineRow),
-      fylxList: t.list(option),
-      yskhList: t.list(option),
+      fylxList: t.list(valueText),
+      yskhList: t.list(valueText),
     },
   }),
   save: action({
