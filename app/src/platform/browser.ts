@@ -65,6 +65,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   });
   bindBackKey(runtime, () => modals.open);
 
+  const settings = createBrowserSettings();
   const platform: Platform = {
     runtime,
     feedback,
@@ -73,12 +74,12 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     credentials: createBrowserCredentialStore(),
     geolocation: createBrowserGeolocation(),
     manifest: appManifest,
-    settings: createBrowserSettings(),
+    settings,
     pickers: createIonicPickers(modals),
     media: createBrowserMedia(),
     gallery: createPhotoSwipeGallery(modals, frame),
     templates: createBrowserTemplates(),
-    map: createBrowserMap(),
+    map: createBrowserMap(() => settings.mapTileUrl),
     dialler: createBrowserDialler(feedback),
     actionSheet: createIonicActionSheet(modals),
     appUpdate: createBrowserAppUpdate(),

@@ -15,7 +15,7 @@ import { createFakeServer, type FakeServer } from './http/fake';
 import type { PageDefinition, PageLoader, Platform, WindowKits } from './index';
 import { createFakeListKit, type FakeListKit } from './list/fake';
 import { appManifest } from './manifest/manifest';
-import { createFakeMap } from './map/fake';
+import { createFakeMap, type FakeMap } from './map/fake';
 import { createFakeMedia, type FakeMedia } from './media/fake';
 import { createFakeMenuKit, type FakeMenuKit } from './menu/fake';
 import { createFakePickers, type FakePickers } from './pickers/fake';
@@ -49,6 +49,7 @@ export interface FakePlatform extends Platform {
   pickers: FakePickers;
   media: FakeMedia;
   gallery: FakeGallery;
+  map: FakeMap;
 }
 
 export interface FakePlatformOptions {
