@@ -9,11 +9,12 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
   const { fresh } = await migrateToLatest(db);
-  if (fresh && config.seedDemo) {
-    await seedDemo(db);
-    console.log(`New database ${config.dbFile}, seeded with the demo accounts.`);
-  }
   const app = await buildApp(config, { db });
+  if (fresh && config.seedDemo) {
+    await seedDemo(db, undefined, config.seedDemoWaybills ? app : undefined);
+    const what = config.seedDemoWaybills ? 'the demo accounts and Waybills' : 'the demo accounts';
+    console.log(`New database ${config.dbFile}, seeded with ${what}.`);
+  }
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -1,6 +1,5 @@
 import { type Decl, finalPayment, query } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_AWAITING_APPLICATION } from '../src/db/seed-final-payment';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 import { Road, type RoadWaybill } from './road';
 
@@ -73,12 +72,11 @@ describe('the final-payment application', () => {
 
   it('lists a Waybill with signed paper receipts as due, counts it, and loads its form', async () => {
     const early = await road.inState(driver, 70);
-    // The demo database holds Waybills due for their application too; the latest receipts come first.
-    const due = await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', { wkstate: '10', page: '1' });
-    expect(due[0]).toBe(waybill.id);
-    expect(due).toHaveLength(1 + DEMO_AWAITING_APPLICATION);
+    expect(
+      await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', { wkstate: '10', page: '1' }),
+    ).toEqual([waybill.id]);
     expect(await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', {})).not.toContain(early.id);
-    expect((await counters()).wksqNum).toBe(1 + DEMO_AWAITING_APPLICATION);
+    expect((await counters()).wksqNum).toBe(1);
 
     const form = (await wksq('init_sheet_wksq_apply_data', { ysxy_id: String(waybill.id) })).json;
     expect(form.code).toBe('1000');
@@ -140,16 +138,16 @@ describe('the final-payment application', () => {
       final_fuel_cents: 30_000,
       final_cash_cents: 50_000,
     });
-    expect((await counters()).wksqNum).toBe(DEMO_AWAITING_APPLICATION);
-    const applied = await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', { wkstate: '20' });
-    expect(applied[0]).toBe(waybill.id);
+    expect((await counters()).wksqNum).toBe(0);
+    expect(await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', { wkstate: '20' })).toEqual([
+      waybill.id,
+    ]);
     expect((await wksq('save_wksq_data', application(waybill, over, rows))).json.code).toBe('1002');
 
     const detail = (await wksq('init_sheet_wksq_detail_data', { xyid: String(waybill.id) })).json;
     expect(detail.ysxyMap).toMatchObject({ wkyk: '300.00', wkxj: '500.00', wkstate: 20, state: 120 });
     expect((detail.wljdList as unknown[]).length).toBeGreaterThan(0);
 
-    // Open (0): only this one; the demo's applied Waybills are paid in full.
     expect(await listIds('balance_index', 'balance', { state: '0' })).toEqual([waybill.id]);
     expect(await listIds('balance_oil_index', 'balance', { state: '0' })).toEqual([waybill.id]);
     expect(await listIds('balance_index', 'balance', { state: '1' })).not.toContain(waybill.id);
@@ -207,12 +205,6 @@ describe('the comprehensive query', () => {
     expect(await queryIds({ xmcode: 'XM2026001', fkfs: '10' })).toContain(pending.id);
     expect(await queryIds({ fcrqStart: '2000-01-01', fcrqEnd: '2000-01-02' })).toEqual([]);
     expect((await zhcx('init_sheet_zhcx_index_list_data', { state: '31' })).json.code).toBe('4000');
-  });
-
-  it('shows the demo Waybills in each state of the application and its reviews', async () => {
-    for (const state of ['120', '130', '140', '150', '160']) {
-      expect([state, (await queryIds({ state })).length > 0]).toEqual([state, true]);
-    }
   });
 
   it('answers the projects of the staff member beside the rows', async () => {

@@ -41,7 +41,7 @@ describe('the origin of a state-changing request', () => {
     const answer = await postWith(headers());
     expect(answer.status).toBe(status);
     if (status === 403) expect(answer.json).toEqual({ code: '4030', msg: '请求来自其他网站，已拒绝' });
-    else expect(['1000', '1001']).toContain(answer.json.code); // the list itself
+    else expect(answer.json.code).toBe('1001'); // the list, empty on the demo database
   });
 
   it('refuses a foreign upload with an upload reply and stores nothing', async () => {

@@ -18,8 +18,6 @@ let dir: string;
 let db: Db;
 let repos: Repositories;
 const executed: CompiledQuery[] = [];
-/** The fixture's Waybills: the demo database has Waybills of its own, which these searches leave aside. */
-const fixture = new Set<number>();
 
 /** [contract number, plate] of the fixture's Waybills. */
 const WAYBILLS: [string | null, string][] = [
@@ -64,9 +62,7 @@ beforeAll(async () => {
         created_at: n,
         updated_at: n,
       })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-      .then((row) => fixture.add(row.id));
+      .execute();
   }
 });
 
@@ -82,9 +78,7 @@ const filters = (contractNo: string, plate: string) => ({
   arrivalTo: null,
 });
 const listed = async (contractNo: string, plate: string) =>
-  (await repos.waybills.list({}, filters(contractNo, plate), { offset: 0, limit: 100 }))
-    .map((r) => r.id)
-    .filter((id) => fixture.has(id));
+  (await repos.waybills.list({}, filters(contractNo, plate), { offset: 0, limit: 100 })).map((r) => r.id);
 /** What LIKE alone finds, in the list's order. */
 const likeAlone = async (contractNo: string, plate: string) =>
   (
@@ -94,9 +88,7 @@ const likeAlone = async (contractNo: string, plate: string) =>
       .orderBy('waybills.created_at', 'desc')
       .orderBy('waybills.id', 'desc')
       .execute()
-  )
-    .map((r) => r.id)
-    .filter((id) => fixture.has(id));
+  ).map((r) => r.id);
 
 describe('searches', () => {
   it.each([

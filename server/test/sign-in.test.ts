@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_AWAITING_APPLICATION } from '../src/db/seed-final-payment';
 import { hashPassword } from '../src/plugins/app/passwords';
 import { issueCode } from '../src/services/sms-codes';
 import { type Client, DEMO, signInDriver, signInStaff, startServer, type TestServer } from './helpers';
@@ -298,11 +297,9 @@ describe('home counters', () => {
     const admin = client();
     await signInStaff(server, admin);
     const staffHome = await admin.action('admin', 'index', 'init_index_data');
-    const staffKeys = ['kdshNum', 'yfykzzNum', 'yfxjzzNum', 'dfykzzNum', 'dfxjzzNum', 'hdqsNum'];
+    const staffKeys = ['kdshNum', 'yfykzzNum', 'yfxjzzNum', 'dfykzzNum', 'dfxjzzNum', 'hdqsNum', 'wksqNum'];
     for (const key of [...staffKeys, 'wkykzzNum', 'wkxjzzNum'])
       expect([key, staffHome.json[key]]).toEqual([key, 0]);
-    // The demo database holds Waybills due for their final-payment application.
-    expect(staffHome.json.wksqNum).toBe(DEMO_AWAITING_APPLICATION);
 
     const driver = client();
     await signInDriver(driver, DEMO.fleetDriver);

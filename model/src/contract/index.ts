@@ -8,6 +8,7 @@ export { finalPayment } from './final-payment';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
 export { query } from './query';
+export { projectProgress } from './project-progress';
 export * from './shared';
 export { signIn, signOut } from './sign-in';
 export { transfers } from './transfers';

@@ -1,5 +1,6 @@
 // `tsx server/src/db/cli.ts migrate|seed`: brings the database of DB_FILE to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
+import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { migrateToLatest, openDatabase } from './database';
 import { isEmpty, seedDemo } from './seed';
@@ -16,8 +17,10 @@ try {
   console.log(`${config.dbFile}: schema up to date`);
   if (command === 'seed') {
     if (await isEmpty(db)) {
-      await seedDemo(db);
-      console.log('demo accounts added');
+      const app = config.seedDemoWaybills ? await buildApp(config, { db }) : undefined;
+      await seedDemo(db, undefined, app);
+      await app?.close();
+      console.log(app ? 'demo accounts and Waybills added' : 'demo accounts added');
     } else {
       console.log('the database holds accounts already; nothing seeded');
     }

@@ -4,6 +4,7 @@ import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { FinalPaymentsRepository } from './final-payments';
 import { ProgressRepository } from './progress';
+import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
@@ -19,6 +20,7 @@ export interface Repositories {
   finalPayments: FinalPaymentsRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
+  projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
@@ -35,6 +37,7 @@ export const createRepositories = (db: Db): Repositories => ({
   finalPayments: new FinalPaymentsRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
+  projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),

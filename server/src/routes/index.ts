@@ -10,10 +10,13 @@ import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
 import adminSheetWksq from './admin/sheet/wksq';
 import adminSheetZhcx from './admin/sheet/zhcx';
+import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
+import consumerIndex from './consumer/index';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
+import consumerXmjd from './consumer/xmjd';
 import driverIndex from './driver/index';
 import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
@@ -39,8 +42,11 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,
+  ...consumerIndex,
+  ...consumerXmjd,
   ...driverLogin,
   ...driverIndex,
   ...driverPersonal,
