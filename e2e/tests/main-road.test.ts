@@ -137,7 +137,7 @@ async function finalPaymentRoad(phone: Phone, server: RunningServer, home: Locat
     wkxjzzNum: 1,
     wkykzzNum: 1,
   });
-  await expect.poll(() => badge(home, 'wksqNum'), WAIT).toBe(String(before - 1));
+  await expect.poll(() => badge(home, 'wksqNum'), WAIT).toBe(before > 1 ? String(before - 1) : '');
   await list.getByRole('button', { name: '返回' }).tap();
 
   // Both final-payment members list it as payable.
