@@ -1,6 +1,6 @@
 // Every server action, declared once, by area.
 
-export { agreement } from './agreement';
+export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';

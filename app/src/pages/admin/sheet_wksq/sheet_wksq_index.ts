@@ -2,7 +2,7 @@ import { FinalPaymentFlag, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
 import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
 import { definePage, type PageContext } from '../../../platform';
 import { SHEET_AUDIT, SHEET_DETAIL, type WaybillOperation } from '../../../shell';
@@ -23,8 +23,8 @@ function startFinalPaymentList(ctx: PageContext): void {
   const list = new PagedList(ctx, { list: finalPayment.list, loading: '页面加载中，请稍后……' }, () =>
     render(),
   );
-  const from = new DateTimeScroller(ctx, 'yqddrqStart', standardDateTime('date'));
-  const to = new DateTimeScroller(ctx, 'yqddrqEnd', standardDateTime('date'));
+  const from = new DateTimeScroller(ctx, 'yqddrqStart');
+  const to = new DateTimeScroller(ctx, 'yqddrqEnd');
   const applicationState = new SelectScroller(ctx, 'wkstate', 'wkstateText', { render: () => render() });
 
   /** wksq: "申请" opens the form, "查看" the detail. */

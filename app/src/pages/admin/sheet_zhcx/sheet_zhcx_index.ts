@@ -2,7 +2,7 @@ import { ANY_STATE, WAYBILL_STATES } from '@varnel/model';
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
 import { rowAction, STAFF_LINES, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
@@ -33,8 +33,8 @@ function startQueryList(ctx: PageContext): void {
   const project = new SelectScroller(ctx, 'xmcode', 'xmText', { render, offerEmpty: true });
   const state = new SelectScroller(ctx, 'state', 'stateText', { render });
   const mode = new SelectScroller(ctx, 'fkfs', 'fkfsText', { render });
-  const from = new DateTimeScroller(ctx, 'fcrqStart', standardDateTime('date'));
-  const to = new DateTimeScroller(ctx, 'fcrqEnd', standardDateTime('date'));
+  const from = new DateTimeScroller(ctx, 'fcrqStart');
+  const to = new DateTimeScroller(ctx, 'fcrqEnd');
 
   /** The project options follow each page-1 reply, keeping the current choice while it is offered. */
   function rebuildProjects(xmList: readonly { code: string; name: string }[]): void {

@@ -5,7 +5,7 @@ import {
   getPayList,
   type PayDetailsConfig,
   payDetailsView,
-} from '../../../mechanisms/freight-transfers';
+} from '../../../mechanisms/transfers/pay-details';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';
@@ -17,9 +17,12 @@ const title = '转账详情';
 function startStageTransfers(ctx: PageContext): void {
   const { win, view } = ctx;
   const details = emptyPayDetails();
+  const input = { xyid: win.param('xyid') ?? '', flag: win.param('flag') ?? '' };
   const config: PayDetailsConfig = {
-    action: query.transfers,
-    fields: { xyid: win.param('xyid') ?? '', flag: win.param('flag') ?? '' },
+    request: {
+      action: query.transfers,
+      input: { xyid: win.param('xyid') ?? '', flag: win.param('flag') ?? '' },
+    },
     session: true,
     failure: Failure.BUSY_WARNING,
     amounts: { due: 'yingzje', paid: 'yizje', open: 'daizje' },
@@ -35,8 +38,8 @@ function startStageTransfers(ctx: PageContext): void {
       <div class="page">
         ${pageHeader({ title, onBack: () => win.close() })}
         <div class="page-content">
-          <input type="hidden" name="xyid" .value=${config.fields.xyid ?? ''} />
-          <input type="hidden" name="flag" .value=${config.fields.flag ?? ''} />
+          <input type="hidden" name="xyid" .value=${input.xyid} />
+          <input type="hidden" name="flag" .value=${input.flag} />
           ${payDetailsView(details, config)}
         </div>
       </div>
