@@ -8,6 +8,7 @@ import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { DEMO } from '../e2e/support/demo';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
+import { finalPaymentFigures } from './final-payment';
 import { listFigures } from './lists';
 
 const SAMPLES = 10;
@@ -261,6 +262,7 @@ async function main() {
       ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
       ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
       ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],
+      ...(await finalPaymentFigures()),
     );
   } finally {
     await server.stop();

@@ -53,7 +53,7 @@ function startApplication(ctx: PageContext): void {
   const typed = (name: SplitField, label: string, check?: string) =>
     amount(
       html`${label}<span class="required">*</span>`,
-      html`<input name=${name} type="text" inputmode="decimal" placeholder=${`请输入${label}`}
+      html`<input name=${name} type="text" inputmode="decimal" maxlength="18" placeholder=${`请输入${label}`}
         data-check=${check ? 'string' : nothing} data-bounds=${check ? '1,18' : nothing} data-msg=${check ?? nothing}
         @input=${() => splitChanged(form, name)} />`,
     );

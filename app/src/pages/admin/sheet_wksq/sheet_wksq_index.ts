@@ -49,8 +49,8 @@ function startFinalPaymentList(ctx: PageContext): void {
         ${searchMenu(
           list,
           html`
-            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" /></label>
-            <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" /></label>
+            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" maxlength="64" placeholder="请输入合同编号" /></label>
+            <label class="search-field"><span>车牌号</span><input name="cph" type="search" maxlength="32" placeholder="请输入车牌号" /></label>
             ${DateTimeScroller.range('要求到达日期', from, to)}
             <div class="search-heading">申请状态</div>
             ${applicationState.field('状态', '请选择申请状态')}

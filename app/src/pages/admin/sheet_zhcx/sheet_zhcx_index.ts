@@ -73,8 +73,8 @@ function startQueryList(ctx: PageContext): void {
           list,
           html`
             ${project.field('项目名称', '请选择项目名称')}
-            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" /></label>
-            <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" /></label>
+            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" maxlength="64" placeholder="请输入合同编号" /></label>
+            <label class="search-field"><span>车牌号</span><input name="cph" type="search" maxlength="32" placeholder="请输入车牌号" /></label>
             ${state.field('状态', '请选择状态')}
             ${mode.field('付款方式', '请选择付款方式')}
             ${DateTimeScroller.range('发车日期', from, to)}
