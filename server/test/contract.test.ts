@@ -1,4 +1,4 @@
-import { audit, bodyOf, type Decl, type InputOf, projectProgress } from '@varnel/model/contract';
+import { audit, bodyOf, type Decl, type InputOf, projectProgress, terminal } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 import { Road, type RoadWaybill } from './road';
@@ -68,6 +68,31 @@ const samples: Sample[] = [
     audit.save,
     () => staff,
     () => ({ ysxy_id: accepted.id, state: 55, kdshbz: '' }),
+  ),
+  sample(
+    terminal.list,
+    () => staff,
+    () => ({ cph: '', page: 1 }),
+  ),
+  sample(
+    terminal.realtime,
+    () => staff,
+    () => ({ yjbh: '865200010000001', loc_date: '2026-01-05' }),
+  ),
+  ...[0, 1].map((type) =>
+    sample(
+      terminal.trace,
+      () => staff,
+      () => ({
+        yjbh: '沪A12345',
+        locDate: '2026-01-05',
+        startTime: '00:00',
+        endTime: '10:16',
+        hfsd: '0002',
+        page: type === 1 ? 1 : undefined,
+        type,
+      }),
+    ),
   ),
   sample(
     projectProgress.staffProjects,

@@ -5,14 +5,16 @@ import { createDomBadgeKit } from './badge/browser';
 import { createDomCanvasKit } from './canvas/browser';
 import { createBrowserCredentialStore } from './credentials/browser';
 import { createBrowserDialler } from './dialler/browser';
+import { createBrowserDownloader } from './downloads/browser';
 import { createIonicFeedback } from './feedback/browser';
+import { createBrowserFileChooser } from './files/browser';
 import { createDomPhotoKit, createPhotoSwipeGallery } from './gallery/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserHttp } from './http/browser';
 import type { PageLoader, Platform, WindowKits } from './index';
 import { createDomListKit } from './list/browser';
 import { appManifest } from './manifest/manifest';
-import { createBrowserMap } from './map/browser';
+import { createLeafletMapKit } from './map/browser';
 import { createBrowserMedia } from './media/browser';
 import { createDomMenuKit } from './menu/browser';
 import { createModalTracker } from './modals';
@@ -20,6 +22,7 @@ import { createIonicPickers } from './pickers/browser';
 import { bindBackKey, createDomPresenter } from './runtime/browser';
 import { createWindowRuntime } from './runtime/core';
 import { createBrowserSettings } from './settings/browser';
+import type { Settings } from './settings/types';
 import { createBrowserStores } from './storage/browser';
 import { createBrowserTemplates } from './template/browser';
 import { createDomView } from './view/browser';
@@ -30,14 +33,17 @@ export interface BrowserPlatformOptions {
   mountId?: string;
 }
 
-export const windowKits = (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
-  list: createDomListKit(root, lifetime),
-  menu: createDomMenuKit(root, lifetime),
-  accordion: createDomAccordionKit(root),
-  badge: createDomBadgeKit(root),
-  canvas: createDomCanvasKit(root),
-  photos: createDomPhotoKit(root),
-});
+export const windowKits =
+  (settings: Settings) =>
+  (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
+    list: createDomListKit(root, lifetime),
+    menu: createDomMenuKit(root, lifetime),
+    accordion: createDomAccordionKit(root),
+    badge: createDomBadgeKit(root),
+    canvas: createDomCanvasKit(root),
+    photos: createDomPhotoKit(root),
+    map: createLeafletMapKit(root, settings),
+  });
 
 /** The whole platform on the browser's own APIs, shown inside the mount element. */
 export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
@@ -50,6 +56,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   overlayRoot.style.display = 'contents';
   frame.append(overlayRoot);
   const modals = createModalTracker();
+  const settings = createBrowserSettings();
   const feedback = createIonicFeedback(modals);
 
   const runtime = createWindowRuntime({
@@ -58,14 +65,13 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     presenter: createDomPresenter(frame),
     platform: () => platform,
     view: createDomView,
-    kits: windowKits,
+    kits: windowKits(settings),
     // Besides the waiting dialog, any modal overlay holds the back key: closing the window under a
     // loading overlay would leave the overlay up with nobody to close it.
     backBlocked: () => feedback.waiting || modals.open,
   });
   bindBackKey(runtime, () => modals.open);
 
-  const settings = createBrowserSettings();
   const platform: Platform = {
     runtime,
     feedback,
@@ -77,9 +83,10 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     settings,
     pickers: createIonicPickers(modals),
     media: createBrowserMedia(),
+    files: createBrowserFileChooser(),
+    downloads: createBrowserDownloader(),
     gallery: createPhotoSwipeGallery(modals, frame),
     templates: createBrowserTemplates(),
-    map: createBrowserMap(() => settings.mapTileUrl),
     dialler: createBrowserDialler(feedback),
     actionSheet: createIonicActionSheet(modals),
     appUpdate: createBrowserAppUpdate(),

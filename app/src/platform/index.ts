@@ -8,13 +8,15 @@ import type { BadgeKit } from './badge/types';
 import type { CanvasKit } from './canvas/types';
 import type { CredentialStore } from './credentials/types';
 import type { Dialler } from './dialler/types';
+import type { Downloader } from './downloads/types';
 import type { Feedback } from './feedback/types';
+import type { FileChooser } from './files/types';
 import type { Gallery, PhotoKit } from './gallery/types';
 import type { Geolocation } from './geolocation/types';
 import type { HttpClient } from './http/types';
 import type { ListKit } from './list/types';
 import type { Manifest } from './manifest/types';
-import type { MapService } from './map/types';
+import type { MapKit } from './map/types';
 import type { Media } from './media/types';
 import type { MenuKit } from './menu/types';
 import type { Pickers } from './pickers/types';
@@ -36,9 +38,10 @@ export interface Platform {
   settings: Settings;
   pickers: Pickers;
   media: Media;
+  files: FileChooser;
+  downloads: Downloader;
   gallery: Gallery;
   templates: TemplateRenderer;
-  map: MapService;
   dialler: Dialler;
   actionSheet: ActionSheet;
   appUpdate: AppUpdate;
@@ -52,6 +55,7 @@ export interface WindowKits {
   badge: BadgeKit;
   canvas: CanvasKit;
   photos: PhotoKit;
+  map: MapKit;
 }
 
 /** Everything a page's ready handler is given. */
@@ -81,7 +85,9 @@ export type * from './badge/types';
 export type * from './canvas/types';
 export type * from './credentials/types';
 export type * from './dialler/types';
+export type * from './downloads/types';
 export type * from './feedback/types';
+export type * from './files/types';
 export type * from './gallery/types';
 export type * from './geolocation/types';
 export type * from './http/types';

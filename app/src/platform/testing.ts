@@ -8,14 +8,16 @@ import { createFakeCanvasKit, type FakeCanvasKit } from './canvas/fake';
 import { createFakeCredentialStore, type FakeCredentialStore } from './credentials/fake';
 import type { CredentialKey } from './credentials/types';
 import { createFakeDialler, type FakeDialler } from './dialler/fake';
+import { createFakeDownloader, type FakeDownloader } from './downloads/fake';
 import { createFakeFeedback, type FakeFeedback } from './feedback/fake';
+import { createFakeFileChooser, type FakeFileChooser } from './files/fake';
 import { createFakeGallery, createFakePhotoKit, type FakeGallery } from './gallery/fake';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
 import { createFakeServer, type FakeServer } from './http/fake';
 import type { PageDefinition, PageLoader, Platform, WindowKits } from './index';
 import { createFakeListKit, type FakeListKit } from './list/fake';
 import { appManifest } from './manifest/manifest';
-import { createFakeMap, type FakeMap } from './map/fake';
+import { createFakeMapKit, type FakeMapKit } from './map/fake';
 import { createFakeMedia, type FakeMedia } from './media/fake';
 import { createFakeMenuKit, type FakeMenuKit } from './menu/fake';
 import { createFakePickers, type FakePickers } from './pickers/fake';
@@ -34,6 +36,7 @@ export interface FakeWindowKits extends WindowKits {
   menu: FakeMenuKit;
   badge: FakeBadgeKit;
   canvas: FakeCanvasKit;
+  map: FakeMapKit;
 }
 
 export interface FakePlatform extends Platform {
@@ -48,8 +51,9 @@ export interface FakePlatform extends Platform {
   appUpdate: FakeAppUpdate;
   pickers: FakePickers;
   media: FakeMedia;
+  files: FakeFileChooser;
+  downloads: FakeDownloader;
   gallery: FakeGallery;
-  map: FakeMap;
 }
 
 export interface FakePlatformOptions {
@@ -79,6 +83,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       badge: createFakeBadgeKit(),
       canvas: createFakeCanvasKit(root),
       photos: createFakePhotoKit(root),
+      map: createFakeMapKit(),
     }),
     // As in the browser: the waiting dialog and the loading overlay hold the back key.
     backBlocked: () => feedback.waiting || feedback.loading !== undefined,
@@ -94,9 +99,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     settings: createFakeSettings(options.settings),
     pickers: createFakePickers(),
     media: createFakeMedia(),
+    files: createFakeFileChooser(),
+    downloads: createFakeDownloader(),
     gallery: createFakeGallery(),
     templates: createFakeTemplates(),
-    map: createFakeMap(),
     dialler: createFakeDialler(feedback),
     actionSheet: createFakeActionSheet(),
     appUpdate: createFakeAppUpdate(),

@@ -47,7 +47,7 @@ export interface RoadOptions {
   runtime?: Record<string, string>;
   /** Runs on the platform before any window opens. */
   setup?(platform: FakePlatform): void;
-  /** Pages beside the receipt road's own. */
+  /** Pages beside the receipt road's. */
   pages?: Record<string, PageDefinition>;
 }
 
@@ -57,7 +57,7 @@ export interface RoadOptions {
  */
 export async function openRoad(
   road: readonly Step[],
-  { answers = {}, runtime, setup, pages: extra = {} }: RoadOptions = {},
+  { answers = {}, runtime, setup, pages: extra }: RoadOptions = {},
 ) {
   const runs: Record<string, number> = {};
   const pages: Record<string, PageDefinition> = { ...RECEIPT_PAGES, ...extra };

@@ -6,7 +6,7 @@ import sheetZhcxLocNode from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_loc_no
 import sheetZhcxSjxq from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_sjxq';
 import sheetZhcxZzxq from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_zzxq';
 import type { FakeListControl } from '../../src/platform/list/fake';
-import type { FakeMap } from '../../src/platform/map/fake';
+import type { FakeMapView } from '../../src/platform/map/fake';
 import type { Win } from './fixture';
 import { ADMIN_HOME_STEP, all, openRoad, settle, tapText, toasts } from './receipts-fixture';
 
@@ -201,11 +201,17 @@ describe('the sub-views', () => {
       ['xyid', '41'],
       ['flag', '3'],
     ]);
-    const [map] = (platform.map as FakeMap).views;
-    expect([map?.clears, map?.markers, map?.center]).toEqual([
-      1,
-      [{ at: { lng: 121.4, lat: 31.3 }, title: undefined }],
-      { at: { lng: 121.4, lat: 31.3 }, zoom: 14 },
+    const map = win.kits.map.maps[0] as FakeMapView;
+    expect([map.calls[0], map.markers, map.zoom, map.center]).toEqual([
+      'clear',
+      [
+        {
+          at: { lng: 121.4, lat: 31.3 },
+          icon: { url: 'components/map/icon_loc.png', width: 24, height: 36 },
+        },
+      ],
+      14,
+      { lng: 121.4, lat: 31.3 },
     ]);
     expect(win.root.querySelector('.bar-title, h1')?.textContent).toBe('纸质回单签收位置信息');
     expect(win.root.querySelector('.step-band')?.textContent).toBe(
@@ -218,7 +224,7 @@ describe('the sub-views', () => {
       pages: { [`${FOLDER}/sheet_zhcx_loc_node`]: sheetZhcxLocNode },
       answers: { init_sheet_zhcx_loc_node_data: { code: 1002, msg: '参数错误，请返回重试！' } },
     });
-    expect((platform.map as FakeMap).views[0]?.markers).toEqual([]);
+    expect(win.kits.map.maps[0]?.markers).toEqual([]);
     expect(win.root.querySelector('.bar-title, h1')?.textContent).toBe('加载失败');
     expect(toasts(platform)).toEqual(['参数错误，请返回重试！']);
   });

@@ -5,8 +5,10 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedExpenses } from './seed-expenses';
 import { seedFinalPayments } from './seed-final-payment';
 import { seedProjectProgress } from './seed-project-progress';
+import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
@@ -182,7 +184,9 @@ export async function seedDemo(
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedTracking(db);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
+  await seedExpenses(db, { adminId: staffId, clerkId }, now);
   if (app) await seedDemoWaybills(app, now);
   if (app) await seedFinalPayments(app, now);
 }

@@ -2,12 +2,14 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ExpensesRepository } from './expenses';
 import { FinalPaymentsRepository } from './final-payments';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { TerminalsRepository } from './terminals';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
 import { WaybillQueryRepository } from './waybill-query';
@@ -18,12 +20,14 @@ export interface Repositories {
   catalogs: CatalogsRepository;
   counters: CountersRepository;
   finalPayments: FinalPaymentsRepository;
+  expenses: ExpensesRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
+  terminals: TerminalsRepository;
   transfers: TransfersRepository;
   uploads: UploadsRepository;
   waybillQuery: WaybillQueryRepository;
@@ -35,12 +39,14 @@ export const createRepositories = (db: Db): Repositories => ({
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
   finalPayments: new FinalPaymentsRepository(db),
+  expenses: new ExpensesRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
+  terminals: new TerminalsRepository(db),
   transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
   waybillQuery: new WaybillQueryRepository(db),

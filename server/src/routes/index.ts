@@ -2,6 +2,7 @@ import type { RoutedAction, RoutedAjax } from '../protocol/actions';
 import adminBalance from './admin/balance';
 import adminContrcat from './admin/contrcat';
 import adminDfzz from './admin/dfzz';
+import adminExpenses from './admin/expenses';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
@@ -10,6 +11,7 @@ import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
 import adminSheetWksq from './admin/sheet/wksq';
 import adminSheetZhcx from './admin/sheet/zhcx';
+import adminTerminal from './admin/terminal';
 import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
@@ -42,6 +44,8 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminTerminal,
+  ...adminExpenses,
   ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,

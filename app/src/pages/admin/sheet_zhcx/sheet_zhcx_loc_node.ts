@@ -1,5 +1,6 @@
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
+import { MAP_RESOURCES } from '../../../mechanisms/tracking';
 import { definePage, type MapView, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';
@@ -8,10 +9,11 @@ import '../../../styles/step-position.css';
 const title = '正在加载中……';
 const MAP = 'locNodeMap';
 const ZOOM = 14;
+const LOCATION_ICON = { url: `${MAP_RESOURCES}icon_loc.png`, width: 24, height: 36 };
 
 /** The position page: where and by whom one progress step was done, on the map. */
 function startStepPosition(ctx: PageContext): void {
-  const { win, view, platform } = ctx;
+  const { win, view, kits } = ctx;
   let header = title;
   let band = '';
 
@@ -46,14 +48,12 @@ function startStepPosition(ctx: PageContext): void {
     band = `${step.username}/${step.usertel}于${step.operatetime}在${step.address}完成${step.operate}`;
     render();
     const at = { lng: Number(step.longitude), lat: Number(step.latitude) };
-    map.addMarker(at);
-    map.setCenter(at, ZOOM);
+    map.addMarker(at, LOCATION_ICON);
+    map.setZoomAndCenter(ZOOM, at);
   }
 
   render();
-  void platform.map.create(MAP, { zoom: ZOOM }).then((map) => {
-    if (win.alive) void initQueryData(map);
-  });
+  void initQueryData(kits.map.create(MAP, { zoom: ZOOM }));
 }
 
 export default definePage({ title, ready: startStepPosition });
