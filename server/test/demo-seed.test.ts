@@ -91,6 +91,7 @@ describe('demo Waybills', () => {
     }
   });
 
+  // A second demo database walks every demo Waybill through its road again: give it time on a busy machine.
   it('are the same rows on every fresh database', async () => {
     const again = await seeded();
     try {
@@ -98,7 +99,7 @@ describe('demo Waybills', () => {
     } finally {
       await again.close();
     }
-  });
+  }, 30_000);
 
   it('stay out of a database seeded without the app', async () => {
     const plain = await startServer();
