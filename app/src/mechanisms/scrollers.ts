@@ -40,8 +40,8 @@ export class DateTimeScroller {
     return html`
       <div class="search-field">
         <span>${label}</span>
-        <input name=${from.input} readonly placeholder=${placeholders[0] ?? ''} @click=${() => void from.open()} />
-        <input name=${to.input} readonly placeholder=${placeholders[1] ?? ''} @click=${() => void to.open()} />
+        <input name=${from.input} readonly class="picker-input" placeholder=${placeholders[0] ?? ''} @click=${() => void from.open()} />
+        <input name=${to.input} readonly class="picker-input" placeholder=${placeholders[1] ?? ''} @click=${() => void to.open()} />
       </div>
     `;
   }
@@ -127,7 +127,7 @@ export class SelectScroller {
   field(label: string, placeholder: string): TemplateResult {
     return html`
       <label class="search-field"><span>${label}</span>
-        <input id=${this.text} readonly placeholder=${placeholder} @click=${() => void this.open()} />
+        <input id=${this.text} readonly class="picker-input" placeholder=${placeholder} @click=${() => void this.open()} />
         <select name=${this.select} hidden>${this.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}</select>
       </label>
     `;
