@@ -135,11 +135,6 @@ describe('the live arithmetic of the final-payment form', () => {
       { yfzyf: '1000.30', wkje: '500.30', yingfxj: '1000.2', wkyk: '-299.9', wkxj: '800.2' },
     ],
     [
-      'two decimals round the decimal value half away from zero',
-      [['yfje1', '1.005']],
-      { yfzyf: '1.01', wkje: '-499.00' },
-    ],
-    [
       'removing a row sums again and empties the split',
       [['add'], ['yfje2', '200'], ['yingfyk', '700'], ['remove', 2]],
       { yfzyf: '1000.00', wkje: '500.00', yingfyk: '', yingfxj: '', wkyk: '', wkxj: '' },
@@ -156,6 +151,17 @@ describe('the live arithmetic of the final-payment form', () => {
       else type(win, step[0], String(step[1]));
     }
     expect(figures(win)).toMatchObject(expected);
+  });
+});
+
+describe('the final payment with two decimals', () => {
+  it.each([
+    ['0.005', '1.00'],
+    ['1.005', '-0.01'],
+  ])('rounds half away from zero on the decimal value: 1 less %s paid is %s', async (paid, wkje) => {
+    const { win } = await openForm(form({ yfyk: paid, yfxj: '0', dfyk: '0', dfxj: '0' }));
+    type(win, 'yfje1', '1');
+    expect(win.view.value('wkje')).toBe(wkje);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   splitRefusal,
 } from '../../../mechanisms/final-payment-split';
 import { textOf } from '../../../mechanisms/paged-list';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, moneyLimit, type PageContext } from '../../../platform';
 import { Failure, isCode, loadPage, ReplyCode, rowFormPost, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -53,7 +53,7 @@ function startApplication(ctx: PageContext): void {
   const typed = (name: SplitField, label: string, check?: string) =>
     amount(
       html`${label}<span class="required">*</span>`,
-      html`<input name=${name} type="text" inputmode="decimal" maxlength="18" placeholder=${`请输入${label}`}
+      html`<input name=${name} type="text" inputmode="decimal" placeholder=${`请输入${label}`} data-limit=${moneyLimit(label)}
         data-check=${check ? 'string' : nothing} data-bounds=${check ? '1,18' : nothing} data-msg=${check ?? nothing}
         @input=${() => splitChanged(form, name)} />`,
     );

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
 import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
 import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, type PageContext, textLimit } from '../../../platform';
 import { SHEET_AUDIT, SHEET_DETAIL, type WaybillOperation } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 
@@ -49,8 +49,8 @@ function startFinalPaymentList(ctx: PageContext): void {
         ${searchMenu(
           list,
           html`
-            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" maxlength="64" placeholder="请输入合同编号" /></label>
-            <label class="search-field"><span>车牌号</span><input name="cph" type="search" maxlength="32" placeholder="请输入车牌号" /></label>
+            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" data-limit=${textLimit('合同编号', 64)} /></label>
+            <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" data-limit=${textLimit('车牌号', 32)} /></label>
             ${DateTimeScroller.range('要求到达日期', from, to)}
             <div class="search-heading">申请状态</div>
             ${applicationState.field('状态', '请选择申请状态')}

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
 import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
 import { rowAction, STAFF_LINES, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
-import { definePage, type PageContext, type PickerOption } from '../../../platform';
+import { definePage, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 
 const title = '运单列表';
@@ -73,8 +73,8 @@ function startQueryList(ctx: PageContext): void {
           list,
           html`
             ${project.field('项目名称', '请选择项目名称')}
-            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" maxlength="64" placeholder="请输入合同编号" /></label>
-            <label class="search-field"><span>车牌号</span><input name="cph" type="search" maxlength="32" placeholder="请输入车牌号" /></label>
+            <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" data-limit=${textLimit('合同编号', 64)} /></label>
+            <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" data-limit=${textLimit('车牌号', 32)} /></label>
             ${state.field('状态', '请选择状态')}
             ${mode.field('付款方式', '请选择付款方式')}
             ${DateTimeScroller.range('发车日期', from, to)}
