@@ -90,7 +90,7 @@ export async function staffWaybillRows(
   filters: Parameters<typeof matchingListFilters>[0],
   paging: Paging,
 ) {
-  const plan = await planListSearch(db, filters);
+  const plan = await planListSearch(db, filters, paging);
   return liveWaybills(db)
     .innerJoin('projects', 'projects.id', 'waybills.project_id')
     .select([
