@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { PaymentMode, sameCode } from '@varnel/model';
 import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform';
 import { isEmpty } from '../shell';
@@ -29,10 +29,10 @@ export function nodeLinks(state: unknown, fkfs: unknown): NodeLink[] {
   const when = (mode: number, link: NodeLink) => (sameCode(fkfs, mode) ? [link] : []);
   if (sameCode(state, 1)) return [{ text: '司机详情', opens: 'driver' }];
   if (sameCode(state, 2)) return [position];
-  if (sameCode(state, 3)) return [prepaid, ...when(20, onArrival)];
-  if (sameCode(state, 4)) return [position, ...when(20, finalPayment)];
+  if (sameCode(state, 3)) return [prepaid, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, onArrival)];
+  if (sameCode(state, 4)) return [position, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, finalPayment)];
   if (sameCode(state, 5)) return [position];
-  if (sameCode(state, 6)) return [position, ...when(10, finalPayment)];
+  if (sameCode(state, 6)) return [position, ...when(PaymentMode.PREPAID_RECEIPT, finalPayment)];
   return [];
 }
 

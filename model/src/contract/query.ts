@@ -71,7 +71,8 @@ export const query = {
     reply: {
       ...texts(['yingzje', 'yizje', 'daizje']),
       skxx: t.obj(texts(['skrxm', 'khh', 'yhzh', 'ykh'])),
-      result: t.list(transferRecord),
+      // Left out while the stage has no transfer ("1001").
+      result: t.optional(t.list(transferRecord)),
     },
   }),
 };

@@ -1,17 +1,19 @@
-import { WaybillState } from '@varnel/model';
+import { PaymentMode, WaybillState } from '@varnel/model';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { WaybillRow } from '../db/schema';
 import { type Paging, type ProgressListFilters, type ProgressListRow, staffWaybillRows } from './progress';
-import { ARRIVAL_MODE } from './transfers';
-import { liveWaybills, type NewFeeLine, RECEIPT_ONLY_MODE, type WaybillsEb } from './waybills';
+import { liveWaybills, type NewFeeLine, type WaybillsEb } from './waybills';
 
 // The final-payment application. A Waybill whose paper receipts are signed (80) and whose payment mode pays a
 // final payment waits for it; the application rewrites its fee lines and settlement split, writes the final
 // payment and its split (which the final-payment transfers pay out) and moves it to 120 "尾款已申请".
 
 /** The payment modes with a final payment. */
-export const FINAL_PAYMENT_MODES: readonly number[] = [RECEIPT_ONLY_MODE, ARRIVAL_MODE];
+export const FINAL_PAYMENT_MODES: readonly number[] = [
+  PaymentMode.PREPAID_RECEIPT,
+  PaymentMode.PREPAID_ARRIVAL_RECEIPT,
+];
 
 /** The list's filter: due for application (the page's default), applied, both. */
 export type FinalPaymentFilter = 'pending' | 'applied' | 'all';

@@ -1,11 +1,9 @@
-import { WaybillState } from '@varnel/model';
+import { DispatchType, WaybillState } from '@varnel/model';
 import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { ActorRole, LogisticsCompanyRow, ProgressNodeRow } from '../db/progress-schema';
 import type { Database } from '../db/schema';
 import {
-  DISPATCH_TO_DRIVER,
-  DISPATCH_TO_FLEET,
   liveWaybills,
   matchingListFilters,
   planListSearch,
@@ -40,9 +38,9 @@ const offeredTo = (driverId: number) => (eb: WaybillsEb) =>
     eb('waybills.state', '=', WaybillState.REPORTED),
     eb('waybills.driver_id', '=', driverId),
     eb.or([
-      eb('waybills.dispatch_type', '=', DISPATCH_TO_DRIVER),
+      eb('waybills.dispatch_type', '=', DispatchType.DRIVER),
       eb.and([
-        eb('waybills.dispatch_type', '=', DISPATCH_TO_FLEET),
+        eb('waybills.dispatch_type', '=', DispatchType.FLEET),
         eb('waybills.owner_taken_at', 'is not', null),
         eb(
           'waybills.owner_id',

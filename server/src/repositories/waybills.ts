@@ -1,3 +1,4 @@
+import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
 import type { Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
@@ -14,16 +15,6 @@ import {
 
 // Waybills. A discarded Waybill keeps its row but is gone for every page: every query of Waybills starts from
 // `liveWaybills`.
-
-export const DRAFT_STATE = 10;
-/** The state a report moves a draft to: on its way, offered to the carrier. */
-export const REPORTED_STATE = 20;
-/** The payment mode whose Waybills carry prepaid freight instead of fee lines, dispatch and settlement. */
-export const PREPAID_FREIGHT_MODE = 30;
-/** The payment mode that has no on-arrival payment. */
-export const RECEIPT_ONLY_MODE = 10;
-export const DISPATCH_TO_DRIVER = 1;
-export const DISPATCH_TO_FLEET = 2;
 
 /** Which payment modes a wizard save is for: fee lines, dispatch and settlement, or prepaid freight. */
 export type ModeKind = 'freight-lines' | 'prepaid-freight';
@@ -200,9 +191,9 @@ const prepaidFreightCleared = { arrival_freight_cents: null, prepaid_driver_frei
 const arrivalPaymentCleared = { arrival_fuel_cents: null, arrival_cash_cents: null } as const;
 
 const modeColumnsCleared = (paymentMode: number) =>
-  paymentMode === PREPAID_FREIGHT_MODE
+  paymentMode === PaymentMode.PREPAID_FREIGHT
     ? feeDispatchSettlementCleared
-    : paymentMode === RECEIPT_ONLY_MODE
+    : paymentMode === PaymentMode.PREPAID_RECEIPT
       ? { ...prepaidFreightCleared, ...arrivalPaymentCleared }
       : prepaidFreightCleared;
 
@@ -232,7 +223,7 @@ export interface PrepaidFreight {
 
 /** A dispatch as stored: the plate and payee are copies taken when it is made. */
 export interface Dispatch {
-  type: typeof DISPATCH_TO_DRIVER | typeof DISPATCH_TO_FLEET;
+  type: typeof DispatchType.DRIVER | typeof DispatchType.FLEET;
   driverId: number | null;
   ownerId: number | null;
   plate: string;
@@ -345,7 +336,7 @@ export class WaybillsRepository {
         .insertInto('waybills')
         .values({
           ...transportColumns(info),
-          state: DRAFT_STATE,
+          state: WaybillState.DRAFT,
           created_by: createdBy,
           created_at: now,
           updated_at: now,
@@ -376,7 +367,7 @@ export class WaybillsRepository {
    * another's). A change between prepaid freight and the other modes empties what the new mode does not carry.
    */
   async updateTransport(id: number, staffId: number, info: TransportInfo, now: number): Promise<boolean> {
-    const prepaidFreight = info.paymentMode === PREPAID_FREIGHT_MODE;
+    const prepaidFreight = info.paymentMode === PaymentMode.PREPAID_FREIGHT;
     return this.db.transaction().execute(async (trx) => {
       const values = { ...transportColumns(info), ...modeColumnsCleared(info.paymentMode) };
       if (!(await updateDraft(trx, id, staffId, now, values))) return false;
@@ -549,7 +540,7 @@ export class WaybillsRepository {
         .selectAll()
         .where('id', '=', id)
         .where('created_by', '=', staffId)
-        .where('state', '=', DRAFT_STATE)
+        .where('state', '=', WaybillState.DRAFT)
         .where('discarded_at', 'is', null)
         .executeTakeFirst();
       if (!waybill) return { reported: false };
@@ -564,7 +555,7 @@ export class WaybillsRepository {
           ).n,
         );
       const driver =
-        waybill.dispatch_type === DISPATCH_TO_DRIVER && waybill.driver_id !== null
+        waybill.dispatch_type === DispatchType.DRIVER && waybill.driver_id !== null
           ? await trx.selectFrom('drivers').selectAll().where('id', '=', waybill.driver_id).executeTakeFirst()
           : undefined;
       const verdict = judge({
@@ -575,7 +566,7 @@ export class WaybillsRepository {
       });
       if ('refusal' in verdict) return { reported: false, refusal: verdict.refusal };
       const moved = await updateDraft(trx, id, staffId, now, {
-        state: REPORTED_STATE,
+        state: WaybillState.REPORTED,
         departed_at: now,
         final_amount_cents: verdict.finalAmountCents,
       });
@@ -634,10 +625,10 @@ async function updateDraft(
     .set({ ...values, updated_at: now })
     .where('id', '=', id)
     .where('created_by', '=', staffId)
-    .where('state', '=', DRAFT_STATE)
+    .where('state', '=', WaybillState.DRAFT)
     .where('discarded_at', 'is', null);
-  if (modes === 'freight-lines') update = update.where('payment_mode', '<>', PREPAID_FREIGHT_MODE);
-  if (modes === 'prepaid-freight') update = update.where('payment_mode', '=', PREPAID_FREIGHT_MODE);
+  if (modes === 'freight-lines') update = update.where('payment_mode', '<>', PaymentMode.PREPAID_FREIGHT);
+  if (modes === 'prepaid-freight') update = update.where('payment_mode', '=', PaymentMode.PREPAID_FREIGHT);
   const result = await update.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { PaymentMode, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FeeLineEditor } from '../../../mechanisms/fee-line-editor';
@@ -133,7 +133,7 @@ function startApplication(ctx: PageContext): void {
     { loading: '页面加载中，请稍后……', failure: Failure.CONNECT_TIMEOUT },
   ).then((reply) => {
     if (!reply) return;
-    receiptOnly = sameCode(reply.ysxy.fkfs, 10);
+    receiptOnly = sameCode(reply.ysxy.fkfs, PaymentMode.PREPAID_RECEIPT);
     editor.load(reply);
     for (const name of LOADED) view.setValue(name, textOf(reply.ysxy[name]));
     loaded = true;

@@ -1,4 +1,4 @@
-import { ANY_STATE, WAYBILL_STATES } from '@varnel/model';
+import { ANY_STATE, PaymentMode, WAYBILL_STATES } from '@varnel/model';
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
@@ -22,9 +22,9 @@ const STATES: readonly PickerOption[] = [
 /** The payment-mode filter's own texts. */
 const MODES: readonly PickerOption[] = [
   { value: ANY, text: '全部' },
-  { value: '10', text: '预付+回单结' },
-  { value: '20', text: '预付+送达结' },
-  { value: '30', text: '预收' },
+  { value: String(PaymentMode.PREPAID_RECEIPT), text: '预付+回单结' },
+  { value: String(PaymentMode.PREPAID_ARRIVAL_RECEIPT), text: '预付+送达结' },
+  { value: String(PaymentMode.PREPAID_FREIGHT), text: '预收' },
 ];
 
 function startQueryList(ctx: PageContext): void {
