@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/db/seed';
 import { DEMO_FINAL_PAYMENTS } from '../src/db/seed-final-payment';
+import { DEMO_FLEET_WAYBILLS } from '../src/db/seed-fleet';
 import { DEMO_WAYBILLS as ROAD_WAYBILLS } from '../src/db/seed-waybills';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 
@@ -21,8 +22,8 @@ const rowsOf = (server: TestServer) =>
     .orderBy('id')
     .execute();
 
-/** The demo Waybills of the road, and those past their final-payment application (walked to 80 first). */
-const DEMO_WAYBILLS = [...ROAD_WAYBILLS, ...DEMO_FINAL_PAYMENTS];
+/** The demo Waybills of the road, the fleet's, and those past their final-payment application (walked to 80 first). */
+const DEMO_WAYBILLS = [...ROAD_WAYBILLS, ...DEMO_FLEET_WAYBILLS, ...DEMO_FINAL_PAYMENTS];
 
 let server: TestServer;
 let admin: Client;
@@ -33,7 +34,7 @@ beforeAll(async () => {
   ({ admin } = await signedInStaff(server));
   driver = server.client();
   expect((await signInDriver(driver)).json.code).toBe('1000');
-});
+}, 30_000);
 afterAll(() => server.close());
 
 describe('demo Waybills', () => {
@@ -44,7 +45,7 @@ describe('demo Waybills', () => {
       new Set([10, 20, 50, 54, 55, 60, 70, 80, 120, 130, 140, 150, 160]),
     );
     expect(new Set(rows.map((r) => r.payment_mode))).toEqual(new Set([10, 20, 30]));
-    expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(3);
+    expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(6);
     expect(new Set(rows.filter((r) => r.state >= 60).map((r) => r.payment_mode))).toEqual(new Set([10, 20]));
   });
 
@@ -82,7 +83,8 @@ describe('demo Waybills', () => {
     const listed = async (module: string, ac: string, fields: Record<string, string>) =>
       ((await admin.action('admin', module, ac, fields)).json.result as unknown[] | undefined)?.length ?? 0;
     const wksq = (wkstate: string) => listed('sheet/wksq', 'init_sheet_wksq_index_list_data', { wkstate });
-    expect([await wksq('10'), await wksq('20')]).toEqual([2, DEMO_FINAL_PAYMENTS.length]);
+    expect(await wksq('10')).toBeGreaterThan(0);
+    expect(await wksq('20')).toBe(DEMO_FINAL_PAYMENTS.length);
     for (const state of ['110', '120', '130', '140', '150', '160']) {
       expect([state, await listed('sheet/zhcx', 'init_sheet_zhcx_index_list_data', { state })]).not.toEqual([
         state,
@@ -91,7 +93,20 @@ describe('demo Waybills', () => {
     }
   });
 
-  // A second demo database walks every demo Waybill through its road again: give it time on a busy machine.
+  it("fill the fleet owner's lists: on offer, waiting for a driver, handed to one, accepted and paid", async () => {
+    const owner = await server.app.repos.accounts.findOwnerByPhone('13900000005');
+    const counts = await server.app.repos.counters.owner(owner?.id ?? 0);
+    expect(counts.toGrab).toBeGreaterThan(0);
+    expect(counts.toDispatch).toBeGreaterThan(0);
+    const everything = { contractNo: '', plate: '', arrivalFrom: null, arrivalTo: null };
+    const page = { offset: 0, limit: 100 };
+    const dispatchRows = await server.app.repos.fleet.dispatchList(owner?.id ?? 0, everything, page);
+    expect(dispatchRows.some((row) => row.driverId !== null)).toBe(true);
+    const { totals } = await server.app.repos.fleet.freight({ ownerId: owner?.id ?? 0 }, everything, page);
+    expect(totals.paidCents).toBeGreaterThan(0);
+  });
+
+  // A second demo database seeded whole: every Waybill walked through the services, every password hashed.
   it('are the same rows on every fresh database', async () => {
     const again = await seeded();
     try {

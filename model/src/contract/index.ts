@@ -7,6 +7,7 @@ export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
 export { expenses } from './expenses';
 export { finalPayment } from './final-payment';
+export { driverWaybills, fleet } from './fleet';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';

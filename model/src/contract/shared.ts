@@ -113,14 +113,19 @@ export const valueText = t.obj({ value: t.text(), text: t.text() });
 /** A coded name (project, fleet, courier). */
 export const codeName = t.obj({ code: t.text(), name: t.text() });
 
-/** A row of the road's lists (carriers', audit, paper receipts). */
-export const progressRow = t.obj({
+/**
+ * The members of `progressRow`, for the rows that carry more (the fleet's dispatch list). A row shows a line only
+ * when its value came and is not null, so a value that did not come reads as null, not as "".
+ */
+export const progressRowMembers = {
   id: t.num(),
-  xmname: t.text(),
-  htbh: t.text(),
-  yqddrq: t.text(),
-  yszsl: t.text(),
-  yszzl: t.text(),
-  yfzyf: t.text(),
+  xmname: t.nullable(t.text()),
+  htbh: t.nullable(t.text()),
+  yqddrq: t.nullable(t.text()),
+  yszsl: t.nullable(t.text()),
+  yszzl: t.nullable(t.text()),
+  yfzyf: t.nullable(t.text()),
   state: t.code(),
-});
+};
+/** A row of the road's lists (carriers', audit, paper receipts). */
+export const progressRow = t.obj(progressRowMembers);

@@ -7,6 +7,7 @@ import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
 import { seedExpenses } from './seed-expenses';
 import { seedFinalPayments } from './seed-final-payment';
+import { seedFleetDrivers, seedFleetWaybills } from './seed-fleet';
 import { seedProjectProgress } from './seed-project-progress';
 import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
@@ -187,6 +188,8 @@ export async function seedDemo(
   await seedTracking(db);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   await seedExpenses(db, { adminId: staffId, clerkId }, now);
+  await seedFleetDrivers(db, now);
   if (app) await seedDemoWaybills(app, now);
   if (app) await seedFinalPayments(app, now);
+  if (app) await seedFleetWaybills(app, now);
 }

@@ -4,6 +4,7 @@ import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
 import { FinalPaymentsRepository } from './final-payments';
+import { FleetRepository } from './fleet';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
@@ -21,6 +22,7 @@ export interface Repositories {
   counters: CountersRepository;
   finalPayments: FinalPaymentsRepository;
   expenses: ExpensesRepository;
+  fleet: FleetRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
@@ -40,6 +42,7 @@ export const createRepositories = (db: Db): Repositories => ({
   counters: new CountersRepository(db),
   finalPayments: new FinalPaymentsRepository(db),
   expenses: new ExpensesRepository(db),
+  fleet: new FleetRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),
