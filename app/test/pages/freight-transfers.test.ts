@@ -517,18 +517,21 @@ describe('transfer entry', () => {
     expect(platform.http.actions(m.actions.pay.ac)).toEqual([]);
   });
 
-  it('the amount is brought to two decimals on change; the time comes from the standard date-time wheels', async () => {
+  it.each([
+    { typed: '12.3', shown: '12.30' },
+    { typed: '0', shown: '0.00' },
+    { typed: '5.129', shown: '5.12' },
+  ])('the amount $typed is brought to $shown on change', async ({ typed, shown }) => {
+    const { win } = await openPage('finalCash', 'entry', open);
+    const amount = win.root.querySelector<HTMLInputElement>('[name="zzje"]') as HTMLInputElement;
+    win.view.setValue('zzje', typed);
+    amount.dispatchEvent(new Event('change'));
+    expect(amount.value).toBe(shown);
+  });
+
+  it('the time comes from the standard date-time wheels', async () => {
     const { win, platform } = await openPage('finalCash', 'entry', open);
     const amount = win.root.querySelector<HTMLInputElement>('[name="zzje"]') as HTMLInputElement;
-    for (const [typed, shown] of [
-      ['12.3', '12.30'],
-      ['0', '0.00'],
-      ['5.129', '5.12'],
-    ]) {
-      win.view.setValue('zzje', typed as string);
-      amount.dispatchEvent(new Event('change'));
-      expect(amount.value).toBe(shown);
-    }
     platform.pickers.answerDate('2026-03-10 09:30');
     win.root.querySelector<HTMLElement>('[name="zztime"]')?.click();
     await settle();
