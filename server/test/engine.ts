@@ -1,12 +1,19 @@
-// The database engine the server tests run on: SQLite files by default; with TEST_DATABASE_URL (a PostgreSQL
-// role that may create databases) each test server gets a database of its own, created for it and dropped after.
+// The database engine the server tests run on: SQLite files by default; in the PostgreSQL run (vitest.config.ts)
+// each test server gets a database of its own, created for it and dropped after.
+// Migrating takes a PostgreSQL database far longer than copying one, so the run migrates one template database
+// first (global-setup.ts) and each test's database is a copy of it.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import pg from 'pg';
+import { inject } from 'vitest';
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
 import { openPostgres } from '../src/db/postgres';
 
-export const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+/** The PostgreSQL server the tests may create their databases on. */
+export const postgresServerUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+
+/** The same, in the PostgreSQL run only; null in the SQLite run. */
+export const testDatabaseUrl = process.env.TEST_ENGINE === 'postgres' ? postgresServerUrl : null;
 
 export interface TestDatabase {
   db: Db;
@@ -16,8 +23,25 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-async function adminQuery(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: testDatabaseUrl ?? '' });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The migrated PostgreSQL database every test database copies. */
+    postgresTemplate: string;
+  }
+}
+
+/** A new database name of letters and digits only, made here: it is written into statements. */
+export const newDatabaseName = (): string => `varnel_test_${randomBytes(8).toString('hex')}`;
+
+/** The address of another database on the test server. */
+export function databaseUrl(name: string): string {
+  const url = new URL(postgresServerUrl ?? '');
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresServerUrl ?? '' });
   await client.connect();
   try {
     await client.query(text);
@@ -34,23 +58,15 @@ export async function openTestDatabase(dir: string, busyBoundMs?: number): Promi
     await migrateToLatest(db);
     return { db, env: { DB_FILE: file }, drop: () => db.destroy() };
   }
-  // A name of letters and digits only, made here: it is written into the statements below.
-  const name = `varnel_test_${randomBytes(8).toString('hex')}`;
-  // Byte order, as SQLite compares text, so lists sort alike on both engines.
-  await adminQuery(`create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`);
-  const url = new URL(testDatabaseUrl);
-  url.pathname = `/${name}`;
-  const db = openPostgres(url.toString(), busyBoundMs ?? 5000);
-  try {
-    await migrateToLatest(db);
-  } catch (error) {
-    await db.destroy();
-    await adminQuery(`drop database if exists ${name} with (force)`);
-    throw error;
-  }
+  const name = newDatabaseName();
+  const template = inject('postgresTemplate');
+  if (!/^\w+$/.test(template)) throw new Error('no template database: the global set-up did not run');
+  await adminQuery(`create database ${name} template ${template}`);
+  const url = databaseUrl(name);
+  const db = openPostgres(url, busyBoundMs ?? 5000);
   return {
     db,
-    env: { DATABASE_URL: url.toString() },
+    env: { DATABASE_URL: url },
     async drop() {
       await db.destroy();
       await adminQuery(`drop database if exists ${name} with (force)`);

@@ -25,7 +25,9 @@ function connect(file: string): SQLite.Database {
 }
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
-export const openConfiguredDatabase = (config: Pick<Config, 'databaseUrl' | 'dbFile' | 'dbBusyTimeoutMs'>): Db =>
+export const openConfiguredDatabase = (
+  config: Pick<Config, 'databaseUrl' | 'dbFile' | 'dbBusyTimeoutMs'>,
+): Db =>
   config.databaseUrl
     ? openPostgres(config.databaseUrl, config.dbBusyTimeoutMs)
     : openDatabase(config.dbFile, config.dbBusyTimeoutMs);
