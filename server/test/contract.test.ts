@@ -9,6 +9,8 @@ import {
   bodyOf,
   type Decl,
   declarationsOf,
+  driverWaybills,
+  fleet,
   home,
   type InputOf,
   paperReceipts,
@@ -22,7 +24,15 @@ import {
   waybills,
 } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
+import {
+  type Client,
+  DEMO,
+  signedInStaff,
+  signInDriver,
+  signInOwner,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { Road, type RoadWaybill } from './road';
 
 // Every declared action called once as its page calls it (the body built from its declaration): the reply must
@@ -94,6 +104,45 @@ beforeAll(async () => {
   const projects = await staff.action('admin', 'xmjd', 'init_xm_list_data', { xmmc: '', page: '1' });
   projectId = (projects.json.result as { id: number }[])[0]?.id ?? 0;
 });
+
+/** The fleet's side, with sessions of its own: the demo fleet owner and his driver 王师傅. */
+const f = {} as {
+  owner: Client;
+  driver: Client;
+  driverId: number;
+  /** On offer to the demo fleet. */
+  offered: RoadWaybill;
+  /** Taken by the fleet, handed to 王师傅, accepted by him. */
+  dispatched: RoadWaybill;
+};
+
+// Signing in the owner and his driver and walking two Waybills is slow work, so it has a hook of its own.
+beforeAll(async () => {
+  f.owner = server.client();
+  expect((await signInOwner(server, f.owner)).json.code).toBe('1000');
+  // The owner's sign-in sample asks for a code to the same phone: one a minute.
+  server.clock.advance(61_000);
+  f.driver = server.client();
+  const fleetDriverIn = await signInDriver(f.driver, DEMO.fleetDriver);
+  expect(fleetDriverIn.json.code).toBe('1000');
+  f.driverId = Number(fleetDriverIn.json.uid);
+  const fleetId = (
+    await server.db
+      .selectFrom('owners')
+      .select('id')
+      .where('phone', '=', DEMO.owner.phone)
+      .executeTakeFirstOrThrow()
+  ).id;
+  f.offered = await road.reported({ ownerId: fleetId });
+  f.dispatched = await road.reported({ ownerId: fleetId });
+  await f.owner.action('owners', 'take', 'take_orders', { xyid: String(f.dispatched.id) });
+  await f.owner.action('owners', 'send', 'send_sheet', {
+    xyid: String(f.dispatched.id),
+    sjid: String(f.driverId),
+    cph: DEMO.fleetDriver.plate,
+  });
+  await road.accept(f.driver, f.dispatched.id);
+}, 30_000);
 
 afterAll(() => server?.close());
 
@@ -659,6 +708,96 @@ const samples: Sample[] = [
       yhzh: '6217001210012345678',
       skrxm: '顺达运输车队',
       ykh: '1000113100087654321',
+    }),
+  ),
+
+  // The fleet owner's pages and the driver's own Waybills and freight.
+  sample(
+    fleet.takeList,
+    () => f.owner,
+    () => ({ fcbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.takeDetail,
+    () => f.owner,
+    () => ({ xyid: f.offered.id }),
+  ),
+  sample(
+    fleet.dispatchList,
+    () => f.owner,
+    () => ({ htbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.dispatchDetail,
+    () => f.owner,
+    () => ({ xyid: f.dispatched.id }),
+  ),
+  sample(
+    fleet.plateLookup,
+    () => f.owner,
+    () => ({ cph: DEMO.fleetDriver.plate }),
+  ),
+  sample(
+    fleet.list,
+    () => f.owner,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    fleet.detail,
+    () => f.owner,
+    () => ({ xyid: f.dispatched.id }),
+  ),
+  sample(
+    fleet.freight,
+    () => f.owner,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    fleet.drivers,
+    () => f.owner,
+    () => ({ driver_name: '', cph: '', page: 1 }),
+  ),
+  sample(
+    fleet.driver,
+    () => f.owner,
+    () => ({ id: f.driverId }),
+  ),
+  sample(
+    driverWaybills.list,
+    () => f.driver,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    driverWaybills.freight,
+    () => f.driver,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  // Last: they move the Waybills the samples above read.
+  sample(
+    fleet.take,
+    () => f.owner,
+    () => ({ xyid: f.offered.id }),
+  ),
+  sample(
+    fleet.dispatch,
+    () => f.owner,
+    () => ({ xyid: f.offered.id, sjid: f.driverId, cph: DEMO.fleetDriver.plate }),
+  ),
+  sample(
+    fleet.updateDriver,
+    () => f.owner,
+    () => ({
+      id: f.driverId,
+      drivername: '王师傅',
+      drivertel: DEMO.fleetDriver.phone,
+      sfzhm: '320102198502022345',
+      cph: DEMO.fleetDriver.plate,
+      gh: '沪B6789挂',
+      skrxm: '刘顺达',
+      khh: '中国工商银行上海浦东支行',
+      yhzh: '6222020200112233445',
+      ykh: '1000113100012345678',
+      state: 1,
     }),
   ),
 ];

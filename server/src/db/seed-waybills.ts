@@ -1,5 +1,6 @@
 import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
+import { dispatchWaybill, takeWaybill } from '../services/fleet';
 import { acceptWaybill, decideAudit, sendBack, signPaperReceipt, signReceipt } from '../services/progress';
 import { MEMBERS, payeeOf, recordTransfer } from '../services/transfers';
 import { type Outcome, saveTransportInfo } from '../services/waybills';
@@ -43,6 +44,8 @@ export interface DemoWaybillSpec {
   transfers?: boolean;
   /** The fleet of a fleet dispatch: the demo owner or the second one. */
   fleet?: 'owner' | 'secondOwner';
+  /** A fleet dispatch the fleet has taken, and (by phone) the fleet's driver it handed it to. */
+  taken?: { driverPhone?: string };
 }
 
 /** Stops the seed with the service's refusal: demo data that cannot be built is a fault of the seed. */
@@ -106,12 +109,26 @@ export class DemoRoad {
     const id = await this.draft(spec);
     if (spec.state === WaybillState.DRAFT) return id;
     must('report', await reportWaybill(this.app, this.staff.id, id, this.tick()));
+    const driver = spec.to === 'fleet' ? await this.fleetSteps(id, spec) : this.driver;
     if (spec.state === WaybillState.REPORTED) return id;
-    if (spec.to !== 'driver' || spec.mode === PaymentMode.PREPAID_FREIGHT) {
-      throw new Error(`demo Waybill: state ${spec.state} needs a mode 10 or 20 dispatch to the driver`);
+    if (!driver || spec.mode === PaymentMode.PREPAID_FREIGHT) {
+      throw new Error(`demo Waybill: state ${spec.state} needs a mode 10 or 20 dispatch to a driver`);
     }
-    await this.carry(id, spec);
+    await this.carry(id, spec, driver);
     return id;
+  }
+
+  /** The fleet's take and its dispatch to one of its drivers; returns that driver. */
+  private async fleetSteps(id: number, spec: DemoWaybillSpec): Promise<DriverRow | undefined> {
+    if (!spec.taken) return undefined;
+    const owner = this.owners[spec.fleet ?? 'owner'];
+    must('take', await takeWaybill(this.app, owner.id, id, this.tick(HOUR)));
+    const phone = spec.taken.driverPhone;
+    if (phone === undefined) return undefined;
+    const driver = found('fleet driver', await this.app.repos.accounts.findDriverByPhone(phone));
+    const dispatch = { waybillId: id, driverId: driver.id, plate: driver.plate };
+    must('fleet dispatch', await dispatchWaybill(this.app, owner.id, dispatch, this.tick()));
+    return driver;
   }
 
   private async draft(spec: DemoWaybillSpec): Promise<number> {
@@ -188,8 +205,8 @@ export class DemoRoad {
   }
 
   /** From 20 on: the driver's acceptance, the audit, the receipts, the send-back and the paper receipts. */
-  private async carry(id: number, spec: DemoWaybillSpec): Promise<void> {
-    const { app, driver, staff } = this;
+  private async carry(id: number, spec: DemoWaybillSpec, driver: DriverRow): Promise<void> {
+    const { app, staff } = this;
     must('accept', await acceptWaybill(app, driver, id, POSITION, this.tick(HOUR)));
     if (spec.state === WaybillState.ACCEPTED) return;
     const returned = spec.state === WaybillState.AUDIT_RETURNED;

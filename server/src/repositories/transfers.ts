@@ -8,8 +8,15 @@ import {
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { PaymentMedium, PaymentStage } from '../db/transfers-schema';
-import { contains } from './like';
-import { liveWaybills, matchingListFilters, planListSearch } from './waybills';
+import { containsPattern, likePattern } from './like';
+import {
+  compiledLists,
+  liveWaybills,
+  matchingPrepared,
+  planListSearch,
+  prepareFilters,
+  type shapeOf,
+} from './waybills';
 
 // Freight transfers. A member is one payment stage in one medium of a Waybill: its due amount is the Waybill's
 // own column, what has been paid is the sum of its transfers, and its settled flag is set by the transfer that
@@ -153,17 +160,18 @@ export type TransferOutcome =
   | { recorded: false; refusal: string }
   | { recorded: false; gone: true };
 
-export class TransfersRepository {
-  constructor(private readonly db: Db) {}
+interface TransferListShape {
+  member: Member;
+  settled: boolean | null;
+  filters: ReturnType<typeof shapeOf>;
+  fleet: boolean;
+}
 
-  /** One page of a member's list, newest Waybill first. */
-  async list(
-    m: Member,
-    filters: TransferListFilters,
-    paging: { offset: number; limit: number },
-  ): Promise<TransferListRow[]> {
-    const plan = await planListSearch(this.db, filters, paging);
-    let query = memberWaybills(this.db, m)
+/** The members' lists, each compiled once for each shape of its member and filters. */
+const transferListQuery = (db: Db) =>
+  compiledLists(db, (shape: TransferListShape, filters, _id, fleetPattern, limit, offset) => {
+    const m = shape.member;
+    let query = memberWaybills(db, m)
       .leftJoin('drivers', 'drivers.id', 'waybills.driver_id')
       .leftJoin('owners', 'owners.id', 'waybills.owner_id')
       .select([
@@ -177,22 +185,39 @@ export class TransfersRepository {
         'waybills.payment_mode as paymentMode',
         'waybills.state',
       ]);
-    if (filters.settled !== null) {
-      query = query.where(`waybills.${settledColumn(m)}`, '=', sql.lit(filters.settled ? 1 : 0));
+    if (shape.settled !== null) {
+      query = query.where(`waybills.${settledColumn(m)}`, '=', sql.lit(shape.settled ? 1 : 0));
     }
-    query = query.where(matchingListFilters(filters, plan));
-    if (filters.fleet !== '') {
-      const fleet = filters.fleet;
+    query = query.where(matchingPrepared(filters));
+    if (shape.fleet) {
       query = query.where((eb) =>
-        eb.or([contains('owners.fleet_name', fleet), contains('owners.phone', fleet)]),
+        eb.or([likePattern('owners.fleet_name', fleetPattern), likePattern('owners.phone', fleetPattern)]),
       );
     }
     return query
       .orderBy('waybills.created_at', 'desc')
       .orderBy('waybills.id', 'desc')
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute();
+      .limit(limit)
+      .offset(offset);
+  });
+
+export class TransfersRepository {
+  private readonly lists: ReturnType<typeof transferListQuery>;
+
+  constructor(private readonly db: Db) {
+    this.lists = transferListQuery(db);
+  }
+
+  /** One page of a member's list, newest Waybill first. */
+  async list(
+    m: Member,
+    filters: TransferListFilters,
+    paging: { offset: number; limit: number },
+  ): Promise<TransferListRow[]> {
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
+    const fleet = filters.fleet !== '';
+    const shape = { member: m, settled: filters.settled, fleet };
+    return this.lists(shape, prepared, paging, 0, fleet ? containsPattern(filters.fleet) : '');
   }
 
   /** A Waybill of the member with what has been paid on it; undefined when it carries no such member. */
