@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { type AppDeps, buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
-import type { Db } from '../src/db/database';
+import { type Db, openConfiguredDatabase } from '../src/db/database';
 import { DEMO, seedDemo } from '../src/db/seed';
 import { openTestDatabase } from './engine';
 
@@ -98,6 +98,32 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Another instance of the server on the same database, with the same settings and clock. */
+export async function startInstance(
+  server: TestServer,
+): Promise<{ origin: string; app: FastifyInstance; close(): Promise<void> }> {
+  const db = openConfiguredDatabase(server.config);
+  const app = await buildApp(server.config, { db, clock: server.clock });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    app,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** A client of `origin` holding the same cookies as `client`: the same phone, reaching another instance. */
+export function sameDeviceAt(client: Client, origin: string): Client {
+  const other = new Client(origin);
+  for (const [name, value] of client.cookies) other.cookies.set(name, value);
+  return other;
 }
 
 export interface Answer {
