@@ -2,6 +2,7 @@ import * as contract from '@varnel/model/contract';
 import {
   accept,
   accountChecks,
+  accountCodes,
   accountDetails,
   addressQueryOf,
   agreement,
@@ -13,9 +14,11 @@ import {
   fleet,
   home,
   type InputOf,
+  newPassword,
   paperReceipts,
   projectProgress,
   receiptSign,
+  registration,
   sendBack,
   signIn,
   signOut,
@@ -189,6 +192,109 @@ const sample = <D extends Decl>(
 });
 
 const LIST = { cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 };
+
+/** A code for `tel` from a code request of `type` ("1" registration, "2" password), a minute after the last. */
+async function accountCode(client: Client, type: string, tel: string, purpose: '1' | '2'): Promise<string> {
+  server.clock.advance(61_000);
+  const answer = await client.ajax(type, { tel, _type: purpose });
+  expect(answer.json.code, answer.text).toBe('0');
+  return server.lastCode(tel) ?? '';
+}
+
+function accountSamples(): Sample[] {
+  const phones = { consumer: '13600000001', driver: '13600000002', owners: '13600000003' };
+  const pwd = { pwd: 'Sample@2027', newpwd: 'Sample@2027', telYzm: '', cscode: '' };
+  return [
+    // The code requests themselves: registration codes to phones nobody registered, the staff's to his own phone.
+    ...(['consumer', 'driver', 'owners'] as const).map((role, index) =>
+      sample(
+        accountCodes[role],
+        () => server.client(),
+        () => {
+          server.clock.advance(61_000);
+          return { tel: `1360000011${index}`, _type: '1' };
+        },
+        { codes: ['0'] },
+      ),
+    ),
+    sample(
+      accountCodes.admin,
+      () => staff,
+      () => {
+        server.clock.advance(61_000);
+        return { tel: DEMO.staff.phone, _type: '2' };
+      },
+      { codes: ['0'] },
+    ),
+    sample(
+      registration.consumer,
+      () => guest,
+      async () => ({
+        username: '样本客户',
+        phone: phones.consumer,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmConsumer', phones.consumer, '1'),
+      }),
+    ),
+    sample(
+      registration.driver,
+      () => guest,
+      async () => ({
+        drivername: '样本司机',
+        tel: phones.driver,
+        cph: '沪F10001',
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmDriver', phones.driver, '1'),
+      }),
+    ),
+    sample(
+      registration.owners,
+      () => guest,
+      async () => ({
+        ownersname: '样本车队',
+        ownerstel: phones.owners,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmOwners', phones.owners, '1'),
+      }),
+    ),
+    sample(
+      newPassword.consumer,
+      () => guest,
+      async () => ({
+        tel: phones.consumer,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmConsumer', phones.consumer, '2'),
+      }),
+    ),
+    sample(
+      newPassword.driver,
+      () => guest,
+      async () => ({
+        tel: phones.driver,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmDriver', phones.driver, '2'),
+      }),
+    ),
+    sample(
+      newPassword.owners,
+      () => guest,
+      async () => ({
+        ownerstel: phones.owners,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmOwners', phones.owners, '2'),
+      }),
+    ),
+    sample(
+      newPassword.admin,
+      () => staff,
+      async () => ({
+        tel: DEMO.staff.phone,
+        ...pwd,
+        yzm: await accountCode(staff, 'registerYzmAdmin', DEMO.staff.phone, '2'),
+      }),
+    ),
+  ];
+}
 const carrierList = { fcbh: '', ...LIST };
 const at = '121.47,31.23';
 
@@ -800,14 +906,15 @@ const samples: Sample[] = [
       state: 1,
     }),
   ),
+  // Registration and new passwords, on accounts the samples register themselves; the staff member's own change
+  // last, as it ends his sessions.
+  ...accountSamples(),
 ];
 
 describe('the contract', () => {
   it('has one sample call for every declared action', () => {
     // These areas arrived before this check; their samples are still to be written.
-    const awaiting = new Set(
-      declarationsOf([contract.expenses, contract.accountCodes, contract.newPassword, contract.registration]),
-    );
+    const awaiting = new Set(declarationsOf([contract.expenses]));
     const declared = declarationsOf(contract)
       .filter((decl) => !awaiting.has(decl))
       .map(nameOf)
