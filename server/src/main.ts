@@ -2,18 +2,18 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { migrateToLatest, openDatabase } from './db/database';
+import { describeDatabase, migrateToLatest, openConfiguredDatabase } from './db/database';
 import { seedDemo } from './db/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
+  const db = openConfiguredDatabase(config);
   const { fresh } = await migrateToLatest(db);
   const app = await buildApp(config, { db });
   if (fresh && config.seedDemo) {
     await seedDemo(db, undefined, config.seedDemoWaybills ? app : undefined);
     const what = config.seedDemoWaybills ? 'the demo accounts and Waybills' : 'the demo accounts';
-    console.log(`New database ${config.dbFile}, seeded with ${what}.`);
+    console.log(`New database ${describeDatabase(config)}, seeded with ${what}.`);
   }
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { migrateToLatest, openDatabase } from '../src/db/database';
 import { AccountsRepository } from '../src/repositories/accounts';
 import { contains } from '../src/repositories/like';
+import { openTestDatabase } from './engine';
 
 it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-like-'));
-  const db = openDatabase(join(dir, 'like.sqlite'));
+  const database = await openTestDatabase(dir);
+  const { db } = database;
   try {
-    await migrateToLatest(db);
     const accounts = new AccountsRepository(db);
     const rows: [string, string][] = [
       ['沪A_1%', '1'],
@@ -36,7 +36,7 @@ it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
     expect(await search('\\')).toEqual(['3']);
     expect(await search('')).toEqual(['1', '2', '3', '4']);
   } finally {
-    await db.destroy();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 });

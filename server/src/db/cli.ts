@@ -1,8 +1,8 @@
-// `tsx server/src/db/cli.ts migrate|seed`: brings the database of DB_FILE to the latest schema, and with
+// `tsx server/src/db/cli.ts migrate|seed`: brings the database (DATABASE_URL, else DB_FILE) to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
-import { migrateToLatest, openDatabase } from './database';
+import { describeDatabase, migrateToLatest, openConfiguredDatabase } from './database';
 import { isEmpty, seedDemo } from './seed';
 
 const command = process.argv[2];
@@ -11,10 +11,10 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 const config = loadConfig();
-const db = openDatabase(config.dbFile);
+const db = openConfiguredDatabase(config);
 try {
   await migrateToLatest(db);
-  console.log(`${config.dbFile}: schema up to date`);
+  console.log(`${describeDatabase(config)}: schema up to date`);
   if (command === 'seed') {
     if (await isEmpty(db)) {
       const app = config.seedDemoWaybills ? await buildApp(config, { db }) : undefined;
