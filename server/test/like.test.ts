@@ -6,7 +6,7 @@ import { AccountsRepository } from '../src/repositories/accounts';
 import { contains } from '../src/repositories/like';
 import { openTestDatabase } from './engine';
 
-it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
+it('searches with LIKE taking the typed %, _ and \\ literally, ASCII letters in either case', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-like-'));
   const database = await openTestDatabase(dir);
   const { db } = database;
@@ -35,6 +35,9 @@ it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
     expect(await search('%')).toEqual(['1']);
     expect(await search('\\')).toEqual(['3']);
     expect(await search('')).toEqual(['1', '2', '3', '4']);
+    // ASCII letters match in either case, on both engines.
+    expect(await search('ab1X')).toEqual(['2']);
+    expect(await search('A\\B')).toEqual(['3']);
   } finally {
     await database.drop();
     rmSync(dir, { recursive: true, force: true });

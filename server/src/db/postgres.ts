@@ -9,6 +9,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
+import { CaseFoldingSearch } from '../repositories/like';
 import { DatabaseBusyError } from './driver';
 import type { Database } from './schema';
 
@@ -106,5 +107,5 @@ export function openPostgres(url: string, busyBoundMs: number): Kysely<Database>
     lock_timeout: Math.max(1, busyBoundMs),
     connectionTimeoutMillis: Math.max(1, busyBoundMs),
   });
-  return new Kysely<Database>({ dialect: new OneWriterDialect(pool) });
+  return new Kysely<Database>({ dialect: new OneWriterDialect(pool), plugins: [new CaseFoldingSearch()] });
 }
