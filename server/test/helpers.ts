@@ -161,10 +161,14 @@ export class Client {
 }
 
 /** A GET with the path sent exactly as written (no normalisation of "..", no re-encoding). */
-export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+export function rawGet(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => {

@@ -232,9 +232,10 @@ describe('step 2: outbound entries', () => {
     expect(await waybill(id)).toMatchObject({ total_quantity: 0, total_weight_kg: 0 });
   });
 
-  it('takes only photos this server stored as pictures, and writes nothing otherwise', async () => {
+  it('takes only photos this staff member uploaded as pictures, and writes nothing otherwise', async () => {
     const id = await draft(clerk);
     const [photo = ''] = await upload(clerk, 1);
+    const [foreign = ''] = await upload(admin, 1);
     await ok(
       kd(
         clerk,
@@ -254,6 +255,7 @@ describe('step 2: outbound entries', () => {
       ['outside the upload folder', full('/../package.json'), '4000'],
       ['another scheme', `file:///etc/passwd`, '4000'],
       ['an attachment, not a picture', full(attachment), '4000'],
+      ['a picture another staff member uploaded', full(foreign), '4000'],
       ['a bare text', 'photo.png', '4000'],
     ];
     for (const [name, ywypz, code] of cases) {
@@ -590,10 +592,11 @@ describe('step 5: settlement', () => {
     expect((await waybill(turned)).final_amount_cents).toBe(50_000);
   });
 
-  it('takes up to five departure photos this server stored', async () => {
+  it('takes up to five departure photos this staff member uploaded', async () => {
     const id = await draft(clerk);
     await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '10' }])));
     const photos = await upload(clerk, 6);
+    const [foreign = ''] = await upload(admin, 1);
     const cases: [string, string, string | undefined][] = [
       ['five', photos.slice(0, 5).join(','), undefined],
       ['six', photos.join(','), '发车图片最多5张'],
@@ -602,6 +605,7 @@ describe('step 5: settlement', () => {
         `${photos[0]},/upload/20260302/0123456789abcdef0123456789abcdef.png`,
         '发车图片无效，请重新上传',
       ],
+      ['one another staff member uploaded', `${photos[0]},${foreign}`, '发车图片无效，请重新上传'],
       ['outside the upload folder', '/etc/passwd', '发车图片不正确，请重新上传'],
       ['none', '', undefined],
     ];
