@@ -2,16 +2,21 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { migrateToLatest, openDatabase } from './db/database';
 import { seedDemo } from './db/seed';
+import { checkUploadFolder, prepareDatabase } from './db/setup';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
-  const { fresh } = await migrateToLatest(db);
-  if (fresh && config.seedDemo) {
-    await seedDemo(db);
-    console.log(`New database ${config.dbFile}, seeded with the demo accounts.`);
+  checkUploadFolder(config.uploadDir);
+  const { db, created } = await prepareDatabase({
+    dbFile: config.dbFile,
+    seedDemo: config.seedDemo,
+    busyTimeoutMs: config.dbBusyTimeoutMs,
+    seed: seedDemo,
+    now: Date.now,
+  });
+  if (created) {
+    console.log(`New database ${config.dbFile}${config.seedDemo ? ', seeded with the demo accounts' : ''}.`);
   }
   const app = await buildApp(config, { db });
   app.addHook('onClose', async () => {

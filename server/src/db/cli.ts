@@ -1,8 +1,8 @@
 // `tsx server/src/db/cli.ts migrate|seed`: brings the database of DB_FILE to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
 import { loadConfig } from '../config';
-import { migrateToLatest, openDatabase } from './database';
 import { isEmpty, seedDemo } from './seed';
+import { prepareDatabase } from './setup';
 
 const command = process.argv[2];
 if (command !== 'migrate' && command !== 'seed') {
@@ -10,11 +10,17 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 const config = loadConfig();
-const db = openDatabase(config.dbFile);
+const { db, created } = await prepareDatabase({
+  dbFile: config.dbFile,
+  seedDemo: command === 'seed',
+  busyTimeoutMs: config.dbBusyTimeoutMs,
+  seed: seedDemo,
+  now: Date.now,
+});
 try {
-  await migrateToLatest(db);
   console.log(`${config.dbFile}: schema up to date`);
-  if (command === 'seed') {
+  if (command === 'seed' && created) console.log('demo accounts added');
+  else if (command === 'seed') {
     if (await isEmpty(db)) {
       await seedDemo(db);
       console.log('demo accounts added');
