@@ -563,6 +563,16 @@ describe('step 5: settlement', () => {
     });
   });
 
+  it('bounds fee lines so that the fullest payable total still fits one payable channel', async () => {
+    const id = await draft(clerk);
+    const refused = await kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '200000000.00' }]));
+    expect(refused.json).toEqual({ code: '4000', msg: '第1行：应付金额不能超过199999999.99元' });
+    const fullest = Array.from({ length: 50 }, () => ({ yfje: '199999999.99', ysje: '199999999.99' }));
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, fullest)));
+    expect(await waybill(id)).toMatchObject({ payable_total_cents: 999_999_999_950 });
+    await ok(kd(clerk, 'save_jsxx_data', settlementForm(id, { yingfyk: '9999999999.50', yingfxj: '0' })));
+  });
+
   it('drops the on-arrival amounts of mode 10, which has no on-arrival payment', async () => {
     const id = await draft(clerk, '10');
     await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
