@@ -18,6 +18,8 @@ export interface ServerOptions {
   env?: Record<string, string>;
   /** The server's entry module (default server/src/main.ts). */
   entry?: string;
+  /** Run the entry through the TypeScript loader (default true); false for a built entry (server/dist). */
+  typescript?: boolean;
   /** How long to wait for the first answer (default 30 s). */
   startTimeoutMs?: number;
 }
@@ -126,8 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       [
         join(repoRoot, 'e2e/support/guard.mjs'),
         process.execPath,
-        '--import',
-        'tsx',
+        ...(options.typescript === false ? [] : ['--import', 'tsx']),
         options.entry ?? join(repoRoot, 'server/src/main.ts'),
       ],
       {

@@ -1,4 +1,5 @@
 // Records and code sets shared by the app and the reference server.
 export * from './accounts';
 export * from './codes';
+export * from './freight';
 export * from './waybill';

@@ -80,7 +80,8 @@ export const t = {
     scalar(
       'code',
       (v) =>
-        (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+$/.test(v.trim())),
+        (typeof v === 'number' && Number.isFinite(v)) ||
+        (typeof v === 'string' && /^(-?\d+)?$/.test(v.trim())),
       (v) => (typeof v === 'number' || typeof v === 'string' ? v : ''),
     ),
   bool: (): Shape<boolean, boolean> =>
@@ -207,7 +208,11 @@ export interface AjaxDecl<
 
 export type Decl = ActionDecl | AjaxDecl;
 
-type ReplyMembers = Readonly<Record<string, AnyShape>>;
+/** An action whose reply carries no members beyond code and msg. */
+export type BareAction = ActionDecl<readonly InputKey[], Shape<Record<never, never>, Record<never, never>>>;
+
+/** The members of a reply, by name. */
+export type ReplyMembers = Readonly<Record<string, AnyShape>>;
 
 /** A server action at `/api/mobile/<role>/<module>.do?ac=<ac>`; `reply` lists the members besides code and msg. */
 export const action = <

@@ -1,4 +1,12 @@
 // Every server action, declared once, by area.
 
+export { agreement } from './agreement';
 export { audit } from './audit';
+export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
+export { home } from './home';
+export { paperReceipts } from './paper-receipts';
+export * from './shared';
+export { signIn, signOut } from './sign-in';
+export { transfers } from './transfers';
+export { feeLineRow, waybills } from './waybills';

@@ -46,7 +46,18 @@ export const waybillRecord = t.obj({
     'wkyk',
     'wkxj',
     'kdshbz',
+    'xmcode',
+    'ownersid',
+    'sjid',
+    'sjmc',
+    'skrxm',
+    'khh',
+    'yhzh',
+    'ykh',
+    'wkje',
+    'hdjhsj',
   ]),
+  wkstate: t.code(),
   id: t.num(),
   fkfs: t.code(),
   state: t.code(),
@@ -55,7 +66,7 @@ export const waybillRecord = t.obj({
 
 /** An `OutboundEntry` with its `ReceiptFlags`. */
 export const entryRow = t.obj({
-  ...texts(['ckdh', 'cmzh', 'ckname', 'yssl', 'yszl', 'ckbz', 'ywypz', 'hdpz', 'zzhdpz', 'hdjhsj']),
+  ...texts(['ckdh', 'cmzh', 'ckid', 'ckname', 'yssl', 'yszl', 'ckbz', 'ywypz', 'hdpz', 'zzhdpz', 'hdjhsj']),
   id: t.num(),
   hdqs: t.code(),
 });
@@ -65,7 +76,7 @@ export const feeDisplayRow = t.obj(texts(['fylxname', 'yfje', 'memo']));
 
 /** The driver of a dispatch to a driver; an empty object otherwise. */
 export const dispatchDriver = t.obj(
-  optionalTexts(['cph', 'drivername', 'drivertel', 'yhzh', 'ykh', 'skrxm', 'khh']),
+  optionalTexts(['id', 'cph', 'drivername', 'drivertel', 'yhzh', 'ykh', 'skrxm', 'khh']),
 );
 
 /** The fleet of a dispatch to a fleet; an empty object otherwise. */
@@ -87,5 +98,22 @@ export const progressNode = t.obj({
   desc: t.text(),
   username: t.text(),
   usertel: t.text(),
+  state: t.code(),
+});
+
+/** An option of a picker the server fills. */
+export const valueText = t.obj({ value: t.text(), text: t.text() });
+/** A coded name (project, fleet, courier). */
+export const codeName = t.obj({ code: t.text(), name: t.text() });
+
+/** A row of the road's lists (carriers', audit, paper receipts). */
+export const progressRow = t.obj({
+  id: t.num(),
+  xmname: t.text(),
+  htbh: t.text(),
+  yqddrq: t.text(),
+  yszsl: t.text(),
+  yszzl: t.text(),
+  yfzyf: t.text(),
   state: t.code(),
 });

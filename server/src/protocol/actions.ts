@@ -1,11 +1,11 @@
 import type { ActionDecl, AjaxDecl, WireReplyOf } from '@varnel/model/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import type { Role } from '../db/schema';
+import type { Role, StaffRow } from '../db/schema';
 import type { Session } from '../plugins/app/sessions';
 import { firstMessage } from './fields';
 import type { FormFields } from './form';
-import { type Answer, type ApiReply, badInput } from './reply';
+import { type Answer, type ApiReply, badInput, sessionLost } from './reply';
 
 export const ROLES: readonly Role[] = ['admin', 'consumer', 'driver', 'owners'];
 
@@ -56,31 +56,37 @@ interface ActionSpec<T, G extends boolean> {
   handler(input: T, context: ActionContext<G extends true ? Session | null : Session>): Promise<ApiReply>;
 }
 
+/** What a handler hears: the session for a signed-in action, and the staff member's record where it asks. */
+type ImplContext<G extends boolean, S extends boolean> = ActionContext<
+  G extends true ? Session | null : Session
+> &
+  (S extends true ? { staff: StaffRow } : unknown);
+
 /** How the server answers a declared action: its input schema (from `form(decl, ...)`) and its handler. */
-interface ActionImpl<D extends ActionDecl, T, G extends boolean> {
+interface ActionImpl<D extends ActionDecl, T, G extends boolean, S extends boolean> {
   input: z.ZodType<T>;
   guest?: G;
+  /** The handler needs the staff member's record; a session whose account is gone answers "9000". */
+  staff?: S;
   permission?: readonly number[];
   throttled?: boolean;
-  handler(
-    input: T,
-    context: ActionContext<G extends true ? Session | null : Session>,
-  ): Promise<Answer<WireReplyOf<D>>>;
+  handler(input: T, context: ImplContext<G, S>): Promise<Answer<WireReplyOf<D>>>;
 }
 
 /** A server action at POST /varnel/api/mobile/<role>/<module>.do?ac=<ac>. */
-export function defineAction<D extends ActionDecl, T, G extends boolean = false>(
+export function defineAction<D extends ActionDecl, T, G extends boolean = false, S extends boolean = false>(
   decl: D,
-  impl: ActionImpl<D, T, G>,
+  impl: ActionImpl<D, T, G, S>,
 ): RoutedAction;
 export function defineAction<T, G extends boolean = false>(spec: ActionSpec<T, G>): RoutedAction;
-export function defineAction<T, G extends boolean>(
-  first: ActionSpec<T, G> | ActionDecl,
-  impl?: ActionImpl<ActionDecl, T, G>,
+export function defineAction<T>(
+  first: ActionSpec<T, boolean> | ActionDecl,
+  impl?: ActionImpl<ActionDecl, T, boolean, boolean>,
 ): RoutedAction {
   const spec = impl
     ? { ...impl, role: first.role, module: first.module, ac: first.ac }
-    : (first as ActionSpec<T, G>);
+    : (first as ActionSpec<T, boolean>);
+  const needsStaff = impl?.staff === true;
   return {
     role: spec.role,
     module: spec.module,
@@ -92,7 +98,12 @@ export function defineAction<T, G extends boolean>(
       const parsed = parse(spec.input, fields);
       if (!parsed.success) return badInput(firstMessage(parsed.error));
       // The router has judged the session before running a non-guest action.
-      return spec.handler(parsed.data, context as ActionContext<G extends true ? Session | null : Session>);
+      const handler = spec.handler as (input: T, context: ActionContext<Session | null>) => Promise<ApiReply>;
+      if (!needsStaff) return handler(parsed.data, context);
+      const signedIn = context as ActionContext<Session>;
+      const staff = await signedIn.app.repos.accounts.findStaff(signedIn.session.accountId);
+      if (!staff) return sessionLost();
+      return handler(parsed.data, { ...signedIn, staff } as ActionContext<Session>);
     },
   };
 }

@@ -56,6 +56,9 @@ export function form(first: z.ZodRawShape | Decl, shape?: z.ZodRawShape): z.ZodO
   return z.object(shape ?? (first as z.ZodRawShape));
 }
 
+/** A key the page sends that the server does not read (a visible twin of a chosen value, an empty extra). */
+export const unread = () => z.unknown().optional();
+
 /** The first refusal text of a failed parse; a field of repeated rows names its row, from 1. */
 export const firstMessage = (error: z.ZodError): string => {
   const issue = error.issues[0];

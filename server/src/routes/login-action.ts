@@ -1,8 +1,8 @@
+import type { ActionDecl, WireReplyOf } from '@varnel/model/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import type { Role } from '../db/schema';
 import { defineAction, type RoutedAction } from '../protocol/actions';
-import { type ApiReply, refused } from '../protocol/reply';
+import { type Answer, refused } from '../protocol/reply';
 import { SignInMessages, type SignInResult } from '../services/sign-in';
 
 // The sign-in action every role has: judge the credentials (when the sign-in guard lets this attempt be
@@ -10,16 +10,14 @@ import { SignInMessages, type SignInResult } from '../services/sign-in';
 
 type SignInInput = { password: string } & ({ loginName: string } | { phone: string });
 
-export function loginAction<I extends SignInInput, A>(
-  role: Role,
-  wire: { input: z.ZodType<I>; reply: (account: A) => ApiReply },
+export function loginAction<D extends ActionDecl, I extends SignInInput, A>(
+  decl: D,
+  wire: { input: z.ZodType<I>; reply: (account: A) => Answer<WireReplyOf<D>> },
   signIn: (app: FastifyInstance, input: I) => Promise<SignInResult<A>>,
   accountId: (account: A) => number,
 ): RoutedAction {
-  return defineAction({
-    role,
-    module: 'login',
-    ac: 'login',
+  const { role } = decl;
+  return defineAction(decl, {
     guest: true,
     throttled: true,
     input: wire.input,

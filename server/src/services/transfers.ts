@@ -1,3 +1,4 @@
+import { FREIGHT_MEMBERS, type FreightMemberName } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import {
   ARRIVAL_MODE,
@@ -20,13 +21,13 @@ import { type Outcome, refusal } from './waybills';
 
 /** The six members, each with the permission id of its home entry. */
 export const MEMBERS = {
-  prepaidCash: { stage: 'prepaid', medium: 'cash', permission: 81 },
-  prepaidFuel: { stage: 'prepaid', medium: 'fuel', permission: 80 },
-  arrivalCash: { stage: 'arrival', medium: 'cash', permission: 107 },
-  arrivalFuel: { stage: 'arrival', medium: 'fuel', permission: 106 },
-  finalCash: { stage: 'final', medium: 'cash', permission: 83 },
-  finalFuel: { stage: 'final', medium: 'fuel', permission: 84 },
-} as const satisfies Record<string, Member & { permission: number }>;
+  prepaidCash: { ...FREIGHT_MEMBERS.prepaidCash, name: 'prepaidCash', permission: 81 },
+  prepaidFuel: { ...FREIGHT_MEMBERS.prepaidFuel, name: 'prepaidFuel', permission: 80 },
+  arrivalCash: { ...FREIGHT_MEMBERS.arrivalCash, name: 'arrivalCash', permission: 107 },
+  arrivalFuel: { ...FREIGHT_MEMBERS.arrivalFuel, name: 'arrivalFuel', permission: 106 },
+  finalCash: { ...FREIGHT_MEMBERS.finalCash, name: 'finalCash', permission: 83 },
+  finalFuel: { ...FREIGHT_MEMBERS.finalFuel, name: 'finalFuel', permission: 84 },
+} as const satisfies Record<FreightMemberName, Member & { name: FreightMemberName; permission: number }>;
 
 export const TransferMessages = {
   notFound: '未找到该运单的转账信息',

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
-import { type ApiReply, refused } from '../../protocol/reply';
+import { type FailingReply, refused } from '../../protocol/reply';
 import { SignInMessages } from '../../services/sign-in';
 import { type AttemptSource, SignInThrottle } from '../../services/sign-in-throttle';
 
@@ -28,7 +28,7 @@ export interface SignInGuard {
    * The answer to an attempt the guard did not admit: the wrong-password refusal, given after a password check
    * against nothing, so that neither its text nor its time tells a held-up name from a wrong password.
    */
-  refuse(password: string): Promise<ApiReply>;
+  refuse(password: string): Promise<FailingReply>;
 }
 
 declare module 'fastify' {

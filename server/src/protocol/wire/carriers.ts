@@ -1,10 +1,20 @@
+import { accept, receiptSign, sendBack } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDate } from '../../local-time';
 import type { LogisticsCompanyRow, ProgressListRow } from '../../repositories/progress';
 import type { ReceiptSignInput, SendBackInput } from '../../services/progress';
 import type { WaybillView } from '../../services/waybill-views';
-import { chosen, form, optional, optionalLocalDateTime, optionalRecordId, recordId, text } from '../fields';
-import { type ApiReply, done } from '../reply';
+import {
+  chosen,
+  form,
+  optional,
+  optionalLocalDateTime,
+  optionalRecordId,
+  recordId,
+  text,
+  unread,
+} from '../fields';
+import { done } from '../reply';
 import { tons, yuan } from './numbers';
 import { splitPaths, storedPathOf } from './photos';
 import { contractNoFilter, listFilterFields, listQuery, listReply, position, signPhoto } from './progress';
@@ -16,9 +26,10 @@ import { entryRows, waybillMap } from './waybill-views';
 export const MAX_SHIPMENT_PHOTOS = 5;
 
 /** The carriers' lists send the contract number as `fcbh`. */
-export const carrierListInput = form({ fcbh: contractNoFilter(), ...listFilterFields }).transform((f) =>
-  listQuery({ ...f, contractNo: f.fcbh }),
-);
+export const carrierListInput = (decl: typeof accept.list) =>
+  form(decl, { fcbh: contractNoFilter(), ...listFilterFields }).transform((f) =>
+    listQuery({ ...f, contractNo: f.fcbh }),
+  );
 
 /** The carrier list row. */
 const carrierRow = (row: ProgressListRow) => ({
@@ -32,20 +43,21 @@ const carrierRow = (row: ProgressListRow) => ({
   state: row.state,
 });
 
-export const carrierListReply = (rows: readonly ProgressListRow[]): ApiReply => listReply(rows, carrierRow);
+export const carrierListReply = (rows: readonly ProgressListRow[]) => listReply(rows, carrierRow);
 
-export const acceptInput = form({ xyid: recordId('运单编号'), currJWD: position() }).transform((f) => ({
-  waybillId: f.xyid,
-  position: f.currJWD,
-}));
+export const acceptInput = form(accept.accept, { xyid: recordId('运单编号'), currJWD: position() }).transform(
+  (f) => ({
+    waybillId: f.xyid,
+    position: f.currJWD,
+  }),
+);
 
-export const acceptedReply = (msg: string): ApiReply => done(msg);
+export const acceptedReply = (msg: string) => done(msg);
 
 /** `init_hdqs_datail_data`: the entries with the driver's receipt marks. */
-export const signDetailReply = (view: WaybillView): ApiReply =>
-  done('', { ckqdList: entryRows(view.entries) });
+export const signDetailReply = (view: WaybillView) => done('', { ckqdList: entryRows(view.entries) });
 
-export const receiptSignInput = form({
+export const receiptSignInput = form(receiptSign.sign, {
   ckqdid: recordId('出库清单编号'),
   hdpz: signPhoto('回单照片'),
   xyid: recordId('运单编号'),
@@ -59,15 +71,15 @@ export const receiptSignInput = form({
   }),
 );
 
-export const receiptSignedReply = (msg: string, allSigned: boolean): ApiReply =>
+export const receiptSignedReply = (msg: string, allSigned: boolean) =>
   done(msg, { allHdqs: allSigned ? 'ok' : '' });
 
 /** `init_sheet_send_detail_data`: the Waybill (its `hdjhsj`) and the entries with their send-back times. */
-export const sendDetailReply = (view: WaybillView): ApiReply =>
+export const sendDetailReply = (view: WaybillView) =>
   done('', { ysxy: waybillMap(view), ckqdList: entryRows(view.entries) });
 
 /** `init_sheet_send_back_data`: the couriers of the form's picker. */
-export const sendBackFormReply = (companies: readonly LogisticsCompanyRow[]): ApiReply =>
+export const sendBackFormReply = (companies: readonly LogisticsCompanyRow[]) =>
   done('', { wlgsList: companies.map((company) => ({ code: company.code, name: company.name })) });
 
 const shipmentPhotos = () =>
@@ -87,11 +99,12 @@ const shipmentPhotos = () =>
 const TRACKING_NO = '请输入正确的物流单号';
 
 // The visible twin `wlgsname` travels too; the server keeps the code.
-export const sendBackInput = form({
+export const sendBackInput = form(sendBack.save, {
   xyid: recordId('运单编号'),
   ckqdid: optionalRecordId('出库清单编号'),
   wldhtp: shipmentPhotos(),
   currJWD: position(),
+  wlgsname: unread(),
   wlgscode: chosen('物流公司', 20),
   wldh: text('物流单号', 200).refine((value) => value.trim().length >= 10 && value.trim().length <= 50, {
     error: TRACKING_NO,
@@ -111,4 +124,4 @@ export const sendBackInput = form({
   }),
 );
 
-export const sentBackReply = (msg: string): ApiReply => done(msg);
+export const sentBackReply = (msg: string) => done(msg);

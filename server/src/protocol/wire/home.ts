@@ -1,12 +1,9 @@
 import type { DriverCounters, OwnerCounters, StaffCounters } from '../../repositories/counters';
-import { form } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 
 // The home counter actions; each counter travels as a whole number.
 
-export const homeInput = form({});
-
-export const staffHome = (c: StaffCounters): ApiReply =>
+export const staffHome = (c: StaffCounters) =>
   done('', {
     kdshNum: c.auditPending,
     yfykzzNum: c.prepaidFuelPending,
@@ -19,11 +16,10 @@ export const staffHome = (c: StaffCounters): ApiReply =>
     wkxjzzNum: c.finalCashPending,
   });
 
-export const driverHome = (c: DriverCounters): ApiReply =>
+export const driverHome = (c: DriverCounters) =>
   done('', { jdglNum: c.toAccept, hdqsNum: c.toSignReceipt, hdjhNum: c.toSendBack, qdglNum: c.toGrab });
 
-export const driverSubHome = (c: DriverCounters): ApiReply =>
+export const driverSubHome = (c: DriverCounters) =>
   done('', { jdglNum: c.toAccept, hdqsNum: c.toSignReceipt, hdjhNum: c.toSendBack });
 
-export const ownersHome = (c: OwnerCounters): ApiReply =>
-  done('', { qdglNum: c.toGrab, pdglNum: c.toDispatch });
+export const ownersHome = (c: OwnerCounters) => done('', { qdglNum: c.toGrab, pdglNum: c.toDispatch });

@@ -1,10 +1,11 @@
+import { paperReceipts } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
 import type { PaperReceiptFilter, ProgressListRow } from '../../repositories/progress';
 import type { OutboundEntryRow } from '../../repositories/waybills';
 import type { PaperSignInput } from '../../services/progress';
 import { form, oneOf, recordId } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 import { tons, yuan } from './numbers';
 import { contractNoFilter, listFilterFields, listQuery, listReply, position, signPhoto } from './progress';
 import { entryRows } from './waybill-views';
@@ -14,16 +15,18 @@ import { entryRows } from './waybill-views';
 /** The sign-off filter: 0 not signed off (the page's default), 1 signed off, 2 both. */
 const PAPER_FILTERS: Record<string, PaperReceiptFilter> = { '0': 'unsigned', '1': 'signed', '2': 'all' };
 
-export const paperReceiptListInput = form({
+export const paperReceiptListInput = form(paperReceipts.list, {
   htbh: contractNoFilter(),
-  ...listFilterFields,
+  yqddrqStart: listFilterFields.yqddrqStart,
+  yqddrqEnd: listFilterFields.yqddrqEnd,
+  page: listFilterFields.page,
   qszt: z.preprocess(
     (value) => (value === undefined || value === '' ? '0' : value),
     oneOf('签收状态', ['0', '1', '2']),
   ),
 }).transform((f) => ({
   signOff: PAPER_FILTERS[f.qszt] ?? 'unsigned',
-  ...listQuery({ ...f, contractNo: f.htbh }),
+  ...listQuery({ ...f, cph: '', contractNo: f.htbh }),
 }));
 
 const paperReceiptRow = (row: ProgressListRow) => ({
@@ -37,11 +40,10 @@ const paperReceiptRow = (row: ProgressListRow) => ({
   state: row.state,
 });
 
-export const paperReceiptListReply = (rows: readonly ProgressListRow[]): ApiReply =>
-  listReply(rows, paperReceiptRow);
+export const paperReceiptListReply = (rows: readonly ProgressListRow[]) => listReply(rows, paperReceiptRow);
 
 /** `init_sheet_zzhd_detail_data`: here `hdqs` marks the staff's own sign-off of the paper receipt. */
-export const paperReceiptDetailReply = (entries: readonly OutboundEntryRow[]): ApiReply =>
+export const paperReceiptDetailReply = (entries: readonly OutboundEntryRow[]) =>
   done('', {
     ckqdList: entryRows(entries).map((row, index) => ({
       ...row,
@@ -49,10 +51,10 @@ export const paperReceiptDetailReply = (entries: readonly OutboundEntryRow[]): A
     })),
   });
 
-export const paperSignInput = form({
+export const paperSignInput = form(paperReceipts.sign, {
   ckqdid: recordId('出库清单编号'),
   zzhdpz: signPhoto('纸质回单照片'),
   currJWD: position(),
 }).transform((f): PaperSignInput => ({ entryId: f.ckqdid, photo: f.zzhdpz, position: f.currJWD }));
 
-export const paperSignedReply = (msg: string): ApiReply => done(msg);
+export const paperSignedReply = (msg: string) => done(msg);

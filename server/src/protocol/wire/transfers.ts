@@ -1,4 +1,5 @@
-import { ANY_STATE } from '@varnel/model';
+import { ANY_STATE, type FreightMemberName } from '@varnel/model';
+import type { transfers } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
 import type {
@@ -10,7 +11,7 @@ import type {
 } from '../../repositories/transfers';
 import type { MemberDetails } from '../../services/transfers';
 import { decimalUnits, form, localDateTime, MAX_AMOUNT_CENTS, optional, page, recordId } from '../fields';
-import { type ApiReply, done, nothing, refused } from '../reply';
+import { type Answer, done, nothing, refused } from '../reply';
 import { yuan } from './numbers';
 import { WAYBILL_PAGE_SIZE } from './waybills';
 
@@ -42,26 +43,36 @@ const SETTLED_FILTERS = new Map<string, boolean | null>([
   ['1', true],
 ]);
 
-export const transferListInput = form({
-  state: optional('转账状态', 8).refine((value) => SETTLED_FILTERS.has(value.trim()), {
-    error: '转账状态不正确',
-  }),
-  htbh: optional('合同编号', 64),
-  cph: optional('车牌号', 32),
-  cdxx: optional('车队信息', 64),
-  page: page(),
-}).transform((f) => ({
-  filters: {
-    settled: SETTLED_FILTERS.get(f.state.trim()) ?? null,
-    contractNo: f.htbh.trim(),
-    plate: f.cph.trim(),
-    fleet: f.cdxx.trim(),
-  },
-  paging: { offset: (f.page - 1) * WAYBILL_PAGE_SIZE, limit: WAYBILL_PAGE_SIZE },
-}));
+type Transfers = typeof transfers;
+type ListDecl = Transfers[FreightMemberName]['list'];
+type MemberDecl = Transfers[FreightMemberName]['detail'];
+type CashPay = Transfers['prepaidCash']['pay'];
+type FuelPay = Transfers['prepaidFuel']['pay'];
 
-export const transferListReply = (m: Member, rows: readonly TransferListRow[]): ApiReply =>
-  rows.length === 0
+export const transferListInput = (decl: ListDecl) =>
+  form(decl, {
+    state: optional('转账状态', 8).refine((value) => SETTLED_FILTERS.has(value.trim()), {
+      error: '转账状态不正确',
+    }),
+    htbh: optional('合同编号', 64),
+    cph: optional('车牌号', 32),
+    cdxx: optional('车队信息', 64),
+    page: page(),
+  }).transform((f) => ({
+    filters: {
+      settled: SETTLED_FILTERS.get(f.state.trim()) ?? null,
+      contractNo: f.htbh.trim(),
+      plate: f.cph.trim(),
+      fleet: f.cdxx.trim(),
+    },
+    paging: { offset: (f.page - 1) * WAYBILL_PAGE_SIZE, limit: WAYBILL_PAGE_SIZE },
+  }));
+
+// A member's keys are computed from its stage and medium, so the replies below are cast to the member's
+// declared members; their names come from the same table as the declarations.
+
+export const transferListReply = <W extends object>(m: Member, rows: readonly TransferListRow[]) =>
+  (rows.length === 0
     ? nothing(NO_ROWS)
     : done('', {
         result: rows.map((row) => ({
@@ -74,9 +85,10 @@ export const transferListReply = (m: Member, rows: readonly TransferListRow[]): 
           [flagKey(m)]: row.settled,
           ...(m.stage === 'final' ? { fkfs: row.paymentMode, state: row.state } : {}),
         })),
-      });
+      })) as Answer<W>;
 
-export const memberInput = form({ ysxyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.ysxyid }));
+export const memberInput = (decl: MemberDecl) =>
+  form(decl, { ysxyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.ysxyid }));
 
 const AMOUNT = '转账金额';
 
@@ -118,16 +130,15 @@ const toTransfer = (
   payeeAccount,
 });
 
-const cashTransferInput = form({ ...transferFields, yhzh: optional('银行账户', 64) }).transform((f) =>
-  toTransfer(f, f.yhzh),
-);
-const fuelTransferInput = form({ ...transferFields, ykh: optional('油卡号', 64) }).transform((f) =>
-  toTransfer(f, f.ykh),
-);
-
 /** `pay_add` posts the bank account as `yhzh`, `pay_oil_add` the card as `ykh`. */
-export const transferInput = (medium: PaymentMedium) =>
-  medium === 'cash' ? cashTransferInput : fuelTransferInput;
+export const transferInput = (decl: CashPay | FuelPay, medium: PaymentMedium) =>
+  medium === 'cash'
+    ? form(decl as CashPay, { ...transferFields, yhzh: optional('银行账户', 64) }).transform((f) =>
+        toTransfer(f, f.yhzh),
+      )
+    : form(decl as FuelPay, { ...transferFields, ykh: optional('油卡号', 64) }).transform((f) =>
+        toTransfer(f, f.ykh),
+      );
 
 const recordRow = (row: TransferRecordRow) => ({
   typestr: `${STAGES[row.stage].text}${MEDIA[row.medium].text}`,
@@ -140,7 +151,11 @@ const recordRow = (row: TransferRecordRow) => ({
  * The payment details of a member: "1000" with its transfers, "1001" while none is recorded; the amounts and the
  * payee come with both. The entry page's load adds the settled flag.
  */
-export const memberDetailsReply = (m: Member, details: MemberDetails, withFlag: boolean): ApiReply => {
+export const memberDetailsReply = <W extends object>(
+  m: Member,
+  details: MemberDetails,
+  withFlag: boolean,
+) => {
   const { part, payeeKey } = MEDIA[m.medium];
   const members = {
     [`yingz${part}`]: yuan(details.member.dueCents),
@@ -149,12 +164,14 @@ export const memberDetailsReply = (m: Member, details: MemberDetails, withFlag: 
     skxx: { skrxm: details.payee.name, [payeeKey]: details.payee.account },
     ...(withFlag ? { [flagKey(m)]: details.member.settled ? 1 : 0 } : {}),
   };
-  return details.records.length === 0
-    ? nothing(NO_RECORDS, members)
-    : done('', { ...members, result: details.records.map(recordRow) });
+  return (
+    details.records.length === 0
+      ? nothing(NO_RECORDS, members)
+      : done('', { ...members, result: details.records.map(recordRow) })
+  ) as Answer<W>;
 };
 
-export const transferRecordedReply = (msg: string): ApiReply => done(msg);
+export const transferRecordedReply = (msg: string) => done(msg);
 
 /** A refused detail or transfer. "1001" means "no transfers yet" on these pages, so a Waybill gone is "1002". */
-export const transferRefusedReply = (outcome: { msg: string }): ApiReply => refused(outcome.msg);
+export const transferRefusedReply = (outcome: { msg: string }) => refused(outcome.msg);

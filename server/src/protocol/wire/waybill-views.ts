@@ -1,4 +1,5 @@
 import { DISPATCH_TYPES, findCode, PAYMENT_MODES, waybillStateText } from '@varnel/model';
+import type { ActionDecl } from '@varnel/model/contract';
 import type { AgreementSettings } from '../../config';
 import type { DriverRow, OwnerRow } from '../../db/schema';
 import { formatLocalDate, formatLocalDateTime } from '../../local-time';
@@ -10,7 +11,7 @@ import {
 } from '../../repositories/waybills';
 import type { WaybillView } from '../../services/waybill-views';
 import { form, recordId } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 import { capitalYuan, exactTons, tons, yuan } from './numbers';
 
 // One Waybill as its pages read it: the map (`ysxy` of the wizard and the preview, `ysxyMap` of the detail), its
@@ -24,7 +25,9 @@ const sumOrNull = (...values: (number | null)[]): number | null =>
     ? null
     : values.reduce<number>((sum, value) => sum + (value ?? 0), 0);
 
-export const detailInput = form({ xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid }));
+/** The Waybill a view names by `xyid`. */
+export const detailInput = (decl: ActionDecl<readonly ['xyid']>) =>
+  form(decl, { xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid }));
 
 /** The Waybill's own fields under their wire keys. */
 export function waybillMap(view: WaybillView) {
@@ -161,7 +164,7 @@ export const detailReply = (view: WaybillView) =>
   });
 
 /** `init_preview_data`. */
-export const previewReply = (view: WaybillView): ApiReply =>
+export const previewReply = (view: WaybillView) =>
   done('', {
     ysxy: waybillMap(view),
     ckqdList: entryRows(view.entries),
@@ -174,7 +177,7 @@ export const previewReply = (view: WaybillView): ApiReply =>
  * for a dispatch to a fleet, else the driver. The agreement is dated by the driver's acceptance, and until then by
  * the Waybill's issue. The final payment is what the payable total leaves after the prepaid and on-arrival parts.
  */
-export function agreementFields(view: WaybillView): Record<string, string> {
+export function agreementFields(view: WaybillView) {
   const { waybill: w, driver, owner } = view;
   const split = [w.prepaid_fuel_cents, w.prepaid_cash_cents, w.arrival_fuel_cents, w.arrival_cash_cents];
   const remainder =
@@ -209,7 +212,7 @@ export function agreementFields(view: WaybillView): Record<string, string> {
 }
 
 /** `init_contrcat_detail_data`: the agreement's values, and the company as its template prints it (`gsxx`). */
-export const agreementReply = (view: WaybillView, company: AgreementSettings): ApiReply =>
+export const agreementReply = (view: WaybillView, company: AgreementSettings) =>
   done('', {
     ysxyMap: agreementFields(view),
     gsxx: {

@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { DAY_MS, formatLocalDateTime, type LocalDateTime } from '../../local-time';
 import type { ProjectChoice, ProjectPlaces } from '../../repositories/projects';
 import type { WaybillListRow, WaybillWithProject } from '../../repositories/waybills';
@@ -12,8 +13,9 @@ import {
   optionalRecordId,
   page,
   recordId,
+  unread,
 } from '../fields';
-import { type ApiReply, badInput, done, type FailingReply, nothing, refused } from '../reply';
+import { badInput, done, type FailingReply, nothing, refused } from '../reply';
 import { tons, yuan } from './numbers';
 
 // The staff's Waybill list, its discard, and step 1 of the wizard (module "sheet/kd").
@@ -26,7 +28,7 @@ const MAX_DUNNAGE = 99_999;
 const untilEnd = (bound: LocalDateTime | null): number | null =>
   bound === null ? null : bound.dateOnly ? bound.at + DAY_MS - 1 : bound.at;
 
-export const waybillListInput = form({
+export const waybillListInput = form(waybills.list, {
   htbh: optional('合同编号', 64),
   cph: optional('车牌号', 32),
   yqddrqStart: optionalLocalDateTime('要求到达开始日期'),
@@ -57,16 +59,20 @@ const listRow = (row: WaybillListRow) => ({
   fkfs: row.paymentMode,
 });
 
-export const waybillListReply = (rows: readonly WaybillListRow[], isAdmin: boolean): ApiReply =>
+export const waybillListReply = (rows: readonly WaybillListRow[], isAdmin: boolean) =>
   rows.length === 0 ? nothing(NO_ROWS) : done('', { result: rows.map(listRow), isAdmin });
 
-export const discardInput = form({ xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid }));
-
-export const discardedReply = (): ApiReply => done('运单已废弃');
-
-export const projectDataInput = form({ ysxy_id: optionalRecordId('运单编号') }).transform((f) => ({
-  waybillId: f.ysxy_id,
+export const discardInput = form(waybills.discard, { xyid: recordId('运单编号') }).transform((f) => ({
+  waybillId: f.xyid,
 }));
+
+export const discardedReply = () => done('运单已废弃');
+
+export const projectDataInput = form(waybills.projects, { ysxy_id: optionalRecordId('运单编号') }).transform(
+  (f) => ({
+    waybillId: f.ysxy_id,
+  }),
+);
 
 const valueList = (texts: readonly string[]) => texts.map((value) => ({ value }));
 
@@ -79,14 +85,14 @@ const placeLists = (places: ProjectPlaces) => ({
 const projectList = (projects: readonly ProjectChoice[]) =>
   projects.map((project) => ({ code: project.code, name: project.name }));
 
-export const noProjectsReply = (): ApiReply => nothing('暂无可选的项目，请联系管理员');
-export const noProjectReply = (): ApiReply => nothing('未找到该项目');
+export const noProjectsReply = () => nothing('暂无可选的项目，请联系管理员');
+export const noProjectReply = () => nothing('未找到该项目');
 
 /** The staff member's projects; for a stored draft also its transport fields and its project's lists. */
 export const projectDataReply = (
   projects: readonly ProjectChoice[],
   draft?: { waybill: WaybillWithProject; places: ProjectPlaces },
-): ApiReply => {
+) => {
   if (!draft) return done('', { pList: projectList(projects) });
   const { waybill, places } = draft;
   return done('', {
@@ -108,22 +114,29 @@ export const projectDataReply = (
   });
 };
 
-export const projectChangeInput = form({ xmcode: chosen('项目名称', 32) }).transform((f) => ({
-  projectCode: f.xmcode.trim(),
-}));
+export const projectChangeInput = form(waybills.projectPlaces, { xmcode: chosen('项目名称', 32) }).transform(
+  (f) => ({
+    projectCode: f.xmcode.trim(),
+  }),
+);
 
-export const placesReply = (places: ProjectPlaces): ApiReply => done('', placeLists(places));
+export const placesReply = (places: ProjectPlaces) => done('', placeLists(places));
 
 // The visible twins (xmname, sfdname, mddname, lxrdhname, fkfsname) travel too; the server keeps the values.
-export const transportInput = form({
+export const transportInput = form(waybills.saveTransport, {
   id: optionalRecordId('运单编号'),
+  xmname: unread(),
   xmcode: chosen('项目名称', 32),
+  sfdname: unread(),
   sfd: chosen('始发地'),
+  mddname: unread(),
   mdd: chosen('目的地'),
+  lxrdhname: unread(),
   lxrdh: chosen('联系人'),
   yqddrq: localDateTime('要求到达时间'),
   fdddm: optionalCount('附带大道木数量', MAX_DUNNAGE),
   fdxdm: optionalCount('附带小道木数量', MAX_DUNNAGE),
+  fkfsname: unread(),
   fkfs: chosenOf('付款方式', ['10', '20', '30']),
 }).transform((f) => ({
   id: f.id,
@@ -137,7 +150,7 @@ export const transportInput = form({
   paymentMode: Number(f.fkfs),
 }));
 
-export const savedReply = (id: number): ApiReply => done('保存成功', { id });
+export const savedReply = (id: number) => done('保存成功', { id });
 
 /** A refused outcome: "1001" for a Waybill gone for this staff member, "4000" for a value that cannot be taken,
  * "1002" for one the rules refuse. */

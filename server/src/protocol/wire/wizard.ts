@@ -1,3 +1,4 @@
+import { type ActionDecl, waybills } from '@varnel/model/contract';
 import { z } from 'zod';
 import type { DriverRow } from '../../db/schema';
 import type { CodedName } from '../../repositories/catalogs';
@@ -21,9 +22,10 @@ import {
   rowCount,
   rows,
   text,
+  unread,
   weight,
 } from '../fields';
-import { type ApiReply, done } from '../reply';
+import { done } from '../reply';
 import { splitPaths, storedPathOf } from './photos';
 import { dispatchMembers, driverAccount, entryRows, feeLineRows, waybillMap } from './waybill-views';
 
@@ -48,9 +50,8 @@ const Messages = {
 } as const;
 
 /** The Waybill a wizard load or the report names. */
-export const draftInput = form({ ysxy_id: recordId('运单编号') }).transform((f) => ({
-  waybillId: f.ysxy_id,
-}));
+export const draftInput = (decl: ActionDecl<readonly ['ysxy_id']>) =>
+  form(decl, { ysxy_id: recordId('运单编号') }).transform((f) => ({ waybillId: f.ysxy_id }));
 
 const waybillId = () => recordId('运单编号');
 
@@ -69,8 +70,10 @@ const entryPhoto = () =>
     return path;
   });
 
-export const entriesInput = form({
+export const entriesInput = form(waybills.saveEntries, {
   id: waybillId(),
+  yszsl: unread(),
+  yszzl: unread(),
   ckdh: rows(required('出库单号', 64)),
   cmzh: rows(required('出门证号', 64)),
   ckid: rows(chosenId('仓库')),
@@ -108,14 +111,13 @@ const codedList = (entries: readonly CodedName[]) =>
   entries.map((entry) => ({ value: entry.code, text: entry.name }));
 
 /** `init_second_data`. */
-export const entriesReply = (
-  view: WaybillView,
-  warehouses: readonly { id: number; name: string }[],
-): ApiReply =>
+export const entriesReply = (view: WaybillView, warehouses: readonly { id: number; name: string }[]) =>
   done('', { ysxy: waybillMap(view), ckList: warehouseList(warehouses), ckqdList: entryRows(view.entries) });
 
-export const feeLinesInput = form({
+export const feeLinesInput = form(waybills.saveFeeLines, {
   id: waybillId(),
+  yszyf: unread(),
+  yfzyf: unread(),
   fylxcode: rows(chosen('运费类型', 20)),
   ysje: rows(optionalRowAmount('应收金额')),
   yskhcode: rows(optional('应收客户', 20)),
@@ -150,7 +152,7 @@ export const feeLinesReply = (
   view: WaybillView,
   feeTypes: readonly CodedName[],
   clients: readonly CodedName[],
-): ApiReply =>
+) =>
   done('', {
     ysxy: waybillMap(view),
     fyList: feeLineRows(view.feeLines),
@@ -158,7 +160,7 @@ export const feeLinesReply = (
     yskhList: codedList(clients),
   });
 
-export const prepaidFreightInput = form({
+export const prepaidFreightInput = form(waybills.savePrepaidFreight, {
   id: waybillId(),
   dfzyf: amount('到付总运费'),
   yssjyf: amount('预收运费'),
@@ -168,13 +170,18 @@ export const prepaidFreightInput = form({
 }));
 
 /** `init_fyxx_advance_data`, `init_fifth_data`: the map holds what the page reads. */
-export const waybillReply = (view: WaybillView): ApiReply => done('', { ysxy: waybillMap(view) });
+export const waybillReply = (view: WaybillView) => done('', { ysxy: waybillMap(view) });
 
-export const dispatchInput = form({
+export const dispatchInput = form(waybills.saveDispatch, {
   id: waybillId(),
   pdstate: chosenOf('派单类型', ['1', '2']),
   cph: optional('车牌号', 32),
   sjid: optionalRecordId('司机'),
+  sjmc: unread(),
+  yhzh: unread(),
+  ykh: unread(),
+  skrxm: unread(),
+  khh: unread(),
   ownersid: optionalRecordId('车队'),
 }).transform((f): { waybillId: number; dispatch: DispatchInput } => ({
   waybillId: f.id,
@@ -186,17 +193,19 @@ const fleetList = (fleets: readonly { id: number; name: string }[]) =>
   fleets.map((fleet) => ({ code: fleet.id, name: fleet.name }));
 
 /** `init_fourth_data`. */
-export const dispatchReply = (view: WaybillView, fleets: readonly { id: number; name: string }[]): ApiReply =>
+export const dispatchReply = (view: WaybillView, fleets: readonly { id: number; name: string }[]) =>
   done('', {
     ysxy: waybillMap(view),
     ownersList: fleetList(fleets),
     driver: dispatchMembers(view).driver,
   });
 
-export const driverLookupInput = form({ cph: required('车牌号', 32) }).transform((f) => ({ plate: f.cph }));
+export const driverLookupInput = form(waybills.driverByPlate, { cph: required('车牌号', 32) }).transform(
+  (f) => ({ plate: f.cph }),
+);
 
 /** `init_driver_data`. */
-export const driverReply = (driver: DriverRow): ApiReply => done('', { driver: driverAccount(driver) });
+export const driverReply = (driver: DriverRow) => done('', { driver: driverAccount(driver) });
 
 const departurePhotos = () =>
   optional('发车图片', 4000).transform((value, ctx) => {
@@ -212,9 +221,11 @@ const departurePhotos = () =>
     return paths as string[];
   });
 
-export const settlementInput = form({
+export const settlementInput = form(waybills.saveSettlement, {
   id: waybillId(),
   fczp: departurePhotos(),
+  yszyf: unread(),
+  yfzyf: unread(),
   yingfyk: optionalAmount('应付油卡'),
   yingfxj: optionalAmount('应付现金'),
   yfyk: optionalAmount('预付油卡'),
@@ -234,5 +245,5 @@ export const settlementInput = form({
   },
 }));
 
-export const savedStepReply = (): ApiReply => done(Messages.saved);
-export const reportedReply = (): ApiReply => done(Messages.reported);
+export const savedStepReply = () => done(Messages.saved);
+export const reportedReply = () => done(Messages.reported);

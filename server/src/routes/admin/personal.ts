@@ -1,3 +1,4 @@
+import { signOut } from '@varnel/model/contract';
 import { logoutAction } from '../sign-out';
 
-export default [logoutAction('admin')];
+export default [logoutAction(signOut.admin)];

@@ -1,3 +1,4 @@
+import { transfers } from '@varnel/model/contract';
 import { defineAction, type RoutedAction } from '../../protocol/actions';
 import {
   memberDetailsReply,
@@ -15,47 +16,39 @@ import { type MEMBERS, memberDetails, recordTransfer, TransferMessages } from '.
 
 type TransferMember = (typeof MEMBERS)[keyof typeof MEMBERS];
 
-/** Each stage's module. */
-const MODULES = { prepaid: 'prepaid', arrival: 'dfzz', final: 'balance' } as const;
-
 export function memberActions(member: TransferMember): RoutedAction[] {
-  const module = MODULES[member.stage];
-  const oil = member.medium === 'fuel' ? '_oil' : '';
-  const common = { role: 'admin', module, permission: [member.permission] } as const;
+  const declared = transfers[member.name];
+  const permission = [member.permission];
   return [
-    defineAction({
-      ...common,
-      ac: `${module}${oil}_index`,
-      input: transferListInput,
+    defineAction(declared.list, {
+      permission,
+      input: transferListInput(declared.list),
       async handler(input, { app }) {
         return transferListReply(member, await app.repos.transfers.list(member, input.filters, input.paging));
       },
     }),
 
-    defineAction({
-      ...common,
-      ac: `init${oil}_detail_data`,
-      input: memberInput,
+    defineAction(declared.detail, {
+      permission,
+      input: memberInput(declared.detail),
       async handler(input, { app }) {
         const details = await memberDetails(app, member, input.waybillId);
         return details.ok ? memberDetailsReply(member, details.value, false) : transferRefusedReply(details);
       },
     }),
 
-    defineAction({
-      ...common,
-      ac: `${module}${oil}_list`,
-      input: memberInput,
+    defineAction(declared.entry, {
+      permission,
+      input: memberInput(declared.entry),
       async handler(input, { app }) {
         const details = await memberDetails(app, member, input.waybillId);
         return details.ok ? memberDetailsReply(member, details.value, true) : transferRefusedReply(details);
       },
     }),
 
-    defineAction({
-      ...common,
-      ac: `pay${oil}_add`,
-      input: transferInput(member.medium),
+    defineAction(declared.pay, {
+      permission,
+      input: transferInput(declared.pay, member.medium),
       async handler(input, { app, session, now }) {
         const outcome = await recordTransfer(app, member, input, session.accountId, now);
         return outcome.ok ? transferRecordedReply(TransferMessages.recorded) : transferRefusedReply(outcome);

@@ -1,5 +1,5 @@
+import { paperReceipts } from '@varnel/model/contract';
 import { defineAction } from '../../protocol/actions';
-import { sessionLost } from '../../protocol/reply';
 import {
   paperReceiptDetailReply,
   paperReceiptListInput,
@@ -13,13 +13,8 @@ import { ProgressMessages, paperReceiptEntries, signPaperReceipt } from '../../s
 
 // The staff's paper-receipt sign-off: the list, the entries of one Waybill, and the sign-off of one entry.
 
-const MODULE = 'zzhd';
-
 export default [
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zzhd_list_data',
+  defineAction(paperReceipts.list, {
     input: paperReceiptListInput,
     async handler(input, { app }) {
       return paperReceiptListReply(
@@ -28,25 +23,18 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_zzhd_detail_data',
-    input: detailInput,
+  defineAction(paperReceipts.detail, {
+    input: detailInput(paperReceipts.detail),
     async handler(input, { app }) {
       const outcome = await paperReceiptEntries(app, input.waybillId);
       return outcome.ok ? paperReceiptDetailReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'hdqs',
+  defineAction(paperReceipts.sign, {
+    staff: true,
     input: paperSignInput,
-    async handler(input, { app, session, now }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
+    async handler(input, { app, staff, now }) {
       const outcome = await signPaperReceipt(app, staff, input, now);
       return outcome.ok ? paperSignedReply(ProgressMessages.paperSigned) : refusalReply(outcome);
     },

@@ -1,3 +1,4 @@
+import { signIn } from '@varnel/model/contract';
 import { defineAjax } from '../../protocol/actions';
 import { refused } from '../../protocol/reply';
 import { loginCode } from '../../protocol/wire/sign-in';
@@ -5,8 +6,7 @@ import { requestSignInCode, SignInMessages } from '../../services/sign-in';
 import { CodeMessages } from '../../services/sms-codes';
 
 export default [
-  defineAjax({
-    type: 'loginYzm',
+  defineAjax(signIn.code, {
     input: loginCode.input,
     async handler(input, { app, request }) {
       // The code request judges the password too, so it counts against the same guard as the sign-in.

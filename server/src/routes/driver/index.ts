@@ -1,3 +1,4 @@
+import { home } from '@varnel/model/contract';
 import type { FastifyInstance } from 'fastify';
 import { driverHome, driverSubHome } from '../../protocol/wire/home';
 import { homeAction } from '../home-action';
@@ -5,6 +6,6 @@ import { homeAction } from '../home-action';
 const driverCounters = (app: FastifyInstance, id: number) => app.repos.counters.driver(id);
 
 export default [
-  homeAction('driver', 'init_index_data', driverCounters, driverHome),
-  homeAction('driver', 'init_index_sub_data', driverCounters, driverSubHome),
+  homeAction(home.driver, driverCounters, driverHome),
+  homeAction(home.driverSub, driverCounters, driverSubHome),
 ];

@@ -1,5 +1,6 @@
+import { signIn } from '@varnel/model/contract';
 import { driverLogin } from '../../protocol/wire/sign-in';
 import { signInDriver } from '../../services/sign-in';
 import { loginAction } from '../login-action';
 
-export default [loginAction('driver', driverLogin, signInDriver, (account) => account.id)];
+export default [loginAction(signIn.driver, driverLogin, signInDriver, (account) => account.id)];

@@ -1,6 +1,5 @@
+import { home } from '@varnel/model/contract';
 import { ownersHome } from '../../protocol/wire/home';
 import { homeAction } from '../home-action';
 
-export default [
-  homeAction('owners', 'init_index_data', (app, id) => app.repos.counters.owner(id), ownersHome),
-];
+export default [homeAction(home.owners, (app, id) => app.repos.counters.owner(id), ownersHome)];

@@ -1,7 +1,8 @@
+import { type ActionDecl, type BareAction, type WireReplyOf, waybills } from '@varnel/model/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import { defineAction, type RoutedAction } from '../../../protocol/actions';
-import { type ApiReply, sessionLost } from '../../../protocol/reply';
+import type { Answer } from '../../../protocol/reply';
 import { detailInput, detailReply, previewReply } from '../../../protocol/wire/waybill-views';
 import {
   discardedReply,
@@ -57,19 +58,16 @@ import {
 
 // The staff's Waybill list with its discard, the five wizard steps, the preview with the report, and the detail.
 
-const MODULE = 'sheet/kd';
+type StepLoad = ActionDecl<readonly ['ysxy_id']>;
 
 /** A wizard step's load: this staff member's draft, in the payment mode the step belongs to, as a view. */
-function stepLoad(
-  ac: string,
+function stepLoad<D extends StepLoad>(
+  decl: D,
   kind: ModeKind | undefined,
-  answer: (view: WaybillView, app: FastifyInstance) => Promise<ApiReply>,
+  answer: (view: WaybillView, app: FastifyInstance) => Promise<Answer<WireReplyOf<D>>>,
 ): RoutedAction {
-  return defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac,
-    input: draftInput,
+  return defineAction(decl, {
+    input: draftInput(decl),
     async handler(input, { app, session }) {
       const draft = await ownDraftFor(app, session.accountId, input.waybillId, kind);
       if (!draft.ok) return refusalReply(draft);
@@ -80,14 +78,11 @@ function stepLoad(
 
 /** A wizard step's save: the service judges the draft and writes; "1000" lets the page move on. */
 function stepSave<T>(
-  ac: string,
+  decl: BareAction,
   input: z.ZodType<T>,
   save: (app: FastifyInstance, staffId: number, input: T, now: number) => Promise<Outcome<unknown>>,
 ): RoutedAction {
-  return defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac,
+  return defineAction(decl, {
     input,
     async handler(fields, { app, session, now }) {
       const outcome = await save(app, session.accountId, fields, now);
@@ -97,19 +92,15 @@ function stepSave<T>(
 }
 
 /** A Waybill as the staff list opens it (an admin any, anyone else his own). */
-function staffViewAction(
-  ac: string,
+function staffViewAction<D extends ActionDecl>(
+  decl: D,
   input: z.ZodType<{ waybillId: number }>,
-  answer: (view: WaybillView) => ApiReply,
+  answer: (view: WaybillView) => Answer<WireReplyOf<D>>,
 ): RoutedAction {
-  return defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac,
+  return defineAction(decl, {
+    staff: true,
     input,
-    async handler(fields, { app, session }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
+    async handler(fields, { app, staff }) {
       const view = await staffView(app, staff, fields.waybillId);
       return view.ok ? answer(view.value) : refusalReply(view);
     },
@@ -117,36 +108,25 @@ function staffViewAction(
 }
 
 export default [
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_sheet_add_index_list_data',
+  defineAction(waybills.list, {
+    staff: true,
     input: waybillListInput,
-    async handler(input, { app, session }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
+    async handler(input, { app, staff }) {
       const rows = await app.repos.waybills.list(listScope(staff), input.filters, input.paging);
       return waybillListReply(rows, isAdmin(staff));
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'sheet_discard',
+  defineAction(waybills.discard, {
+    staff: true,
     input: discardInput,
-    async handler(input, { app, session, now }) {
-      const staff = await app.repos.accounts.findStaff(session.accountId);
-      if (!staff) return sessionLost();
+    async handler(input, { app, staff, now }) {
       const outcome = await discardWaybill(app, staff, input.waybillId, now);
       return outcome.ok ? discardedReply() : refusalReply(outcome);
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_project_data',
+  defineAction(waybills.projects, {
     input: projectDataInput,
     async handler(input, { app, session }) {
       const projects = await app.repos.projects.forStaff(session.accountId);
@@ -160,10 +140,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'change_page_data',
+  defineAction(waybills.projectPlaces, {
     input: projectChangeInput,
     async handler(input, { app, session }) {
       const project = await app.repos.projects.findForStaff(session.accountId, input.projectCode);
@@ -172,10 +149,7 @@ export default [
     },
   }),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'save_transport_info',
+  defineAction(waybills.saveTransport, {
     input: transportInput,
     async handler(input, { app, session, now }) {
       const outcome = await saveTransportInfo(app, session.accountId, input, now);
@@ -184,38 +158,35 @@ export default [
   }),
 
   // Step 2: outbound entries.
-  stepLoad('init_second_data', undefined, async (view, app) =>
+  stepLoad(waybills.entries, undefined, async (view, app) =>
     entriesReply(view, await app.repos.catalogs.warehouses()),
   ),
-  stepSave('save_ckqd_data', entriesInput, (app, staffId, input, now) =>
+  stepSave(waybills.saveEntries, entriesInput, (app, staffId, input, now) =>
     saveOutboundEntries(app, staffId, input.waybillId, input.entries, now),
   ),
 
   // Step 3: fee lines (modes 10 and 20) or prepaid freight (mode 30).
-  stepLoad('init_third_data', 'freight-lines', async (view, app) => {
+  stepLoad(waybills.feeLines, 'freight-lines', async (view, app) => {
     const [feeTypes, clients] = await Promise.all([
       app.repos.catalogs.feeTypes(),
       app.repos.catalogs.clients(),
     ]);
     return feeLinesReply(view, feeTypes, clients);
   }),
-  stepSave('save_fyxx_data', feeLinesInput, (app, staffId, input, now) =>
+  stepSave(waybills.saveFeeLines, feeLinesInput, (app, staffId, input, now) =>
     saveFeeLines(app, staffId, input.waybillId, input.lines, now),
   ),
-  stepLoad('init_fyxx_advance_data', 'prepaid-freight', async (view) => waybillReply(view)),
-  stepSave('save_fyxx_advance', prepaidFreightInput, (app, staffId, input, now) =>
+  stepLoad(waybills.prepaidFreight, 'prepaid-freight', async (view) => waybillReply(view)),
+  stepSave(waybills.savePrepaidFreight, prepaidFreightInput, (app, staffId, input, now) =>
     savePrepaidFreight(app, staffId, input.waybillId, input.freight, now),
   ),
 
   // Step 4: dispatch.
-  stepLoad('init_fourth_data', 'freight-lines', async (view, app) =>
+  stepLoad(waybills.dispatch, 'freight-lines', async (view, app) =>
     dispatchReply(view, await app.repos.catalogs.fleets()),
   ),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'init_driver_data',
+  defineAction(waybills.driverByPlate, {
     input: driverLookupInput,
     async handler(input, { app }) {
       const outcome = await driverByPlate(app, input.plate);
@@ -223,29 +194,26 @@ export default [
     },
   }),
 
-  stepSave('save_pdxx_data', dispatchInput, (app, staffId, input, now) =>
+  stepSave(waybills.saveDispatch, dispatchInput, (app, staffId, input, now) =>
     saveDispatch(app, staffId, input.waybillId, input.dispatch, now),
   ),
 
   // Step 5: settlement and departure photos.
-  stepLoad('init_fifth_data', 'freight-lines', async (view) => waybillReply(view)),
-  stepSave('save_jsxx_data', settlementInput, (app, staffId, input, now) =>
+  stepLoad(waybills.settlement, 'freight-lines', async (view) => waybillReply(view)),
+  stepSave(waybills.saveSettlement, settlementInput, (app, staffId, input, now) =>
     saveSettlement(app, staffId, input.waybillId, input.settlement, now),
   ),
 
   // The preview, its report, and the detail.
-  staffViewAction('init_preview_data', draftInput, previewReply),
+  staffViewAction(waybills.preview, draftInput(waybills.preview), previewReply),
 
-  defineAction({
-    role: 'admin',
-    module: MODULE,
-    ac: 'complete_sheet_add',
-    input: draftInput,
+  defineAction(waybills.report, {
+    input: draftInput(waybills.report),
     async handler(input, { app, session, now }) {
       const outcome = await reportWaybill(app, session.accountId, input.waybillId, now);
       return outcome.ok ? reportedReply() : refusalReply(outcome);
     },
   }),
 
-  staffViewAction('init_sheet_add_detail_data', detailInput, detailReply),
+  staffViewAction(waybills.detail, detailInput(waybills.detail), detailReply),
 ];

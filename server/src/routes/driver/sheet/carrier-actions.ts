@@ -1,8 +1,9 @@
+import type { ActionDecl, accept, WireReplyOf } from '@varnel/model/contract';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { DriverRow } from '../../../db/schema';
 import { defineAction, type RoutedAction } from '../../../protocol/actions';
-import { type ApiReply, sessionLost } from '../../../protocol/reply';
+import { type Answer, sessionLost } from '../../../protocol/reply';
 import { carrierListInput, carrierListReply } from '../../../protocol/wire/carriers';
 import { detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
@@ -14,12 +15,9 @@ import type { WaybillView } from '../../../services/waybill-views';
 // a state on, and a step taken as the session's driver.
 
 /** The driver's list of one kind, the rows waiting for him first. */
-export function carrierListAction(module: string, ac: string, list: CarrierList): RoutedAction {
-  return defineAction({
-    role: 'driver',
-    module,
-    ac,
-    input: carrierListInput,
+export function carrierListAction(decl: typeof accept.list, list: CarrierList): RoutedAction {
+  return defineAction(decl, {
+    input: carrierListInput(decl),
     async handler(input, { app, session }) {
       const rows = await app.repos.progress.carrierList(session.accountId, list, input.filters, input.paging);
       return carrierListReply(rows);
@@ -28,18 +26,14 @@ export function carrierListAction(module: string, ac: string, list: CarrierList)
 }
 
 /** One Waybill of his from `fromState` on; `notYet` answers one of his that is not that far. */
-export function carrierDetailAction(
-  module: string,
-  ac: string,
+export function carrierDetailAction<D extends ActionDecl<readonly ['xyid']>>(
+  decl: D,
   fromState: number,
   notYet: string,
-  answer: (view: WaybillView) => ApiReply,
+  answer: (view: WaybillView) => Answer<WireReplyOf<D>>,
 ): RoutedAction {
-  return defineAction({
-    role: 'driver',
-    module,
-    ac,
-    input: detailInput,
+  return defineAction(decl, {
+    input: detailInput(decl),
     async handler(input, { app, session }) {
       const view = await driverView(app, session.accountId, input.waybillId, fromState, notYet);
       return view.ok ? answer(view.value) : refusalReply(view);
@@ -48,16 +42,12 @@ export function carrierDetailAction(
 }
 
 /** A step the session's driver takes; his account is read first, as the step records who took it. */
-export function driverStepAction<T>(
-  module: string,
-  ac: string,
+export function driverStepAction<D extends ActionDecl, T>(
+  decl: D,
   input: z.ZodType<T>,
-  step: (app: FastifyInstance, driver: DriverRow, input: T, now: number) => Promise<ApiReply>,
+  step: (app: FastifyInstance, driver: DriverRow, input: T, now: number) => Promise<Answer<WireReplyOf<D>>>,
 ): RoutedAction {
-  return defineAction({
-    role: 'driver',
-    module,
-    ac,
+  return defineAction(decl, {
     input,
     async handler(fields, { app, session, now }) {
       const driver = await app.repos.accounts.findDriver(session.accountId);

@@ -1,4 +1,5 @@
 import { WaybillState } from '@varnel/model';
+import { agreement } from '@varnel/model/contract';
 import { defineAction } from '../../../protocol/actions';
 import { agreementReply, detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
@@ -7,11 +8,8 @@ import { driverView } from '../../../services/progress';
 // The transport agreement of a Waybill offered to or taken by the driver.
 
 export default [
-  defineAction({
-    role: 'driver',
-    module: 'sheet/contrcat',
-    ac: 'init_contrcat_detail_data',
-    input: detailInput,
+  defineAction(agreement.driver, {
+    input: detailInput(agreement.driver),
     async handler(input, { app, session }) {
       const view = await driverView(app, session.accountId, input.waybillId, WaybillState.REPORTED);
       return view.ok ? agreementReply(view.value, app.config.agreement) : refusalReply(view);

@@ -1,4 +1,5 @@
 import { WaybillState } from '@varnel/model';
+import { receiptSign } from '@varnel/model/contract';
 import { receiptSignedReply, receiptSignInput, signDetailReply } from '../../../protocol/wire/carriers';
 import { refusalReply } from '../../../protocol/wire/waybills';
 import { ProgressMessages, signReceipt } from '../../../services/progress';
@@ -6,20 +7,17 @@ import { carrierDetailAction, carrierListAction, driverStepAction } from './carr
 
 // The driver's receipt sign-off: his list, the entries of one Waybill, and the sign of one entry.
 
-const MODULE = 'sheet/sign';
-
 export default [
-  carrierListAction(MODULE, 'init_sheet_sign_list_data', 'receipts'),
+  carrierListAction(receiptSign.list, 'receipts'),
 
   carrierDetailAction(
-    MODULE,
-    'init_hdqs_datail_data',
+    receiptSign.detail,
     WaybillState.AUDIT_PASSED,
     ProgressMessages.notAudited,
     signDetailReply,
   ),
 
-  driverStepAction(MODULE, 'hdqs', receiptSignInput, async (app, driver, input, now) => {
+  driverStepAction(receiptSign.sign, receiptSignInput, async (app, driver, input, now) => {
     const outcome = await signReceipt(app, driver, input, now);
     if (!outcome.ok) return refusalReply(outcome);
     const { allSigned } = outcome.value;
