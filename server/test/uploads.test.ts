@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUOTA_WINDOW_MS, sweepUnclaimedUploads, UPLOAD_QUOTAS } from '../src/services/uploads';
@@ -92,6 +92,22 @@ describe('upload quotas', () => {
 
     server.clock.advance(QUOTA_WINDOW_MS + 1);
     expect((await send(driver, 1)).status).toBe(200);
+  });
+});
+
+describe('storage faults', () => {
+  it('answers an upload folder that is gone as a fault of the server, keeping nothing', async () => {
+    const folder = server.config.uploadDir;
+    const before = (await server.db.selectFrom('uploads').select('id').execute()).length;
+    renameSync(folder, `${folder}.away`);
+    writeFileSync(folder, '');
+    try {
+      expect(await refusal(staff, 1)).toEqual([500, '服务器出错了，请稍后再试']);
+    } finally {
+      rmSync(folder);
+      renameSync(`${folder}.away`, folder);
+    }
+    expect((await server.db.selectFrom('uploads').select('id').execute()).length).toBe(before);
   });
 });
 
