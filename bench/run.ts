@@ -8,6 +8,7 @@ import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { DEMO } from '../e2e/support/demo';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
+import { listFigures } from './lists';
 
 const SAMPLES = 10;
 const LAUNCHER_BUTTONS = ['我是管理员', '我是客户', '我是司机'];
@@ -213,8 +214,10 @@ async function main() {
   try {
     const browser = await launchChromium();
     const samples: LaunchSample[] = [];
+    let lists: [string, string, string][] = [];
     try {
       for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, server.origin));
+      lists = await listFigures(browser, server.origin);
     } finally {
       await browser.close();
     }
@@ -237,6 +240,7 @@ async function main() {
         `${median(samples.map((s) => s.tapToWindowMs)).toFixed(0)} ms`,
         `median of ${SAMPLES}, ${OPENED_PAGE}`,
       ],
+      ...lists,
     );
 
     const cookie = await staffSession(server);

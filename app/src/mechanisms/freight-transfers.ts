@@ -385,7 +385,7 @@ function startTransferList(ctx: PageContext, m: TransferMember): void {
     view.render(html`
       <div class="page transfer-list">
         ${pageHeader({ title: `${m.name}转账列表`, onBack: () => win.close(), right: searchIcon })}
-        ${listArea(list.rows.map(row))}
+        ${listArea(list, row)}
         ${searchMenu(
           list,
           html`

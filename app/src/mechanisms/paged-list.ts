@@ -1,5 +1,7 @@
 import { type ActionDecl, declaredKeys } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { FormFields, ListControl, PageContext, SlideMenu } from '../platform';
 import {
   type Action,
@@ -62,14 +64,21 @@ const rowsOf = (reply: ApiReply, member: string, list: ActionDecl | undefined): 
     : [];
 };
 
+/** The rows one reply brought, rendered once: a load-more renders only its own batch. */
+export interface RowBatch {
+  readonly key: number;
+  readonly rows: readonly ListRow[];
+}
+
 /**
  * The list page mechanism: search menu, pull-to-refresh that loads page 1 and load-more that loads the pages
- * after it. The page renders `rows` (its template reads them on every `onChange`) inside `listArea`.
+ * after it. The page renders `listArea(list, row)` on every `onChange`; each batch of rows is drawn once.
  */
 export class PagedList {
   /** The number of the next page to fetch. */
   page = 1;
-  rows: ListRow[] = [];
+  batches: RowBatch[] = [];
+  private batchKeys = 0;
   private control: ListControl | undefined;
   private menu: SlideMenu | undefined;
   private lastRefresh: FormFields = [];
@@ -120,14 +129,19 @@ export class PagedList {
     return { refresh: mode !== 'neither', more: mode === 'both' };
   }
 
+  /** Every row shown, in order. */
+  get rows(): ListRow[] {
+    return this.batches.flatMap((batch) => batch.rows);
+  }
+
   /** Appends rows to the list area. */
   initList(rows: readonly ListRow[]): void {
-    this.rows.push(...rows);
+    if (rows.length > 0) this.batches = [...this.batches, { key: ++this.batchKeys, rows }];
     this.onChange();
   }
 
   private emptyList(): void {
-    this.rows = [];
+    this.batches = [];
     this.onChange();
   }
 
@@ -155,7 +169,7 @@ export class PagedList {
       control?.endRefresh();
       return;
     }
-    this.rows = [];
+    this.batches = [];
     if (isCode(reply, ReplyCode.NOTHING)) {
       this.onChange();
       control?.endRefresh();
@@ -217,9 +231,16 @@ export function rowGuard(ctx: PageContext, id: unknown, text = ROW_GUARD_TEXT): 
 export const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-/** The list area: the container the list control scrolls, holding the rows one level down. */
-export const listArea = (rows: TemplateResult | TemplateResult[]): TemplateResult => html`
-  <div id=${LIST_CONTAINER} class="list-scroll"><div class="list-rows">${rows}</div></div>
+/**
+ * The list area: the container the list control scrolls, holding the rows one level down. Rows are drawn by
+ * batch, keyed: a batch already on screen is not drawn again (a row's look must follow from its data alone).
+ */
+export const listArea = (list: PagedList, row: (row: ListRow) => TemplateResult): TemplateResult => html`
+  <div id=${LIST_CONTAINER} class="list-scroll"><div class="list-rows">${repeat(
+    list.batches,
+    (batch) => batch.key,
+    (batch) => guard([batch], () => batch.rows.map(row)),
+  )}</div></div>
 `;
 
 /** The slide-out search menu: "查询条件", the page's filters, "查询". */

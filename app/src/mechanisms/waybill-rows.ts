@@ -125,7 +125,7 @@ export function startDriverList(ctx: PageContext, config: DriverListConfig): voi
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title: config.title, onBack: () => win.close(), right: searchIcon(list) })}
-        ${listArea(list.rows.map((row) => carrierRow(ctx, row, actions)))}
+        ${listArea(list, (row) => carrierRow(ctx, row, actions))}
         ${searchMenu(
           list,
           html`

@@ -30,9 +30,9 @@ export interface BrowserPlatformOptions {
   mountId?: string;
 }
 
-const windowKits = (root: HTMLElement): WindowKits => ({
-  list: createDomListKit(root),
-  menu: createDomMenuKit(root),
+export const windowKits = (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
+  list: createDomListKit(root, lifetime),
+  menu: createDomMenuKit(root, lifetime),
   accordion: createDomAccordionKit(root),
   badge: createDomBadgeKit(root),
   canvas: createDomCanvasKit(root),

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  type ListRow,
   listArea,
   PagedList,
   type PagedListConfig,
@@ -22,6 +23,11 @@ const AC = 'init_test_list_data';
 /** A list page whose rows show their ids, with the given differences from the mechanism. */
 async function openList(config: Partial<PagedListConfig> = {}, first: Answer | object = page1) {
   let list: PagedList | undefined;
+  let draws = 0;
+  const drawn = (row: ListRow) => {
+    draws++;
+    return row;
+  };
   let context: PageContext | undefined;
   const page = definePage({
     title: 'list',
@@ -29,7 +35,7 @@ async function openList(config: Partial<PagedListConfig> = {}, first: Answer | o
       context = ctx;
       const render = () =>
         ctx.view.render(html`
-          ${listArea((list?.rows ?? []).map((row) => html`<p class="row">${textOf(row.id)}</p>`))}
+          ${list ? listArea(list, (row) => html`<p class="row">${textOf(drawn(row).id)}</p>`) : ''}
           ${list ? searchMenu(list, html`<input name="htbh" /><input name="cph" />`) : ''}
         `);
       list = new PagedList(
@@ -53,6 +59,8 @@ async function openList(config: Partial<PagedListConfig> = {}, first: Answer | o
     ctx: context as PageContext,
     control: win.kits.list.control() as FakeListControl,
     shownRows,
+    /** How many rows the page's row template has drawn so far. */
+    draws: () => draws,
     /** Answers the next list request with `answer`, and lets it arrive. */
     async next(answer: Answer | object, act: () => void) {
       platform.http.onAction(AC, answer, { times: 1 });
@@ -153,6 +161,19 @@ describe('load-more', () => {
     expect(t.control.ended).toBe(ended);
     expect(t.platform.feedback.toasts).toEqual([]);
     expect(t.platform.feedback.events.filter((e) => e.kind === 'showLoading')).toHaveLength(1);
+  });
+
+  it('draws only the rows it brought; the rows on screen keep their nodes; a refresh draws afresh', async () => {
+    const t = await openList();
+    const firstRow = t.win.root.querySelector('.row');
+    expect(t.draws()).toBe(2);
+    await t.next({ code: 1000, result: [{ id: 3 }, { id: 4 }] }, () => t.control.scrollToEnd());
+    expect(t.shownRows()).toEqual(['1', '2', '3', '4']);
+    expect(t.draws()).toBe(4);
+    expect(t.win.root.querySelector('.row')).toBe(firstRow);
+    await t.next({ code: 1000, result: [{ id: 5 }] }, () => void t.list.refreshList());
+    expect(t.shownRows()).toEqual(['5']);
+    expect(t.draws()).toBe(5);
   });
 
   it('a reply to a load-more sent before the latest refresh adds nothing to the new list', async () => {

@@ -140,6 +140,10 @@ export function createIonicFeedback(
             cssClass: options.icon ? `rt-toast rt-toast-${options.icon}` : 'rt-toast',
           });
           lastToast = toast;
+          // A dismissed toast is let go, or its nodes would outlive it.
+          void toast.onDidDismiss().then(() => {
+            if (lastToast === toast) lastToast = undefined;
+          });
           return toast.present();
         })
         .catch(report);

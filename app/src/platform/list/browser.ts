@@ -16,7 +16,8 @@ const Texts = {
   loading: '正在加载...',
 };
 
-export const createDomListKit = (root: HTMLElement): ListKit => ({
+/** `lifetime` ends the listeners on the document with the window's run. */
+export const createDomListKit = (root: HTMLElement, lifetime: AbortSignal): ListKit => ({
   attach(containerId, { onRefresh, onLoadMore }): ListControl {
     const found = elementById(root, containerId);
     if (!found) throw new Error(`no list container #${containerId}`);
@@ -91,12 +92,20 @@ export const createDomListKit = (root: HTMLElement): ListKit => ({
     container.addEventListener('pointerdown', (e) => {
       if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
     });
-    doc.addEventListener('pointermove', (e) => {
-      if (e.pointerType === 'mouse') move(e.clientY);
-    });
-    doc.addEventListener('pointerup', (e) => {
-      if (e.pointerType === 'mouse') end();
-    });
+    doc.addEventListener(
+      'pointermove',
+      (e) => {
+        if (e.pointerType === 'mouse') move(e.clientY);
+      },
+      { signal: lifetime },
+    );
+    doc.addEventListener(
+      'pointerup',
+      (e) => {
+        if (e.pointerType === 'mouse') end();
+      },
+      { signal: lifetime },
+    );
     container.addEventListener('scroll', maybeLoadMore, { passive: true });
 
     footer.textContent = '';

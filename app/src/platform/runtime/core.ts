@@ -39,7 +39,8 @@ export interface WindowRuntimeOptions {
   platform(): Platform;
   /** The run's screen; its guarded taps use the run's guard. */
   view(root: HTMLElement, guard: TapGuard): PageView;
-  kits(root: HTMLElement): WindowKits;
+  /** The run's kits; whatever they listen to outside the window's content ends with `lifetime`. */
+  kits(root: HTMLElement, lifetime: AbortSignal): WindowKits;
   /** True while the back key must do nothing (the waiting dialog is up). */
   backBlocked(): boolean;
 }
@@ -104,6 +105,7 @@ class Run implements PageRun {
   finished: Promise<void> = Promise.resolve();
   private readonly cancels = new Set<Cancel>();
   private readonly guard: TapGuard = createTapGuard();
+  private readonly lifetime = new AbortController();
 
   constructor(
     private readonly record: WindowRecord,
@@ -112,12 +114,14 @@ class Run implements PageRun {
   ) {
     this.guard.holdWhile(() => options.platform().feedback.overlayUp);
     this.view = options.view(root, this.guard);
-    this.kits = options.kits(root);
+    this.kits = options.kits(root, this.lifetime.signal);
     this.win = this.pageWindow();
   }
 
   end(): void {
     this.ended = true;
+    // Listeners on the document would keep the run's nodes alive after its window has gone.
+    this.lifetime.abort();
     for (const cancel of [...this.cancels]) cancel();
   }
 

@@ -56,7 +56,7 @@ export interface FakeRuntimeOptions<K extends WindowKits> {
   loader: PageLoader;
   platform(): Platform;
   view(root: HTMLElement, guard: TapGuard): PageView;
-  kits(root: HTMLElement): K;
+  kits(root: HTMLElement, lifetime: AbortSignal): K;
   backBlocked(): boolean;
 }
 

@@ -15,7 +15,11 @@ const isSelect = (el: Element): el is HTMLSelectElement => el.tagName === 'SELEC
 const isTicked = (el: Control): el is HTMLInputElement =>
   isInput(el) && (el.type === 'checkbox' || el.type === 'radio');
 
-export function elementById(root: ParentNode, id: string): HTMLElement | null {
+export function elementById(root: HTMLElement, id: string): HTMLElement | null {
+  // The document's own index first (a long list makes a walk of the page costly); ids repeat across
+  // windows, so only a hit inside this window counts.
+  const indexed = root.isConnected ? root.ownerDocument.getElementById(id) : null;
+  if (indexed && root.contains(indexed)) return indexed;
   return root.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
 }
 
@@ -73,12 +77,18 @@ export function createDomView(root: HTMLElement, guard: TapGuard = createTapGuar
     true,
   );
 
+  // Controls come and go only with a render, so the page's list of them is kept until the next one.
+  let pageControls: Control[] | undefined;
+  const allControls = (): Control[] => {
+    pageControls ??= controlsIn(root);
+    return pageControls;
+  };
   const scopeOf = (formId: string | undefined): ParentNode | null =>
     formId === undefined ? root : elementById(root, formId);
 
   /** The controls named `name`, or else the control with that id (for controls that are never sent). */
   function lookup(name: string): Control[] {
-    const named = controlsIn(root).filter((el) => el.getAttribute('name') === name);
+    const named = allControls().filter((el) => el.getAttribute('name') === name);
     if (named.length > 0) return named;
     const byId = elementById(root, name);
     return byId?.matches(CONTROLS) ? [byId as Control] : [];
@@ -123,6 +133,7 @@ export function createDomView(root: HTMLElement, guard: TapGuard = createTapGuar
   const view: PageView = {
     render(template: TemplateResult) {
       render(template, root);
+      pageControls = undefined;
     },
     value(name) {
       const controls = lookup(name);

@@ -163,7 +163,7 @@ function startStaffList(ctx: PageContext): void {
             </button>
           `,
         })}
-        ${listArea(list.rows.map(row))}
+        ${listArea(list, row)}
         ${searchMenu(
           list,
           html`

@@ -63,7 +63,7 @@ function startAuditList(ctx: PageContext): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title, onBack: () => win.close(), right: searchIcon(list) })}
-        ${listArea(list.rows.map((row) => waybillRow(row, LINES, actions(row))))}
+        ${listArea(list, (row) => waybillRow(row, LINES, actions(row)))}
         ${searchMenu(
           list,
           html`

@@ -49,7 +49,7 @@ function startPaperReceiptList(ctx: PageContext): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title, onBack: () => win.close(), right: searchIcon(list) })}
-        ${listArea(list.rows.map((row) => waybillRow(row, CARRIER_LINES, waiting(row) ? actions(row.id) : [])))}
+        ${listArea(list, (row) => waybillRow(row, CARRIER_LINES, waiting(row) ? actions(row.id) : []))}
         ${searchMenu(
           list,
           html`
