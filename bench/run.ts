@@ -9,6 +9,7 @@ import { DEMO } from '../e2e/support/demo';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
+import { lockFigures } from './locks';
 
 const SAMPLES = 10;
 const LAUNCHER_BUTTONS = ['我是管理员', '我是客户', '我是司机'];
@@ -261,6 +262,7 @@ async function main() {
       ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
       ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
       ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],
+      ...(await lockFigures(server, cookie)),
     );
   } finally {
     await server.stop();
