@@ -14,6 +14,8 @@ export interface ServerOptions {
   label?: string;
   /** Seed the demo accounts and data (default true). */
   seedDemo?: boolean;
+  /** Seed the demo Waybills too (default false: roads start from an empty Waybill list). */
+  demoWaybills?: boolean;
   /** Extra settings for the server's environment. */
   env?: Record<string, string>;
   /** The server's entry module (default server/src/main.ts). */
@@ -144,6 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           UPLOAD_DIR: paths.uploadDir,
           SMS_OUTBOX: paths.smsOutbox,
           SEED_DEMO: options.seedDemo === false ? '0' : '1',
+          SEED_DEMO_WAYBILLS: options.demoWaybills === true ? '1' : '0',
           APP_DIST: appDist(),
           ...options.env,
         },

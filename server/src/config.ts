@@ -24,6 +24,8 @@ export interface Config {
   sessionTtlSeconds: number;
   /** Seed the demo accounts when the database is new. */
   seedDemo: boolean;
+  /** Whether a seeded database also gets the demo Waybills (every state from 10 to 80). */
+  seedDemoWaybills: boolean;
   cookieSecure: boolean;
   /** Sign-in, code and registration requests allowed per client address and minute. */
   signInPerMinute: number;
@@ -134,6 +136,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsOutbox: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl'),
     sessionTtlSeconds: whole(env, 'SESSION_TTL_SECONDS', 86_400, 60, 31_536_000),
     seedDemo: flag(env, 'SEED_DEMO', true),
+    seedDemoWaybills: flag(env, 'SEED_DEMO_WAYBILLS', true),
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     signInPerMinute: whole(env, 'SIGN_IN_PER_MINUTE', 60, 1, 100_000),
     uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 120, 1, 100_000),

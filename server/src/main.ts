@@ -2,23 +2,17 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { seedDemo } from './db/seed';
-import { checkUploadFolder, prepareDatabase } from './db/setup';
+import { checkUploadFolder, prepareDatabase, setupOptions } from './db/setup';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   checkUploadFolder(config.uploadDir);
-  const { db, created } = await prepareDatabase({
-    dbFile: config.dbFile,
-    seedDemo: config.seedDemo,
-    busyTimeoutMs: config.dbBusyTimeoutMs,
-    seed: seedDemo,
-    now: Date.now,
-  });
-  if (created) {
-    console.log(`New database ${config.dbFile}${config.seedDemo ? ', seeded with the demo accounts' : ''}.`);
-  }
+  const { db, created } = await prepareDatabase(setupOptions(config));
   const app = await buildApp(config, { db });
+  if (created && config.seedDemo) {
+    const what = config.seedDemoWaybills ? 'the demo accounts and Waybills' : 'the demo accounts';
+    console.log(`New database ${config.dbFile}, seeded with ${what}.`);
+  }
   app.addHook('onClose', async () => {
     await db.destroy();
   });

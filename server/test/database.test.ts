@@ -149,11 +149,15 @@ describe('the first start', () => {
     const setup = options();
     const older = openDatabase(setup.dbFile);
     await new Migrator({ db: older, provider: migrationProvider }).migrateTo('0006-search-and-counts');
-    await seedDemo(older);
+    await older
+      .insertInto('staff')
+      .values({ login_name: 'admin', password_hash: 'x', real_name: '管理员', phone: '1', created_at: 0 })
+      .execute();
     await older.destroy();
     const { db, created } = await prepareDatabase(setup);
     expect(created).toBe(false);
     expect(await db.selectFrom('setup_marks').select('name').execute()).toEqual([{ name: 'first start' }]);
+    expect(await staffCount(db)).toBe(1);
     await db.destroy();
   });
 

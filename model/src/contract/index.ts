@@ -6,6 +6,7 @@ export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
+export { projectProgress } from './project-progress';
 export * from './shared';
 export { signIn, signOut } from './sign-in';
 export { transfers } from './transfers';

@@ -1,8 +1,8 @@
 // `tsx server/src/db/cli.ts migrate|seed`: brings the database of DB_FILE to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
 import { loadConfig } from '../config';
-import { isEmpty, seedDemo } from './seed';
-import { prepareDatabase } from './setup';
+import { isEmpty } from './seed';
+import { prepareDatabase, setupOptions } from './setup';
 
 const command = process.argv[2];
 if (command !== 'migrate' && command !== 'seed') {
@@ -10,20 +10,16 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 const config = loadConfig();
-const { db, created } = await prepareDatabase({
-  dbFile: config.dbFile,
-  seedDemo: command === 'seed',
-  busyTimeoutMs: config.dbBusyTimeoutMs,
-  seed: seedDemo,
-  now: Date.now,
-});
+const setup = setupOptions(config, command === 'seed');
+const { db, created } = await prepareDatabase(setup);
+const seeded = config.seedDemoWaybills ? 'demo accounts and Waybills added' : 'demo accounts added';
 try {
   console.log(`${config.dbFile}: schema up to date`);
-  if (command === 'seed' && created) console.log('demo accounts added');
+  if (command === 'seed' && created) console.log(seeded);
   else if (command === 'seed') {
     if (await isEmpty(db)) {
-      await seedDemo(db);
-      console.log('demo accounts added');
+      await setup.seed(db);
+      console.log(seeded);
     } else {
       console.log('the database holds accounts already; nothing seeded');
     }

@@ -1,9 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { ALL_STAFF_PERMISSIONS } from '../plugins/app/authorization';
 import { hashPassword } from '../plugins/app/passwords';
 import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedProjectProgress } from './seed-project-progress';
+import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
 // passwords exist nowhere but in a database seeded from here.
@@ -90,7 +93,12 @@ export async function isEmpty(db: Db): Promise<boolean> {
   return !staff && !drivers;
 }
 
-export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:00:00Z')): Promise<void> {
+/** With `app`, the demo Waybills too: they are built through the services, which need the running app. */
+export async function seedDemo(
+  db: Db,
+  now: number = Date.parse('2026-01-05T08:00:00Z'),
+  app?: FastifyInstance,
+): Promise<void> {
   const repos = createRepositories(db);
   const accounts = repos.accounts;
   const { staff, clerk, customer, driver, fleetDriver, owner, secondOwner, disabledDriver } = DEMO;
@@ -107,7 +115,10 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
     { ...clerk, passwordHash: await hashPassword(clerk.password), permissionIds: CLERK_PERMISSIONS },
     now,
   );
-  await accounts.createCustomer({ ...customer, passwordHash: await hashPassword(customer.password) }, now);
+  const customerId = await accounts.createCustomer(
+    { ...customer, passwordHash: await hashPassword(customer.password) },
+    now,
+  );
   const ownerId = await accounts.createOwner(
     {
       ...owner,
@@ -161,10 +172,15 @@ export async function seedDemo(db: Db, now: number = Date.parse('2026-01-05T08:0
     now,
   );
 
+  const projectIds: number[] = [];
   for (const [index, project] of DEMO_PROJECTS.entries()) {
-    await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now);
+    projectIds.push(
+      await repos.projects.create({ ...project, staffIds: index < 2 ? [staffId, clerkId] : [staffId] }, now),
+    );
   }
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
+  if (app) await seedDemoWaybills(app, now);
 }

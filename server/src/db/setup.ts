@@ -14,9 +14,11 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { ConfigError } from '../config';
+import { buildApp } from '../app';
+import { type Config, ConfigError } from '../config';
 import { type Db, migrateToLatest, openDatabase } from './database';
 import type {} from './hardening-schema';
+import { seedDemo } from './seed';
 
 // Start-up of the database file. A new database is built whole in a file beside DB_FILE (migrations, the demo
 // seed, then the mark that says it is done) and only then renamed onto DB_FILE, so a start that is killed
@@ -124,6 +126,24 @@ export function checkUploadFolder(uploadDir: string): void {
       `the upload folder ${uploadDir} (UPLOAD_DIR) cannot be written by this server; give it write access or set UPLOAD_DIR to a writable folder`,
     );
   }
+}
+
+/** The start-up of the settings' database: the demo seed, with its Waybills built through the app's services. */
+export function setupOptions(config: Config, seedDemoData = config.seedDemo): SetupOptions {
+  return {
+    dbFile: config.dbFile,
+    seedDemo: seedDemoData,
+    busyTimeoutMs: config.dbBusyTimeoutMs,
+    async seed(db) {
+      const app = config.seedDemoWaybills ? await buildApp(config, { db }) : undefined;
+      try {
+        await seedDemo(db, undefined, app);
+      } finally {
+        await app?.close();
+      }
+    },
+    now: Date.now,
+  };
 }
 
 /**

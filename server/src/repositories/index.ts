@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ProgressRepository } from './progress';
+import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
@@ -16,6 +17,7 @@ export interface Repositories {
   counters: CountersRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
+  projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
@@ -30,6 +32,7 @@ export const createRepositories = (db: Db): Repositories => ({
   counters: new CountersRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
+  projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),

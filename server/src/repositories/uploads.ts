@@ -20,6 +20,16 @@ export interface UploadUsage {
   bytes: number;
 }
 
+const uploadRow = (upload: NewUpload, now: number) => ({
+  stored_path: upload.storedPath,
+  original_name: upload.originalName,
+  media_type: upload.mediaType,
+  size: upload.size,
+  uploader_role: upload.uploader.role,
+  uploader_id: upload.uploader.id,
+  created_at: now,
+});
+
 export class UploadsRepository {
   constructor(private readonly db: Db) {}
 
@@ -33,6 +43,15 @@ export class UploadsRepository {
       .where('created_at', '>=', since)
       .executeTakeFirstOrThrow();
     return { files: Number(row.files), bytes: Number(row.bytes ?? 0) };
+  }
+
+  /** Records uploads outside any quota (the demo seed). */
+  async insertAll(uploads: readonly NewUpload[], now: number): Promise<void> {
+    if (uploads.length === 0) return;
+    await this.db
+      .insertInto('uploads')
+      .values(uploads.map((upload) => uploadRow(upload, now)))
+      .execute();
   }
 
   /**
@@ -54,17 +73,7 @@ export class UploadsRepository {
       }
       await trx
         .insertInto('uploads')
-        .values(
-          uploads.map((upload) => ({
-            stored_path: upload.storedPath,
-            original_name: upload.originalName,
-            media_type: upload.mediaType,
-            size: upload.size,
-            uploader_role: upload.uploader.role,
-            uploader_id: upload.uploader.id,
-            created_at: now,
-          })),
-        )
+        .values(uploads.map((upload) => uploadRow(upload, now)))
         .execute();
       return true;
     });

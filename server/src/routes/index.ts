@@ -8,10 +8,13 @@ import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
+import consumerIndex from './consumer/index';
 import consumerLogin from './consumer/login';
 import consumerPersonal from './consumer/personal';
+import consumerXmjd from './consumer/xmjd';
 import driverIndex from './driver/index';
 import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
@@ -35,8 +38,11 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,
+  ...consumerIndex,
+  ...consumerXmjd,
   ...driverLogin,
   ...driverIndex,
   ...driverPersonal,

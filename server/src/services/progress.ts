@@ -106,8 +106,9 @@ async function ownPictures(
   app: FastifyInstance,
   owner: Uploader,
   paths: readonly string[],
+  now: number,
 ): Promise<boolean> {
-  return (await claimPictures(app, owner, paths)) === undefined;
+  return (await claimPictures(app.repos.uploads, owner, paths, now)) === undefined;
 }
 
 // ---- the driver
@@ -193,7 +194,7 @@ export async function signReceipt(
   if (!found.ok) return found;
   const { waybill, entry } = found.value;
   if (waybill.state !== WaybillState.AUDIT_PASSED) return refusal(ProgressMessages.notSignable);
-  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, [input.photo]))) {
+  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, [input.photo], now))) {
     return badValue(ProgressMessages.receiptPhoto);
   }
   const result = await app.repos.progress.signReceipt(
@@ -244,7 +245,7 @@ export async function sendBack(
   if (waybill.state !== WaybillState.RECEIPT_SIGNED) return refusal(ProgressMessages.notSendable);
   const company = await app.repos.progress.findLogisticsCompany(input.companyCode);
   if (!company) return badValue(ProgressMessages.noCompany);
-  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, input.photos))) {
+  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, input.photos, now))) {
     return badValue(ProgressMessages.shipmentPhoto);
   }
   const result = await app.repos.progress.sendBack(
@@ -331,7 +332,7 @@ export async function signPaperReceipt(
   const waybill = await reportedWaybill(app, waybillId);
   if (!waybill) return gone();
   if (waybill.state !== WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSignable);
-  if (!(await ownPictures(app, { role: 'admin', id: staff.id }, [input.photo]))) {
+  if (!(await ownPictures(app, { role: 'admin', id: staff.id }, [input.photo], now))) {
     return badValue(ProgressMessages.paperPhoto);
   }
   const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === input.entryId);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Role } from '../db/schema';
-import type { Uploader, UploadUsage } from '../repositories/uploads';
+import type { Uploader, UploadsRepository, UploadUsage } from '../repositories/uploads';
 
 // Who may upload how much, and how a save takes an upload as its own. An upload belongs to the account that
 // sent it: a save refers to a stored path only when its own account uploaded it (`claimPictures`,
@@ -32,29 +32,32 @@ export const QUOTA_WINDOW_MS = 24 * 3600_000;
  * kept from then on), else the index of the first that is not, which the save must refuse.
  */
 export async function claimPictures(
-  app: FastifyInstance,
+  uploads: UploadsRepository,
   owner: Uploader,
   storedPaths: readonly string[],
+  now: number,
 ): Promise<number | undefined> {
-  return firstUnclaimed(app, owner, storedPaths, true);
+  return firstUnclaimed(uploads, owner, storedPaths, true, now);
 }
 
 /** As `claimPictures`, for attachments of any kind (the file form). */
 export async function claimFiles(
-  app: FastifyInstance,
+  uploads: UploadsRepository,
   owner: Uploader,
   storedPaths: readonly string[],
+  now: number,
 ): Promise<number | undefined> {
-  return firstUnclaimed(app, owner, storedPaths, false);
+  return firstUnclaimed(uploads, owner, storedPaths, false, now);
 }
 
 async function firstUnclaimed(
-  app: FastifyInstance,
+  uploads: UploadsRepository,
   owner: Uploader,
   storedPaths: readonly string[],
   picturesOnly: boolean,
+  now: number,
 ): Promise<number | undefined> {
-  const own = await app.repos.uploads.claim(storedPaths, owner, picturesOnly, app.clock.now());
+  const own = await uploads.claim(storedPaths, owner, picturesOnly, now);
   const index = storedPaths.findIndex((path) => !own.has(path));
   return index < 0 ? undefined : index;
 }

@@ -89,8 +89,8 @@ const saved: Outcome<null> = { ok: true, value: null };
 const rowText = (index: number, msg: string) => `第${index + 1}行：${msg}`;
 
 /** Photos must be pictures this staff member uploaded; the message names the first row that is not. */
-const unstoredPhoto = (app: FastifyInstance, staffId: number, paths: readonly string[]) =>
-  claimPictures(app, { role: 'admin', id: staffId }, paths);
+const unstoredPhoto = (app: FastifyInstance, staffId: number, paths: readonly string[], now: number) =>
+  claimPictures(app.repos.uploads, { role: 'admin', id: staffId }, paths, now);
 
 export interface EntryInput extends Omit<NewOutboundEntry, 'staffPhoto'> {
   /** The stored path the posted photo names. */
@@ -114,6 +114,7 @@ export async function saveOutboundEntries(
     app,
     staffId,
     entries.map((entry) => entry.photoPath),
+    now,
   );
   if (badPhoto !== undefined) return badValue(rowText(badPhoto, WizardMessages.entryPhoto));
 
@@ -315,7 +316,7 @@ export async function saveSettlement(
   };
   const fault = splitFault(settlement, draft.value.payable_total_cents);
   if (fault) return badValue(fault);
-  if ((await unstoredPhoto(app, staffId, settlement.departurePhotos)) !== undefined) {
+  if ((await unstoredPhoto(app, staffId, settlement.departurePhotos, now)) !== undefined) {
     return badValue(WizardMessages.departurePhoto);
   }
   if (!(await app.repos.waybills.setSettlement(waybillId, staffId, settlement, now))) {

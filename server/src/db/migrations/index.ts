@@ -5,6 +5,7 @@ import * as transfers from './0004-transfers';
 import * as progress from './0005-progress';
 import * as searchAndCounts from './0006-search-and-counts';
 import * as hardening from './0007-hardening';
+import * as projectProgress from './0012-project-progress';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0005-progress': progress,
   '0006-search-and-counts': searchAndCounts,
   '0007-hardening': hardening,
+  '0012-project-progress': projectProgress,
 };
 
 export const migrationProvider: MigrationProvider = {

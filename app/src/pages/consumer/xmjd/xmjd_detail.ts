@@ -1,0 +1,5 @@
+import { projectProgress } from '@varnel/model/contract';
+import { entryListPage } from '../../../mechanisms/project-progress';
+
+/** The progress entries of one of the customer's projects. */
+export default entryListPage(projectProgress.customerEntries);

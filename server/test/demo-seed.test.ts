@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedDemo } from '../src/db/seed';
+import { DEMO_WAYBILLS } from '../src/db/seed-waybills';
+import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
+
+// The demo Waybills: a newcomer's database shows rows in every list and counter. They are built through the
+// services the actions use, so the rows are what the real steps would make.
+
+async function seeded(): Promise<TestServer> {
+  const server = await startServer({ seed: false });
+  await seedDemo(server.db, undefined, server.app);
+  return server;
+}
+
+/** What the rows hold that does not depend on when or where they were stored. */
+const rowsOf = (server: TestServer) =>
+  server.db
+    .selectFrom('waybills')
+    .select(['contract_no', 'state', 'payment_mode', 'dispatch_type', 'driver_id', 'owner_id', 'created_at'])
+    .orderBy('id')
+    .execute();
+
+let server: TestServer;
+let admin: Client;
+let driver: Client;
+
+beforeAll(async () => {
+  server = await seeded();
+  ({ admin } = await signedInStaff(server));
+  driver = server.client();
+  expect((await signInDriver(driver)).json.code).toBe('1000');
+});
+afterAll(() => server.close());
+
+describe('demo Waybills', () => {
+  it('hold every state from 10 to 80 in each payment mode, to the driver and to the fleets', async () => {
+    const rows = await rowsOf(server);
+    expect(rows).toHaveLength(DEMO_WAYBILLS.length);
+    expect(new Set(rows.map((r) => r.state))).toEqual(new Set([10, 20, 50, 54, 55, 60, 70, 80]));
+    expect(new Set(rows.map((r) => r.payment_mode))).toEqual(new Set([10, 20, 30]));
+    expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(3);
+    expect(new Set(rows.filter((r) => r.state >= 60).map((r) => r.payment_mode))).toEqual(new Set([10, 20]));
+  });
+
+  it('carry photos the server can serve, transfers and progress nodes', async () => {
+    const entries = await server.db.selectFrom('outbound_entries').select(['staff_photo']).execute();
+    expect(entries.length).toBe(DEMO_WAYBILLS.length * 2);
+    const photo = entries[0]?.staff_photo ?? '';
+    expect(await server.app.files.locate(photo)).toBeDefined();
+    const served = await fetch(`${server.origin}/varnel${photo}`, {
+      headers: { cookie: driver.cookieHeader() },
+    });
+    expect(served.headers.get('content-type')).toBe('image/png');
+    const transfers = await server.db.selectFrom('freight_transfers').select(['stage']).execute();
+    expect(new Set(transfers.map((t) => t.stage))).toEqual(new Set(['prepaid', 'arrival']));
+    const nodes = await server.db.selectFrom('progress_nodes').select(['kind']).execute();
+    expect(new Set(nodes.map((n) => n.kind))).toEqual(new Set([2, 4, 5, 6]));
+  });
+
+  it('fill every counter the demo accounts see', async () => {
+    const driverCounts = (await driver.action('driver', 'index', 'init_index_data')).json;
+    expect(driverCounts).toMatchObject({ code: '1000' });
+    for (const counter of ['jdglNum', 'hdqsNum', 'hdjhNum'])
+      expect(Number(driverCounts[counter])).toBeGreaterThan(0);
+    const staffCounts = (await admin.action('admin', 'index', 'init_index_data')).json;
+    for (const counter of ['kdshNum', 'hdqsNum']) expect(Number(staffCounts[counter])).toBeGreaterThan(0);
+    const list = await admin.action('admin', 'sheet/kd', 'init_sheet_add_index_list_data', {
+      htbh: '',
+      cph: '',
+      yqddrqStart: '',
+      yqddrqEnd: '',
+      page: '1',
+    });
+    expect(list.json.code).toBe('1000');
+  });
+
+  it('are the same rows on every fresh database', async () => {
+    const again = await seeded();
+    try {
+      expect(await rowsOf(again)).toEqual(await rowsOf(server));
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('stay out of a database seeded without the app', async () => {
+    const plain = await startServer();
+    try {
+      expect(await rowsOf(plain)).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+});
