@@ -89,7 +89,8 @@ describe('a write lock held by another connection', () => {
   });
 });
 
-describe('the first start', () => {
+// Each start hashes the demo accounts' passwords, which takes seconds on a busy machine.
+describe('the first start', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-setup-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   let n = 0;
