@@ -249,6 +249,11 @@ async function main() {
     const check = await post(action, {}, cookie);
     if (check.code !== '1000') throw new Error(`staff counters answered ${check.code} ${check.msg}`);
     const real = await load(action, cookie);
+    // A list of the expense reviews: every claim, newest first, on the status and time index.
+    const claims = `${server.origin}/varnel/api/mobile/admin/fybxcwsh.do?ac=init_fybx_list_data`;
+    const listed = await post(claims, {}, cookie);
+    if (listed.code !== '1000') throw new Error(`claim review list answered ${listed.code} ${listed.msg}`);
+    const claimList = await load(claims, cookie);
     const bare = await startBareFastify();
     let baseline: LoadResult;
     try {
@@ -260,6 +265,7 @@ async function main() {
       `p99 ${r.p99Ms} ms, ${r.ok} ok${r.bad ? `, ${r.bad} NOT OK` : ''}, ${LOAD.connections} conns × ${LOAD.durationSeconds} s`;
     rows.push(
       ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
+      ['server: claim review list', `${claimList.rps.toFixed(0)} req/s`, loadNote(claimList)],
       ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
       ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],
       ...(await lockFigures(server, cookie)),

@@ -1,48 +1,14 @@
+import { AGREEMENT_FIELDS, type agreement } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform';
-import {
-  type Action,
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  isCode,
-  overlayPost,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../protocol';
-import { textOf } from './paged-list';
+import { type Answer, Failure, isCode, overlayPost, ReplyCode, toastMsg } from '../protocol';
 import '../styles/agreement.css';
 
 // The transport agreement between the company and the carrier: a fixed text with a place for each of the 22
 // agreement values. The staff agreement page shows it, and the driver's agreement page shows it again above
 // its accept footer. Every value is placed as text.
 
-/** The 22 values of the agreement, as `init_contrcat_detail_data` names them in `ysxyMap`. */
-export const AGREEMENT_FIELDS = [
-  'htbh',
-  'xyqdrq',
-  'cyf',
-  'sjmc',
-  'cph',
-  'sjsfzh',
-  'sjlxdh',
-  'xmmc',
-  'yssl',
-  'yszl',
-  'sfd',
-  'mdd',
-  'yqddrq',
-  'yfzyf',
-  'yfzyfCN',
-  'yfxj',
-  'yfyk',
-  'ykh',
-  'dfje',
-  'wkje',
-  'xdm',
-  'ddm',
-] as const;
+export { AGREEMENT_FIELDS };
 
 export type AgreementField = (typeof AGREEMENT_FIELDS)[number];
 export type AgreementFields = Readonly<Record<AgreementField, string>>;
@@ -58,22 +24,15 @@ export interface AgreementCompany {
 
 const DEFAULT_COMPANY_NAME = 'Quellin股份有限公司';
 
-const objectOf = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+/** Either role's agreement action: the values in `ysxyMap`, the company in `gsxx`. */
+type AgreementAction = typeof agreement.staff | typeof agreement.driver;
 
-/** The agreement's values of a reply; a value it lacks is the empty text. */
-export function agreementFieldsOf(reply: ApiReply): AgreementFields {
-  const map = objectOf(reply.ysxyMap);
-  return Object.fromEntries(AGREEMENT_FIELDS.map((key) => [key, textOf(map[key])])) as AgreementFields;
-}
-
-export function agreementCompanyOf(reply: ApiReply): AgreementCompany {
-  const company = objectOf(reply.gsxx);
+export function agreementCompanyOf({ gsxx }: Answer<AgreementAction>): AgreementCompany {
   return {
-    name: textOf(company.gsmc) || DEFAULT_COMPANY_NAME,
-    mailingAddress: textOf(company.gsdz),
-    telephone: textOf(company.gsdh),
-    complaintTelephone: textOf(company.tsdh),
+    name: gsxx.gsmc || DEFAULT_COMPANY_NAME,
+    mailingAddress: gsxx.gsdz,
+    telephone: gsxx.gsdh,
+    complaintTelephone: gsxx.tsdh,
   };
 }
 
@@ -134,21 +93,21 @@ export const AGREEMENT_OVERLAY_MS = 100;
 /** Loads agreement `xyid` through `action` (`init_contrcat_detail_data`) and hands the page its filled text. */
 export function loadAgreement(
   ctx: PageContext,
-  action: Action,
+  action: AgreementAction,
   xyid: string,
   shown: (agreement: TemplateResult) => void,
 ): void {
   overlayPost(
     ctx,
-    serverAction(ctx, action),
-    fieldsOf({ xyid }),
+    action,
+    { xyid },
     { loading: '页面加载中，请稍后……', closeAfterMs: AGREEMENT_OVERLAY_MS, failure: Failure.BUSY },
     (reply) => {
       if (!isCode(reply, ReplyCode.DONE)) {
         toastMsg(ctx, reply);
         return;
       }
-      shown(agreementTemplate(agreementFieldsOf(reply), agreementCompanyOf(reply)));
+      shown(agreementTemplate(reply.ysxyMap, agreementCompanyOf(reply)));
     },
   );
 }

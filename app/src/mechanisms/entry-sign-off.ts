@@ -1,18 +1,17 @@
 import { sameCode } from '@varnel/model';
+import { type EntryRow, paperReceipts, receiptSign } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type LocalFile, type PageContext, type PageDefinition } from '../platform';
 import {
-  type Action,
   type ApiReply,
   Failure,
-  fieldsOf,
   fileUrl,
-  formPost,
   isCode,
   loadPage,
+  type PostOptions,
+  post,
   ReplyCode,
   replyMsg,
-  serverAction,
   toastMsg,
   uploadUrl,
 } from '../protocol';
@@ -27,17 +26,22 @@ import '../styles/entry-sign-off.css';
 // camera, one compression, one upload, the sign action. From the upload to the sign reply the waiting dialog is
 // up and holds the back key; every way out closes it.
 
-type Entry = Readonly<Record<string, unknown>>;
+type Entry = EntryRow;
+
+/** What one sign action sends: the entry, the stored photo, the page's Waybill and the device position. */
+export interface SignInput {
+  entryId: string;
+  path: string;
+  waybillId: string;
+  position: string;
+}
 
 /** Where a run of the sign-off differs between the staff's paper receipts and the driver's receipts. */
 export interface SignOffParams {
   /** The entry page's load. */
-  load: Action;
-  sign: Action;
-  /** The key under which the stored photo path is posted. */
-  photoKey: 'zzhdpz' | 'hdpz';
-  /** The sign action also posts the page's Waybill id as `xyid`. */
-  postsWaybillId: boolean;
+  load: typeof paperReceipts.detail | typeof receiptSign.detail;
+  /** Posts the sign action with what it declares. */
+  sign(ctx: PageContext, input: SignInput, options: PostOptions): Promise<ApiReply | null>;
   /** The entry blocks show the driver's receipt photo as a line of its own. */
   receiptPhotoLine: boolean;
   /** What follows a "1000" sign reply, once the entry's row is updated. */
@@ -50,10 +54,9 @@ export const DRIVER_SIGN_LIST = '../sheet_sign/sheet_sign_index';
 export const SIGN_OFF_PARAMS = {
   /** The staff's paper receipts (admin/sheet_zzhd/sheet_zzhd_detail). */
   paperReceipt: {
-    load: { role: 'admin', module: 'zzhd', ac: 'init_sheet_zzhd_detail_data' },
-    sign: { role: 'admin', module: 'zzhd', ac: 'hdqs' },
-    photoKey: 'zzhdpz',
-    postsWaybillId: false,
+    load: paperReceipts.detail,
+    sign: (ctx, s, options) =>
+      post(ctx, paperReceipts.sign, { ckqdid: s.entryId, zzhdpz: s.path, currJWD: s.position }, options),
     receiptPhotoLine: true,
     async afterSigned({ win }) {
       adminIndexReload(win);
@@ -63,10 +66,14 @@ export const SIGN_OFF_PARAMS = {
   },
   /** The driver's receipts (driver/sheet_sign/sheet_sign_detail). */
   driverReceipt: {
-    load: { role: 'driver', module: 'sheet/sign', ac: 'init_hdqs_datail_data' },
-    sign: { role: 'driver', module: 'sheet/sign', ac: 'hdqs' },
-    photoKey: 'hdpz',
-    postsWaybillId: true,
+    load: receiptSign.detail,
+    sign: (ctx, s, options) =>
+      post(
+        ctx,
+        receiptSign.sign,
+        { ckqdid: s.entryId, hdpz: s.path, xyid: s.waybillId, currJWD: s.position },
+        options,
+      ),
     receiptPhotoLine: false,
     async afterSigned({ win, platform }, reply) {
       await platform.feedback.alert(replyMsg(reply), { button: '好的' });
@@ -228,15 +235,9 @@ export class EntryPhotoSignOff {
       return;
     }
     feedback.showWaiting(SignOffTexts.uploaded);
-    const reply = await formPost(
+    const reply = await params.sign(
       ctx,
-      serverAction(ctx, params.sign),
-      fieldsOf({
-        ckqdid: row.entryId,
-        [params.photoKey]: path,
-        xyid: params.postsWaybillId ? this.waybillId : undefined,
-        currJWD: currentJWD(platform),
-      }),
+      { entryId: row.entryId, path, waybillId: this.waybillId, position: currentJWD(platform) },
       { waiting: { dialog: SignOffTexts.signing }, session: false, failure: Failure.CONNECT_TIMEOUT },
     );
     if (!reply) return;
@@ -300,15 +301,17 @@ export function startSignOffPage(ctx: PageContext, { title, params }: SignOffPag
   render();
   void getJWD(platform);
   bindGallery(ctx);
-  void loadPage(ctx, serverAction(ctx, params.load), fieldsOf({ xyid }), {
-    loading: '数据加载中...',
-    failure: Failure.BUSY,
-  }).then((reply) => {
+  void loadPage(
+    ctx,
+    params.load,
+    { xyid },
+    {
+      loading: '数据加载中...',
+      failure: Failure.BUSY,
+    },
+  ).then((reply) => {
     if (!reply) return;
-    const list = reply.ckqdList;
-    entries = Array.isArray(list)
-      ? list.filter((entry): entry is Entry => typeof entry === 'object' && entry !== null)
-      : [];
+    entries = reply.ckqdList;
     signOff.load(entries);
   });
 }

@@ -1,6 +1,7 @@
+import type { ActionDecl } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import type { PageContext } from '../platform';
-import { type Action, type ApiReply, Failure, formPost, serverAction } from '../protocol';
+import { type ApiReply, Failure, post } from '../protocol';
 import { pageHeader } from '../ui/header';
 import '../styles/home.css';
 
@@ -21,7 +22,8 @@ export interface HomeEntry {
 
 export interface HomeConfig {
   title: string;
-  counters: Action;
+  /** The counters of the role's home, each a reply member. */
+  counters: ActionDecl<readonly []>;
   entries: readonly HomeEntry[];
   /** Staff home: a light status bar, and entries by the stored permission ids. */
   permissions?: boolean;
@@ -105,11 +107,16 @@ export function startHome(ctx: PageContext, config: HomeConfig): void {
   }
 
   async function initData(): Promise<void> {
-    const reply = await formPost(ctx, serverAction(ctx, config.counters), [], {
-      waiting: { loading: '加载中...' },
-      session: true,
-      failure: Failure.CONNECT,
-    });
+    const reply = await post(
+      ctx,
+      config.counters,
+      {},
+      {
+        waiting: { loading: '加载中...' },
+        session: true,
+        failure: Failure.CONNECT,
+      },
+    );
     if (reply) initBudge(reply);
   }
 

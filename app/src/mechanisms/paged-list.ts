@@ -1,17 +1,17 @@
-import { type ActionDecl, declaredKeys } from '@varnel/model/contract';
+import { type ActionDecl, declaredKeys, inputOfFields } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FormFields, ListControl, PageContext, SlideMenu } from '../platform';
 import {
-  type Action,
+  type Answer,
   type ApiReply,
   Failure,
   type FailureText,
-  formPost,
   isCode,
+  type PostOptions,
+  postUnread,
   ReplyCode,
-  serverAction,
   toastMsg,
 } from '../protocol';
 import { isEmpty } from '../shell';
@@ -25,12 +25,9 @@ export const ROW_GUARD_TEXT = '参数错误，请刷新当前页面后重试！'
 export type ListRow = Readonly<Record<string, unknown>>;
 
 /** What one list page does differently from the others. */
-export interface PagedListConfig {
-  /** The list action; its declared keys but the last, `page`, are the filters. */
-  list?: ActionDecl;
-  action?: Action;
-  /** The filter keys, each posted as the current text of its control. */
-  filters?: readonly string[];
+export interface PagedListConfig<D extends ActionDecl = ActionDecl> {
+  /** The list action; its declared keys but `page` are the filters, each posted as the text of its control. */
+  list: D;
   /** The loading overlay's text while the refresh is out; null for none. */
   loading?: string | null;
   /** The reply member holding the rows. */
@@ -52,13 +49,13 @@ export interface PagedListConfig {
   /** Load-more posts the filter values of the last refresh instead of the controls' current ones. */
   moreRepeatsRefresh?: boolean;
   /** Each "1000" refresh reply, before its rows render. */
-  onRefreshed?(reply: ApiReply): void;
+  onRefreshed?(reply: Answer<D>): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
 }
 
-const rowsOf = (reply: ApiReply, member: string, list: ActionDecl | undefined): ListRow[] => {
-  const rows = list ? (list.reply.read(reply) as ApiReply)[member] : reply[member];
+const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
+  const rows = reply[member];
   return Array.isArray(rows)
     ? rows.filter((row): row is ListRow => typeof row === 'object' && row !== null)
     : [];
@@ -74,7 +71,7 @@ export interface RowBatch {
  * The list page mechanism: search menu, pull-to-refresh that loads page 1 and load-more that loads the pages
  * after it. The page renders `listArea(list, row)` on every `onChange`; each batch of rows is drawn once.
  */
-export class PagedList {
+export class PagedList<D extends ActionDecl = ActionDecl> {
   /** The number of the next page to fetch. */
   page = 1;
   batches: RowBatch[] = [];
@@ -87,7 +84,7 @@ export class PagedList {
 
   constructor(
     private readonly ctx: PageContext,
-    private readonly config: PagedListConfig,
+    private readonly config: PagedListConfig<D>,
     private readonly onChange: () => void,
   ) {}
 
@@ -111,17 +108,16 @@ export class PagedList {
     void this.refreshList();
   }
 
-  private get action(): Action {
-    const action = this.config.list ?? this.config.action;
-    if (!action) throw new Error('a paged list needs its action');
-    return action;
+  private filterFields(): FormFields {
+    return declaredKeys(this.config.list)
+      .filter((key) => key !== 'page')
+      .map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
   }
 
-  private filterFields(): FormFields {
-    const keys = this.config.list
-      ? declaredKeys(this.config.list).filter((key) => key !== 'page')
-      : (this.config.filters ?? []);
-    return keys.map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
+  /** Posts one page of the list with these filter values; the rows stay as they came. */
+  private fetch(filters: FormFields, page: number, options: PostOptions) {
+    const { list } = this.config;
+    return postUnread(this.ctx, list, inputOfFields(list, [...filters, ['page', String(page)]]), options);
   }
 
   private get checks(): { refresh: boolean; more: boolean } {
@@ -158,7 +154,7 @@ export class PagedList {
     const filters = this.filterFields();
     this.lastRefresh = filters;
     const loading = config.loading === undefined ? '加载中...' : config.loading;
-    const reply = await formPost(ctx, serverAction(ctx, this.action), [...filters, ['page', '1']], {
+    const reply = await this.fetch(filters, 1, {
       waiting: loading === null ? undefined : { loading },
       session: this.checks.refresh,
       failure: config.failure ?? Failure.CONNECT,
@@ -177,8 +173,8 @@ export class PagedList {
       control?.endOfList(config.endText ?? NOTHING_FOUND);
       this.page = 1;
     } else if (isCode(reply, ReplyCode.DONE)) {
-      config.onRefreshed?.(reply);
-      this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
+      config.onRefreshed?.({ ...reply, ...(config.list.reply.read(reply) as object) } as Answer<D>);
+      this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
       control?.endRefresh();
       control?.reset();
       this.page = 2;
@@ -192,18 +188,13 @@ export class PagedList {
   }
 
   async loadMore(): Promise<void> {
-    const { ctx, config } = this;
+    const { config } = this;
     const generation = this.generation;
     const filters = config.moreRepeatsRefresh ? this.lastRefresh : this.filterFields();
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, this.action),
-      [...filters, ['page', String(this.page)]],
-      {
-        session: this.checks.more,
-        failure: config.moreFailure,
-      },
-    );
+    const reply = await this.fetch(filters, this.page, {
+      session: this.checks.more,
+      failure: config.moreFailure,
+    });
     const control = this.control;
     // A refresh since then has replaced the list this page belonged to.
     if (!reply || generation !== this.generation) {
@@ -214,7 +205,7 @@ export class PagedList {
       control?.endOfList(config.moreEndText);
       return;
     }
-    this.initList(rowsOf(reply, config.rowsMember ?? 'result', config.list));
+    this.initList(rowsOf(reply, config.rowsMember ?? 'result'));
     this.page += 1;
     control?.endLoadMore();
   }

@@ -1,17 +1,7 @@
+import { type ActionDecl, declaredKeys, inputOfFields, signIn } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import type { CredentialKey, PageContext } from '../platform';
-import {
-  type ApiReply,
-  ajaxAction,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  type Role,
-  serverAction,
-  toastMsg,
-} from '../protocol';
+import { type Answer, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { isEmpty } from '../shell';
 import { pageHeader } from '../ui/header';
 import { PictureCode } from './picture-code';
@@ -29,8 +19,9 @@ export interface SignInLink {
 }
 
 /** What one role's sign-in page does differently from the others. */
-export interface SignInConfig {
-  role: Role;
+export interface SignInConfig<D extends ActionDecl = ActionDecl> {
+  /** The role's sign-in action; its declared keys are read from the form's controls. */
+  login: D;
   title: string;
   name: {
     /** The name field's control name, sent under this key. */
@@ -47,21 +38,22 @@ export interface SignInConfig {
   pictureCode: boolean;
   /** `_type` of the `loginYzm` request; no SMS-code controls without it. */
   smsType?: '1' | '3';
-  /** The keys posted to the sign-in action, read from the form's controls. */
-  sends: readonly string[];
   /** The busy text of the sign-in button. */
   loadingText: string;
   /** Pause between "登录成功" and the move to the home. */
   pauseMs: number;
   links: readonly SignInLink[];
   /** The `extStorage` values kept on "1000", from the reply and the name as typed. */
-  keep(reply: ApiReply, typedName: string): Record<string, string>;
+  keep(reply: Answer<D>, typedName: string): Record<string, string>;
   /** The open text of the role's home, chosen from the reply. */
-  home(reply: ApiReply): string;
+  home(reply: Answer<D>): string;
 }
 
 /** Runs a sign-in page: the form, the codes, the automatic sign-in and `login()`. */
-export async function startSignIn(ctx: PageContext, config: SignInConfig): Promise<void> {
+export async function startSignIn<D extends ActionDecl>(
+  ctx: PageContext,
+  config: SignInConfig<D>,
+): Promise<void> {
   const { win, view, kits, platform } = ctx;
   const { feedback } = platform;
   const picture = config.pictureCode ? new PictureCode(() => kits.canvas.get('verifyCanvas')) : undefined;
@@ -83,17 +75,12 @@ export async function startSignIn(ctx: PageContext, config: SignInConfig): Promi
     }
     const typedName = value(config.name.field);
     const typedPassword = value('password');
-    const fields = fieldsOf(Object.fromEntries(config.sends.map((key) => [key, value(key)])));
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { role: config.role, module: 'login', ac: 'login' }),
-      fields,
-      {
-        waiting: { button: LOGIN_BUTTON, text: config.loadingText },
-        session: false,
-        failure: Failure.BUSY,
-      },
-    );
+    const fields = declaredKeys(config.login).map((key) => [key, value(key)] as const);
+    const reply = await post(ctx, config.login, inputOfFields(config.login, fields), {
+      waiting: { button: LOGIN_BUTTON, text: config.loadingText },
+      session: false,
+      failure: Failure.BUSY,
+    });
     if (!reply) return;
     if (!isCode(reply, ReplyCode.DONE)) {
       toastMsg(ctx, reply);
@@ -113,7 +100,7 @@ export async function startSignIn(ctx: PageContext, config: SignInConfig): Promi
 
     function toIndex(): void {
       if (!win.alive) return;
-      win.open(config.home(reply as ApiReply));
+      win.open(config.home(reply as Answer<D>));
       win.close();
     }
   }
@@ -127,10 +114,10 @@ export async function startSignIn(ctx: PageContext, config: SignInConfig): Promi
     }
     codeRequestOut = true;
     render();
-    const reply = await formPost(
+    const reply = await post(
       ctx,
-      ajaxAction(ctx, 'loginYzm'),
-      fieldsOf({ loginname: value(config.name.field), password: value('password'), _type: config.smsType }),
+      signIn.code,
+      { loginname: value(config.name.field), password: value('password'), _type: config.smsType },
       { session: false, failure: Failure.CODE_FETCH },
     );
     codeRequestOut = false;

@@ -1,4 +1,5 @@
 import { sameCode } from '@varnel/model';
+import type { accept } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
 import { pageHeader } from '../ui/header';
@@ -90,10 +91,12 @@ export function carrierRow(
   );
 }
 
+/** The carriers' lists share one declaration shape. */
+type CarrierListDecl = typeof accept.list;
+
 export interface DriverListConfig {
   title: string;
-  module: string;
-  ac: string;
+  list: CarrierListDecl;
   actions: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
 }
 
@@ -114,8 +117,7 @@ export function startDriverList(ctx: PageContext, config: DriverListConfig): voi
   const list = new PagedList(
     ctx,
     {
-      action: { role: 'driver', module: config.module, ac: config.ac },
-      filters: ['fcbh', 'cph', 'yqddrqStart', 'yqddrqEnd'],
+      list: config.list,
       emptyBeforeRefresh: true,
     },
     () => render(),

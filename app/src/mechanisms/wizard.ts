@@ -1,14 +1,15 @@
+import type { ActionDecl, InputOf } from '@varnel/model/contract';
 import type { TemplateResult } from 'lit-html';
-import type { FormFields, PageContext, PageWindow, ToastIcon, WindowHandle } from '../platform';
+import type { PageContext, PageWindow, ToastIcon, WindowHandle } from '../platform';
 import {
+  type Answer,
   type ApiReply,
   Failure,
   type FailureText,
-  fieldsOf,
-  formPost,
+  formInput,
   isCode,
+  post,
   ReplyCode,
-  serverAction,
   toastMsg,
   type Waiting,
 } from '../protocol';
@@ -40,8 +41,6 @@ export type WizardStep = Exclude<keyof typeof WizardPage, 'preview'>;
 export const PREVIEW_ADDRESS = 'pages/admin/sheet_add/sheet_add_preview';
 /** The staff list's full address, by which the preview finds it. */
 export const LIST_ADDRESS = 'pages/admin/sheet_add/sheet_add_index';
-
-export const WIZARD_MODULE = { role: 'admin', module: 'sheet/kd' } as const;
 
 const BACK_QUESTION = '该页面尚未提交，返回后将会丢失所填写内容，是否返回？';
 const SAVE_QUESTION = '确认保存吗？';
@@ -171,22 +170,17 @@ export class WizardFrame {
    * (a toast of `msg` when absent); no reply: "服务器连接超时！". Resolves true once the page was filled: a step
    * that could not load must not save, or it would replace the Waybill's data with an empty form.
    */
-  async load(
-    ac: string,
-    fill: (reply: ApiReply) => void,
+  async load<D extends ActionDecl<readonly ['ysxy_id']>>(
+    decl: D,
+    fill: (reply: Answer<D>) => void,
     onOther?: (reply: ApiReply) => void,
   ): Promise<boolean> {
     const { ctx } = this;
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac }),
-      fieldsOf({ ysxy_id: this.waybillId }),
-      {
-        waiting: { loading: LOADING },
-        session: true,
-        failure: Failure.CONNECT_TIMEOUT,
-      },
-    );
+    const reply = await post(ctx, decl, { ysxy_id: this.waybillId } as InputOf<D>, {
+      waiting: { loading: LOADING },
+      session: true,
+      failure: Failure.CONNECT_TIMEOUT,
+    });
     if (!reply) return false;
     if (isCode(reply, ReplyCode.DONE)) {
       fill(reply);
@@ -199,14 +193,14 @@ export class WizardFrame {
   }
 
   /**
-   * A step's save: posts `fields` with its waiting indicator, `isUserLogin`; "1000" shows `success` and moves on
+   * A step's save: posts the form `formId` as `decl` declares it, with its waiting indicator, `isUserLogin`; "1000" shows `success` and moves on
    * after the pause, the save button staying busy until then (a second tap can neither save again nor open the
    * next page twice); any other code toasts `msg` (with `refusedIcon`), the form keeping its values. Resolves true
    * on "1000".
    */
   async submit(
-    ac: string,
-    fields: FormFields,
+    decl: ActionDecl,
+    formId: string,
     options: {
       waiting: Waiting;
       failure: FailureText;
@@ -216,7 +210,7 @@ export class WizardFrame {
     },
   ): Promise<boolean> {
     const { ctx } = this;
-    const reply = await formPost(ctx, serverAction(ctx, { ...WIZARD_MODULE, ac }), fields, {
+    const reply = await post(ctx, decl, formInput(ctx, decl, formId), {
       waiting: options.waiting,
       session: true,
       failure: options.failure,

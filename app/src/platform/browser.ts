@@ -5,7 +5,9 @@ import { createDomBadgeKit } from './badge/browser';
 import { createDomCanvasKit } from './canvas/browser';
 import { createBrowserCredentialStore } from './credentials/browser';
 import { createBrowserDialler } from './dialler/browser';
+import { createBrowserDownloader } from './downloads/browser';
 import { createIonicFeedback } from './feedback/browser';
+import { createBrowserFileChooser } from './files/browser';
 import { createDomPhotoKit, createPhotoSwipeGallery } from './gallery/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserHttp } from './http/browser';
@@ -76,6 +78,8 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     settings: createBrowserSettings(),
     pickers: createIonicPickers(modals),
     media: createBrowserMedia(),
+    files: createBrowserFileChooser(),
+    downloads: createBrowserDownloader(),
     gallery: createPhotoSwipeGallery(modals, frame),
     templates: createBrowserTemplates(),
     map: createBrowserMap(),

@@ -8,7 +8,9 @@ import { createFakeCanvasKit, type FakeCanvasKit } from './canvas/fake';
 import { createFakeCredentialStore, type FakeCredentialStore } from './credentials/fake';
 import type { CredentialKey } from './credentials/types';
 import { createFakeDialler, type FakeDialler } from './dialler/fake';
+import { createFakeDownloader, type FakeDownloader } from './downloads/fake';
 import { createFakeFeedback, type FakeFeedback } from './feedback/fake';
+import { createFakeFileChooser, type FakeFileChooser } from './files/fake';
 import { createFakeGallery, createFakePhotoKit, type FakeGallery } from './gallery/fake';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation/fake';
 import { createFakeServer, type FakeServer } from './http/fake';
@@ -48,6 +50,8 @@ export interface FakePlatform extends Platform {
   appUpdate: FakeAppUpdate;
   pickers: FakePickers;
   media: FakeMedia;
+  files: FakeFileChooser;
+  downloads: FakeDownloader;
   gallery: FakeGallery;
 }
 
@@ -93,6 +97,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     settings: createFakeSettings(options.settings),
     pickers: createFakePickers(),
     media: createFakeMedia(),
+    files: createFakeFileChooser(),
+    downloads: createFakeDownloader(),
     gallery: createFakeGallery(),
     templates: createFakeTemplates(),
     map: createFakeMap(),

@@ -1,9 +1,12 @@
-import { bodyOf, type Decl, type InputOf, type ReplyOf } from '@varnel/model/contract';
+import { bodyOf, type Decl, type InputOf, inputOfFields, type ReplyOf } from '@varnel/model/contract';
 import type { FormFields, PageContext } from '../platform';
-import { type Action, actionUrl, ajaxUrl } from './address';
+import { actionUrl, ajaxUrl } from './address';
 import type { FailureText } from './failures';
 import { type ApiReply, asReply, isCode, ReplyCode, replyMsg } from './reply';
 import { isUserLogin } from './session';
+
+// Every request of a page goes out through a declared action: the body in the declared key order, the reply's
+// members read into the declared types.
 
 /** What shows while a request is out; it is closed first thing when the answer comes. */
 export type Waiting = { loading: string } | { button: string; text: string } | { dialog: string };
@@ -15,6 +18,9 @@ export interface PostOptions {
   /** Shown when no usable reply arrives; requests that name none just close their indicator. */
   failure?: FailureText;
 }
+
+/** A reply of `D`: code and msg as they came, the declared members read into their types. */
+export type Answer<D extends Decl> = ApiReply & ReplyOf<D>;
 
 function showWaiting(ctx: PageContext, waiting: Waiting | undefined): void {
   if (!waiting) return;
@@ -33,18 +39,23 @@ function closeWaiting(ctx: PageContext, waiting: Waiting | undefined): void {
 /** A window that closed or reloaded while its request was out never hears the answer. */
 const never = new Promise<never>(() => {});
 
-/**
- * Posts url-encoded fields (repeated keys in the given order) and resolves with the reply, or null when no
- * usable reply came (after the failure text, where the request names one).
- */
-export async function formPost(
+const addressOf = (ctx: PageContext, decl: Decl): string => {
+  const host = ctx.platform.settings.serverHost;
+  return decl.kind === 'ajax' ? ajaxUrl(host, decl.type) : actionUrl(host, decl);
+};
+
+const answerOf = <D extends Decl>(decl: D, reply: ApiReply): Answer<D> =>
+  ({ ...reply, ...(decl.reply.read(reply) as object) }) as Answer<D>;
+
+/** Posts url-encoded fields; null when no usable reply came (after the failure text, where one is named). */
+async function send(
   ctx: PageContext,
-  url: string,
+  decl: Decl,
   fields: FormFields,
   options: PostOptions,
 ): Promise<ApiReply | null> {
   showWaiting(ctx, options.waiting);
-  const body = await ctx.platform.http.postForm(url, fields);
+  const body = await ctx.platform.http.postForm(addressOf(ctx, decl), fields);
   if (!ctx.win.alive) return never;
   closeWaiting(ctx, options.waiting);
   const reply = asReply(body);
@@ -56,29 +67,39 @@ export async function formPost(
   return reply;
 }
 
-/** A reply of `D`: code and msg as they came, the declared members read into their types. */
-export type Answer<D extends Decl> = ApiReply & ReplyOf<D>;
-
-/** The address of a declared action. */
-export const declUrl = (ctx: PageContext, decl: Decl): string =>
-  decl.kind === 'ajax' ? ajaxAction(ctx, decl.type) : serverAction(ctx, decl);
-
-const answerOf = <D extends Decl>(decl: D, reply: ApiReply): Answer<D> =>
-  ({ ...reply, ...(decl.reply.read(reply) as object) }) as Answer<D>;
-
-/**
- * Posts a declared action: the body in the declared key order, the reply's members typed from the
- * declaration. Null when no usable reply came (after the failure text, where the request names one).
- */
+/** Posts a declared action and resolves with its reply, or null when no usable reply came. */
 export async function post<D extends Decl>(
   ctx: PageContext,
   decl: D,
   input: InputOf<D>,
   options: PostOptions,
 ): Promise<Answer<D> | null> {
-  const reply = await formPost(ctx, declUrl(ctx, decl), bodyOf(decl, input), options);
+  const reply = await send(ctx, decl, bodyOf(decl, input), options);
   return reply && answerOf(decl, reply);
 }
+
+/**
+ * Posts a declared action and resolves with the reply as it came, members unread: for the list rows, which show
+ * each member by name and leave out a line whose member is missing.
+ */
+export const postUnread = <D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  input: InputOf<D>,
+  options: PostOptions,
+): Promise<ApiReply | null> => send(ctx, decl, bodyOf(decl, input), options);
+
+/** The input of `D` from the named fields of a form, rows repeating their keys in screen order. */
+export const formInput = <D extends Decl>(ctx: PageContext, decl: D, formId: string): InputOf<D> =>
+  inputOfFields(decl, ctx.view.fields(formId));
+
+/** Posts a whole form as `D` declares it; such saves name no failure text. */
+export const rowFormPost = <D extends Decl>(
+  ctx: PageContext,
+  decl: D,
+  formId: string,
+  options: Omit<PostOptions, 'failure'>,
+): Promise<Answer<D> | null> => post(ctx, decl, formInput(ctx, decl, formId), options);
 
 export interface LoadOptions {
   loading: string;
@@ -89,28 +110,13 @@ export interface LoadOptions {
  * A page's first load: posts under the loading overlay through `isUserLogin`; no reply shows `failure`, any
  * code but "1000" shows the reply's `msg`. Resolves with the "1000" reply, else null.
  */
-export function loadPage<D extends Decl>(
+export async function loadPage<D extends Decl>(
   ctx: PageContext,
   decl: D,
   input: InputOf<D>,
   options: LoadOptions,
-): Promise<Answer<D> | null>;
-export function loadPage(
-  ctx: PageContext,
-  url: string,
-  fields: FormFields,
-  options: LoadOptions,
-): Promise<ApiReply | null>;
-export async function loadPage(
-  ctx: PageContext,
-  target: Decl | string,
-  input: unknown,
-  options: LoadOptions,
-): Promise<ApiReply | null> {
-  const decl = typeof target === 'string' ? undefined : target;
-  const url = decl ? declUrl(ctx, decl) : (target as string);
-  const fields = decl ? bodyOf(decl, input as never) : (input as FormFields);
-  const reply = await formPost(ctx, url, fields, {
+): Promise<Answer<D> | null> {
+  const reply = await post(ctx, decl, input, {
     waiting: { loading: options.loading },
     session: true,
     failure: options.failure,
@@ -120,7 +126,7 @@ export async function loadPage(
     toastMsg(ctx, reply);
     return null;
   }
-  return decl ? answerOf(decl, reply) : reply;
+  return reply;
 }
 
 export interface OverlayPostOptions {
@@ -142,27 +148,10 @@ export function overlayPost<D extends Decl>(
   input: InputOf<D>,
   options: OverlayPostOptions,
   handle: (reply: Answer<D>) => void,
-): void;
-export function overlayPost(
-  ctx: PageContext,
-  url: string,
-  fields: FormFields,
-  options: OverlayPostOptions,
-  handle: (reply: ApiReply) => void,
-): void;
-export function overlayPost(
-  ctx: PageContext,
-  target: Decl | string,
-  input: unknown,
-  options: OverlayPostOptions,
-  handle: (reply: ApiReply) => void,
 ): void {
   const { feedback } = ctx.platform;
-  const decl = typeof target === 'string' ? undefined : target;
-  const url = decl ? declUrl(ctx, decl) : (target as string);
-  const fields = decl ? bodyOf(decl, input as never) : (input as FormFields);
   feedback.showLoading(options.loading);
-  void formPost(ctx, url, fields, { session: false }).then((reply) =>
+  void post(ctx, decl, input, { session: false }).then((reply) =>
     ctx.win.after(options.closeAfterMs, () => {
       feedback.hideLoading();
       if (!reply) {
@@ -170,51 +159,9 @@ export function overlayPost(
         return;
       }
       isUserLogin(ctx, reply);
-      handle(decl ? answerOf(decl, reply) : reply);
+      handle(reply);
     }),
   );
-}
-
-/** Posts a whole form in page order, rows repeating their keys; such saves name no failure text. */
-export function rowFormPost<D extends Decl>(
-  ctx: PageContext,
-  decl: D,
-  formId: string,
-  options: Omit<PostOptions, 'failure'>,
-): Promise<Answer<D> | null>;
-export function rowFormPost(
-  ctx: PageContext,
-  url: string,
-  formId: string,
-  options: Omit<PostOptions, 'failure'>,
-): Promise<ApiReply | null>;
-export async function rowFormPost(
-  ctx: PageContext,
-  target: Decl | string,
-  formId: string,
-  options: Omit<PostOptions, 'failure'>,
-): Promise<ApiReply | null> {
-  const decl = typeof target === 'string' ? undefined : target;
-  const reply = await formPost(
-    ctx,
-    decl ? declUrl(ctx, decl) : (target as string),
-    ctx.view.fields(formId),
-    options,
-  );
-  return reply && decl ? answerOf(decl, reply) : reply;
-}
-
-export const serverAction = (ctx: PageContext, action: Action): string =>
-  actionUrl(ctx.platform.settings.serverHost, action);
-
-export const ajaxAction = (ctx: PageContext, type: string): string =>
-  ajaxUrl(ctx.platform.settings.serverHost, type);
-
-/** Named values, in the order given, as form fields; numbers and booleans travel as their text. */
-export function fieldsOf(values: Record<string, string | number | boolean | undefined>): FormFields {
-  return Object.entries(values)
-    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
-    .map(([k, v]) => [k, String(v)] as const);
 }
 
 /** Shows the reply's `msg` as a plain-text toast. */

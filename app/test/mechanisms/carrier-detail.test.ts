@@ -1,3 +1,4 @@
+import { action, detailMembers } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { CarrierDetailView } from '../../src/mechanisms/carrier-detail';
@@ -12,7 +13,13 @@ async function openDetail(answer: Answer | object) {
     ready(ctx) {
       const view = new CarrierDetailView(
         ctx,
-        { role: 'owners', module: 'sheet/manager', ac: 'init_detail' },
+        action({
+          role: 'owners',
+          module: 'sheet/manager',
+          ac: 'init_detail',
+          input: ['xyid'],
+          reply: detailMembers,
+        }),
         () => render(),
       );
       const render = () => ctx.view.render(html`<div>${view.template()}</div>`);

@@ -1,3 +1,4 @@
+import { action, t } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -19,6 +20,13 @@ afterEach(() => vi.useRealTimers());
 
 const PAGE = 'admin/test/list';
 const AC = 'init_test_list_data';
+const testList = action({
+  role: 'admin',
+  module: 'test',
+  ac: AC,
+  input: ['htbh', 'cph', 'page'],
+  reply: { result: t.list(t.obj({ id: t.text() })) },
+});
 
 /** A list page whose rows show their ids, with the given differences from the mechanism. */
 async function openList(config: Partial<PagedListConfig> = {}, first: Answer | object = page1) {
@@ -38,11 +46,7 @@ async function openList(config: Partial<PagedListConfig> = {}, first: Answer | o
           ${list ? listArea(list, (row) => html`<p class="row">${textOf(drawn(row).id)}</p>`) : ''}
           ${list ? searchMenu(list, html`<input name="htbh" /><input name="cph" />`) : ''}
         `);
-      list = new PagedList(
-        ctx,
-        { action: { role: 'admin', module: 'test', ac: AC }, filters: ['htbh', 'cph'], ...config },
-        render,
-      );
+      list = new PagedList(ctx, { list: testList, ...config }, render);
       render();
       list.attach();
     },

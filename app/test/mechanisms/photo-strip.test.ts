@@ -1,3 +1,4 @@
+import { action } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bindGallery } from '../../src/mechanisms/gallery';
@@ -6,7 +7,9 @@ import { definePage } from '../../src/platform';
 import type { LocalFile } from '../../src/platform/http/types';
 import { albumPhoto } from '../../src/platform/media/fake';
 import { Answer, createFakePlatform, settle } from '../../src/platform/testing';
-import { formPost, serverAction } from '../../src/protocol';
+import { rowFormPost } from '../../src/protocol';
+
+const savePhotos = action({ role: 'admin', module: 'test', ac: 'save_photos', input: ['fczp'] });
 
 const HOST = 'http://test.local/varnel';
 const A = '/upload/2026/a.jpg';
@@ -20,14 +23,7 @@ async function openStrip({ max = 5, preload }: { max?: number; preload?: string 
     title: 'photos',
     ready(ctx) {
       const save = () =>
-        formPost(
-          ctx,
-          serverAction(ctx, { role: 'admin', module: 'test', ac: 'save_photos' }),
-          ctx.view.fields('f'),
-          {
-            session: true,
-          },
-        ).then(() => ctx.platform.feedback.closeWaiting());
+        rowFormPost(ctx, savePhotos, 'f', { session: true }).then(() => ctx.platform.feedback.closeWaiting());
       const render = () =>
         ctx.view.render(html`<form id="f">${strip?.template()}</form>
           <button id="save" @click=${() => void strip?.save(save)}>保存</button>`);

@@ -3,7 +3,7 @@ import {
   TRANSFER_MEMBERS,
   type TransferMember,
   type TransferMemberName,
-} from '../../src/mechanisms/freight-transfers';
+} from '../../src/mechanisms/transfers';
 import adminHome from '../../src/pages/admin/index/index';
 import type { PageDefinition } from '../../src/platform';
 import type { FakeListControl } from '../../src/platform/list/fake';
@@ -35,7 +35,7 @@ const HOME_COUNTERS = 'init_index_data';
 
 const memberOf = (name: TransferMemberName): TransferMember => TRANSFER_MEMBERS[name];
 const pagePath = (m: TransferMember, page: keyof TransferMember['pages']) =>
-  `admin/${m.stage.module}/${m.pages[page]}`;
+  `admin/${m.module}/${m.pages[page]}`;
 
 /** The staff home with a member's list opened from it, its first page answered by `first`. */
 async function openList(name: TransferMemberName, first: Answer | object = { code: 1001 }) {
@@ -43,7 +43,7 @@ async function openList(name: TransferMemberName, first: Answer | object = { cod
   const platform = createFakePlatform({ pages: PAGES });
   platform.http.onAction(HOME_COUNTERS, { code: 1000 });
   await platform.runtime.open('../admin/index/index', { from: 'pages/admin/login' });
-  platform.http.onAction(m.listAction.ac, first, { times: 1 });
+  platform.http.onAction(m.actions.list.ac, first, { times: 1 });
   const list = await platform.runtime.open(m.listOpenText, { from: `pages/${HOME}` });
   await settle();
   return { m, platform, list, control: list.kits.list.control() as FakeListControl };
@@ -52,7 +52,7 @@ async function openList(name: TransferMemberName, first: Answer | object = { cod
 /** A member's list with one row, and its entry page opened by that row's "转账" (its load answered `load`). */
 async function openEntryFromList(name: TransferMemberName, rowFields: Record<string, unknown>, load: object) {
   const opened = await openList(name, { code: 1000, result: [row(rowFields)] });
-  opened.platform.http.onAction(opened.m.loadAction.ac, load);
+  opened.platform.http.onAction(opened.m.actions.entry.ac, load);
   tapButton(rows(opened.list)[0], '转账');
   await settle();
   return { ...opened, entry: opened.platform.runtime.top() as Win };
@@ -275,7 +275,7 @@ async function openPage(
 ) {
   const m = memberOf(name);
   const platform = createFakePlatform({ pages: PAGES });
-  platform.http.onAction(page === 'detail' ? m.detailAction.ac : m.loadAction.ac, load, { times: 1 });
+  platform.http.onAction(page === 'detail' ? m.actions.detail.ac : m.actions.entry.ac, load, { times: 1 });
   const win = await platform.runtime.open(pagePath(m, page), { params: id ? { ysxyid: id } : {} });
   await settle();
   return { m, platform, win };
@@ -362,7 +362,7 @@ describe('session checks', () => {
       const first = road === 'list refresh' ? LOST : { code: 1000, result: [row()] };
       const opened = await openList(name, first);
       if (road === 'load-more') {
-        opened.platform.http.onAction(opened.m.listAction.ac, LOST);
+        opened.platform.http.onAction(opened.m.actions.list.ac, LOST);
         opened.control.scrollToEnd();
         await settle();
       }
@@ -371,11 +371,11 @@ describe('session checks', () => {
     if (road === 'payment detail') return openPage(name, 'detail', LOST);
     const opened = await openPage(name, 'entry', { code: 1001, [memberOf(name).settledFlag]: 0 });
     if (road === 'entry load') {
-      opened.platform.http.onAction(opened.m.loadAction.ac, LOST);
+      opened.platform.http.onAction(opened.m.actions.entry.ac, LOST);
       opened.win.handle.reload();
       await settle();
     } else {
-      opened.platform.http.onAction(opened.m.addAction.ac, LOST);
+      opened.platform.http.onAction(opened.m.actions.pay.ac, LOST);
       await fillAndAdd(opened.win);
     }
     return opened;
@@ -438,7 +438,7 @@ describe('transfer entry', () => {
     const { win, platform, m } = await openPage('prepaidFuel', 'entry', open, id);
     await fillAndAdd(win, amount, time);
     expect(toasts(platform)).toEqual([text]);
-    expect(platform.http.actions(m.addAction.ac)).toEqual([]);
+    expect(platform.http.actions(m.actions.pay.ac)).toEqual([]);
   });
 
   it('the amount is brought to two decimals on change; the time comes from the standard date-time wheels', async () => {
@@ -497,15 +497,15 @@ describe('transfer entry', () => {
     ],
   ] as const)('%s posts the amount and time with the payee as received', async (name, payee, sent) => {
     const { win, platform, m } = await openPage(name, 'entry', { code: 1001, skxx: payee });
-    platform.http.onAction(m.addAction.ac, { code: 1002, msg: '超出待转金额' });
+    platform.http.onAction(m.actions.pay.ac, { code: 1002, msg: '超出待转金额' });
     await fillAndAdd(win, '0');
-    expect(platform.http.last(m.addAction.ac)?.fields).toEqual([
+    expect(platform.http.last(m.actions.pay.ac)?.fields).toEqual([
       ['ysxyid', '21'],
       ['zzje', '0.00'],
       ['zztime', '2026-03-10 09:30'],
       ...sent,
     ]);
-    expect(pathOf(platform.http.last(m.addAction.ac))).toBe(`admin/${m.stage.module}.do`);
+    expect(pathOf(platform.http.last(m.actions.pay.ac))).toBe(`admin/${m.module}.do`);
   });
 
   it.each([
@@ -513,14 +513,14 @@ describe('transfer entry', () => {
     ['not answered', Answer.networkError(), { text: '服务器连接失败！', options: { position: 'top' } }],
   ])('a %s add keeps amount and time, and "添加" works again', async (_case, answer, toast) => {
     const { win, platform, m } = await openPage('arrivalFuel', 'entry', open);
-    platform.http.onAction(m.addAction.ac, answer);
+    platform.http.onAction(m.actions.pay.ac, answer);
     await fillAndAdd(win);
     expect(platform.feedback.toasts).toEqual([toast]);
     expect([win.view.value('zzje'), win.view.value('zztime')]).toEqual(['12.30', '2026-03-10 09:30']);
     expect(platform.feedback.loading).toBeUndefined();
     win.root.querySelector<HTMLElement>('#btnAdd')?.click();
     await settle();
-    expect(platform.http.actions(m.addAction.ac)).toHaveLength(2);
+    expect(platform.http.actions(m.actions.pay.ac)).toHaveLength(2);
   });
 
   it.each([
@@ -537,7 +537,7 @@ describe('transfer entry', () => {
         { [m.settledFlag]: 0, fkfs: 20, state: 60 },
         open,
       );
-      platform.http.onAction(m.addAction.ac, { code: 1000, msg: 'ok' });
+      platform.http.onAction(m.actions.pay.ac, { code: 1000, msg: 'ok' });
       await fillAndAdd(entry);
       expect(platform.feedback.toasts).toEqual([{ text: '添加成功!', options: { icon: 'success' } }]);
       const homeLoads = platform.http.actions(HOME_COUNTERS).length;
@@ -547,10 +547,10 @@ describe('transfer entry', () => {
       vi.advanceTimersByTime(1499);
       entry.root.querySelector<HTMLElement>('#btnAdd')?.click();
       await settle();
-      expect(platform.http.actions(m.addAction.ac)).toHaveLength(1);
+      expect(platform.http.actions(m.actions.pay.ac)).toHaveLength(1);
       expect(entry.view.button('btnAdd').busy).toBe(true);
 
-      platform.http.onAction(m.loadAction.ac, {
+      platform.http.onAction(m.actions.entry.ac, {
         ...open,
         code: 1000,
         result: [{ typestr: m.name, zzje: '12.30' }],
@@ -558,7 +558,7 @@ describe('transfer entry', () => {
       vi.advanceTimersByTime(1);
       await settle();
       expect(platform.http.actions(HOME_COUNTERS).length - homeLoads).toBe(homeReloads);
-      expect(platform.http.actions(m.loadAction.ac)).toHaveLength(2);
+      expect(platform.http.actions(m.actions.entry.ac)).toHaveLength(2);
       expect(platform.runtime.top()).toBe(entry);
       expect([
         entry.view.value('zzje'),
@@ -566,18 +566,18 @@ describe('transfer entry', () => {
         entry.view.button('btnAdd').busy,
       ]).toEqual(['', '', false]);
       expect(recordTable(entry)[0]?.[1]?.[0]).toBe('12.30');
-      expect(platform.http.actions(m.listAction.ac)).toHaveLength(1);
+      expect(platform.http.actions(m.actions.list.ac)).toHaveLength(1);
     },
   );
 
   it.each(['back key', 'back arrow'])('the %s reloads the list window, then closes the page', async (way) => {
     const { platform, m } = await openEntryFromList('prepaidFuel', { yfykyj: 0 }, open);
-    platform.http.onAction(m.listAction.ac, { code: 1000, result: [row({ yfykyj: 1 })] });
+    platform.http.onAction(m.actions.list.ac, { code: 1000, result: [row({ yfykyj: 1 })] });
     if (way === 'back key') platform.runtime.pressBack();
     else platform.runtime.top()?.root.querySelector<HTMLElement>('.bar-back')?.click();
     await settle();
     expect(platform.runtime.pages()).toEqual(['index', HOME, 'admin/prepaid/prepaid_oil_index']);
-    expect(platform.http.actions(m.listAction.ac)).toHaveLength(2);
+    expect(platform.http.actions(m.actions.list.ac)).toHaveLength(2);
     expect(buttons(rows(platform.runtime.top() as Win)[0])).toEqual(['合同', '详情']);
   });
 
@@ -593,7 +593,7 @@ describe('transfer entry', () => {
         { [m.settledFlag]: 0, fkfs: 20, state: 60 },
         open,
       );
-      platform.http.onAction(m.addAction.ac, { code: 1000 });
+      platform.http.onAction(m.actions.pay.ac, { code: 1000 });
       await fillAndAdd(entry);
       const homeLoads = platform.http.actions(HOME_COUNTERS).length;
       platform.runtime.pressBack();
@@ -601,7 +601,7 @@ describe('transfer entry', () => {
       await settle();
       expect(platform.http.actions(HOME_COUNTERS).length - homeLoads).toBe(homeReloads);
       expect(platform.runtime.pages()).toEqual(['index', HOME, pagePath(m, 'list')]);
-      expect(platform.http.actions(m.loadAction.ac)).toHaveLength(1);
+      expect(platform.http.actions(m.actions.entry.ac)).toHaveLength(1);
     },
   );
 

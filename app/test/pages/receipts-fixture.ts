@@ -47,15 +47,20 @@ export interface RoadOptions {
   runtime?: Record<string, string>;
   /** Runs on the platform before any window opens. */
   setup?(platform: FakePlatform): void;
+  /** Pages beside the receipt road's. */
+  pages?: Record<string, PageDefinition>;
 }
 
 /**
  * Opens the windows of `road` one above the other, each from the one below (the first from the launcher).
  * Stubbed windows count their starts in `runs`, so a test sees which windows were reloaded.
  */
-export async function openRoad(road: readonly Step[], { answers = {}, runtime, setup }: RoadOptions = {}) {
+export async function openRoad(
+  road: readonly Step[],
+  { answers = {}, runtime, setup, pages: extra }: RoadOptions = {},
+) {
   const runs: Record<string, number> = {};
-  const pages: Record<string, PageDefinition> = { ...RECEIPT_PAGES };
+  const pages: Record<string, PageDefinition> = { ...RECEIPT_PAGES, ...extra };
   for (const step of road)
     if (step.stub)
       pages[step.page] = definePage({

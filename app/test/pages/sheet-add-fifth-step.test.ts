@@ -198,6 +198,11 @@ describe('load', () => {
     expect(platform.http.actions('init_fifth_data')).toEqual([]);
     await pressSave(win);
     expect(platform.http.actions('save_jsxx_data')).toEqual([]);
+    // No live checks: a payable field is not mirrored, a prepaid part above it is not cut back.
+    type(win, 'yingfyk', '400');
+    type(win, 'yfyk', '900');
+    expect([win.view.value('yingfxj'), win.view.value('yfyk')]).toEqual(['', '900']);
+    expect(platform.feedback.toasts).toHaveLength(1);
     await press(win, '.bar-back');
     expect(platform.feedback.events.filter((e) => e.kind === 'confirm')).toEqual([]);
     expect(platform.runtime.pages()).toEqual(['index', `${SHEET_ADD}/sheet_add_index`]);
@@ -230,6 +235,7 @@ describe('save', () => {
     expect(uploadsOf(platform).map((r) => r.parts.map((p) => p.name))).toEqual([['img1']]);
     expect(platform.http.last('save_jsxx_data')?.fields).toEqual([
       ['id', '12'],
+      ['fczp', '/upload/a.jpg,/upload/c.jpg'],
       ['yszyf', '1200.00'],
       ['yfzyf', '1000.00'],
       ['yingfyk', '400'],
@@ -238,7 +244,6 @@ describe('save', () => {
       ['yfxj', ''],
       ['dfyk', ''],
       ['dfxj', '50'],
-      ['fczp', '/upload/a.jpg,/upload/c.jpg'],
     ]);
     // (The steps beneath got no answer to their own loads.)
     expect(platform.feedback.toasts.at(-1)).toEqual({ text: '保存成功！', options: { icon: 'success' } });

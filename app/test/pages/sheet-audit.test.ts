@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standardDateTime } from '../../src/mechanisms/scrollers';
 import type { FakeListControl } from '../../src/platform/list/fake';
 import type { FakePlatform } from '../../src/platform/testing';
 import type { Win } from './fixture';
@@ -99,6 +100,19 @@ describe('audit list', () => {
     tapText(all(win, '.wb-row')[0] as HTMLElement, link);
     await settle();
     expect([platform.runtime.top()?.openText, platform.runtime.top()?.params]).toEqual([openText, params]);
+  });
+
+  it('the arrival dates open the standard date-time picker', async () => {
+    const { platform, win } = await openList([row()]);
+    platform.pickers.answerDate('2026-03-05 08:00');
+    win.root.querySelector<HTMLElement>('[name="yqddrqStart"]')?.click();
+    await settle();
+    const { kind, earliest, latest, minuteStep } = standardDateTime();
+    expect(platform.pickers.shown.at(-1)).toMatchObject({
+      kind: 'date',
+      options: { kind, earliest, latest, minuteStep },
+    });
+    expect(win.view.value('yqddrqStart')).toBe('2026-03-05 08:00');
   });
 
   it('a row without a valid id opens nothing', async () => {

@@ -220,13 +220,13 @@ describe('send-back form', () => {
       expect(request?.fields).toEqual([
         ['xyid', '12'],
         ['ckqdid', ''],
+        ['wldhtp', ''],
         ['currJWD', '121.47,31.23'],
         ['wlgsname', '顺丰速运'],
         ['wlgscode', 'SF'],
         ['wldh', wldh],
         ['jhsj', ''],
         ['jhmemo', '两张回单'],
-        ['wldhtp', ''],
       ]);
       expect(platform.feedback.waitingText).toBe('正在保存数据，请稍后……');
       platform.runtime.pressBack();

@@ -124,7 +124,7 @@ describe('login()', () => {
       driverid: '7',
       drivertel: '13900002222',
       drivername: '张三',
-      hasOwners: String(hasOwners),
+      hasOwners: hasOwners === undefined ? '' : String(hasOwners),
     });
     expect(await platform.credentials.get('driverpwd')).toBe('pw');
   });

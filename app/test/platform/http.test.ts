@@ -110,26 +110,4 @@ describe('browser HTTP client', () => {
     vi.stubGlobal('fetch', vi.fn(respond));
     expect(await createBrowserHttp().postForm(URL_LOGIN, [])).toBeNull();
   });
-
-  it('gives up a download at its time-out, without retrying', async () => {
-    vi.useFakeTimers();
-    const fetch = vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
-    vi.stubGlobal('fetch', fetch);
-    const states: string[] = [];
-    const done = createBrowserHttp().download(
-      'http://test.local/varnel/upload/a.pdf',
-      { timeoutMs: 5000 },
-      (s) => states.push(s),
-    );
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(await done).toBe(false);
-    expect(states).toEqual(['progress', 'failed']);
-    expect(fetch).toHaveBeenCalledOnce();
-    vi.useRealTimers();
-  });
 });

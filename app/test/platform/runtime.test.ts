@@ -87,6 +87,30 @@ describe('window runtime', () => {
     ]);
   });
 
+  it('hands another window a copy of plain data, on its own turn, only while that run listens', async () => {
+    const taken: unknown[] = [];
+    const receiver: PageDefinition = {
+      title: 'receiver',
+      ready: ({ win }) => win.onDelivery('picked', (data) => taken.push(data)),
+    };
+    const fake = createFakePlatform({ pages: { 'admin/fybx/fybx_add': receiver } });
+    const form = await fake.runtime.open('fybx_add', { from: 'pages/admin/fybx/fybx_index' });
+    const picker = await fake.runtime.open('fybx_xz_fysq_list', { from: 'pages/admin/fybx/fybx_add' });
+    const rows = [{ id: '7', sqdh: 'SQ1' }];
+    expect(picker.win.find('fybx_add')?.deliver('picked', rows)).toBe(true);
+    expect(taken).toEqual([]);
+    await settle();
+    expect(taken).toEqual([rows]);
+    expect(taken[0]).not.toBe(rows);
+    expect(picker.win.find('fybx_add')?.deliver('other', rows)).toBe(false);
+    expect(() => form.handle.deliver('picked', { run: () => 1 })).toThrow();
+
+    form.handle.reload();
+    await settle();
+    form.win.close();
+    expect(form.handle.deliver('picked', rows)).toBe(false);
+  });
+
   it('keeps parameters across a reload, which re-runs ready in the same window on a fresh screen', async () => {
     const list = probePage();
     const fake = createFakePlatform({ pages: { 'admin/sheet_add/sheet_add_index': list.page } });

@@ -2,7 +2,8 @@ import { action, t } from './define';
 
 // The transport agreement of one Waybill: its 22 fields and the company block.
 
-const fields = [
+/** The 22 `AgreementFields`, in the order the agreement prints them first. */
+export const AGREEMENT_FIELDS = [
   'htbh',
   'xyqdrq',
   'cyf',
@@ -29,8 +30,8 @@ const fields = [
 
 /** The agreement's values (`AgreementFields`), each a text. */
 export const agreementFields = t.obj(
-  Object.fromEntries(fields.map((key) => [key, t.text()])) as {
-    [K in (typeof fields)[number]]: ReturnType<typeof t.text>;
+  Object.fromEntries(AGREEMENT_FIELDS.map((key) => [key, t.text()])) as {
+    [K in (typeof AGREEMENT_FIELDS)[number]]: ReturnType<typeof t.text>;
   },
 );
 

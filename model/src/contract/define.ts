@@ -305,3 +305,27 @@ export function bodyFault(decl: Decl, keys: readonly string[]): string | undefin
 /** The declared key list, row groups once each. */
 export const declaredKeys = (decl: Decl): string[] =>
   decl.input.flatMap((key) => (typeof key === 'string' ? [key] : [...key.keys]));
+
+/**
+ * The input of `D` from a form's fields (repeated keys in screen order): each plain key's first value, and each
+ * row group's keys zipped into rows. Keys the declaration does not name are left out.
+ */
+export function inputOfFields<D extends Decl>(
+  decl: D,
+  fields: readonly (readonly [string, string])[],
+): InputOf<D> {
+  const values = (key: string) => fields.filter(([name]) => name === key).map(([, value]) => value);
+  const input: Record<string, unknown> = {};
+  for (const key of decl.input) {
+    if (typeof key === 'string') {
+      input[key] = values(key)[0];
+      continue;
+    }
+    const columns = key.keys.map(values);
+    const count = Math.max(0, ...columns.map((column) => column.length));
+    input[key.rows] = Array.from({ length: count }, (_, row) =>
+      Object.fromEntries(key.keys.map((rowKey, column) => [rowKey, columns[column]?.[row]])),
+    );
+  }
+  return input as InputOf<D>;
+}

@@ -1,9 +1,10 @@
 // Every server action, declared once, by area.
 
-export { agreement } from './agreement';
+export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
+export { expenses } from './expenses';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';

@@ -1,4 +1,4 @@
-import { t } from './define';
+import { type Infer, t } from './define';
 
 // Reply members that several actions share: the Waybill's record, its outbound entries and fee lines, the
 // dispatch members and the progress timeline.
@@ -71,8 +71,10 @@ export const entryRow = t.obj({
   hdqs: t.code(),
 });
 
+export type EntryRow = Infer<typeof entryRow>;
+
 /** A `FeeLine` as shown (the receivable side is not). */
-export const feeDisplayRow = t.obj(texts(['fylxname', 'yfje', 'memo']));
+export const feeDisplayRow = t.obj({ ...texts(['fylxname', 'yfje', 'memo']), fkdx: t.optional(t.text()) });
 
 /** The driver of a dispatch to a driver; an empty object otherwise. */
 export const dispatchDriver = t.obj(

@@ -5,6 +5,7 @@ import { createRepositories } from '../repositories';
 import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
+import { seedExpenses } from './seed-expenses';
 import { seedProjectProgress } from './seed-project-progress';
 import { seedDemoWaybills } from './seed-waybills';
 
@@ -182,5 +183,6 @@ export async function seedDemo(
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
+  await seedExpenses(db, { adminId: staffId, clerkId }, now);
   if (app) await seedDemoWaybills(app, now);
 }

@@ -216,6 +216,26 @@ export const optionalRowAmount = (label: string) => amountText(label, MAX_ROW_AM
 /** An amount of one of up to `MAX_AMOUNT_ROWS` rows that add up to a total; must be given. */
 export const rowAmount = (label: string) => requiredAmount(label, MAX_ROW_AMOUNT_CENTS);
 
+/** An amount in 元 that must be above zero, as integer cents; a minus, or more than two decimals, is named as such. */
+export const positiveAmount = (label: string) =>
+  optional(label, 32).transform((value, ctx): number => {
+    const text = value.trim();
+    const fail = (message: string) => {
+      ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    };
+    if (text === '') return fail(`请输入${label}`);
+    if (/^-\d*(\.\d*)?$/.test(text) && text !== '-') return fail(`${label}必须大于0`);
+    if (/^\d*\.\d{3,}$/.test(text) && decimalUnits(text, 2) === undefined) {
+      return fail(`${label}最多保留两位小数`);
+    }
+    const cents = decimalUnits(text, 2);
+    if (cents === undefined) return fail(`${label}格式不正确`);
+    if (cents === 0) return fail(`${label}必须大于0`);
+    if (cents > MAX_AMOUNT_CENTS) return fail(`${label}不能超过${yuan(MAX_AMOUNT_CENTS)}元`);
+    return cents;
+  });
+
 /** The heaviest load a field takes: 99 999.999 吨. */
 const MAX_WEIGHT_KG = 99_999_999;
 

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
+import { ExpensesRepository } from './expenses';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
@@ -15,6 +16,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  expenses: ExpensesRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
@@ -30,6 +32,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  expenses: new ExpensesRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),

@@ -33,6 +33,19 @@ export const contactText = (contact: { name: string; phone: string }): string =>
 export class ProjectsRepository {
   constructor(private readonly db: Db) {}
 
+  /** Every project of the company, by code. */
+  all(): Promise<ProjectChoice[]> {
+    return this.db.selectFrom('projects').select(['id', 'code', 'name']).orderBy('code').execute();
+  }
+
+  findByCode(code: string): Promise<ProjectChoice | undefined> {
+    return this.db
+      .selectFrom('projects')
+      .select(['id', 'code', 'name'])
+      .where('code', '=', code)
+      .executeTakeFirst();
+  }
+
   /** The projects a staff member issues Waybills for. */
   forStaff(staffId: number): Promise<ProjectChoice[]> {
     return this.db

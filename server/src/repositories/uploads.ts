@@ -142,4 +142,22 @@ export class UploadsRepository {
       .execute();
     return new Set(rows.map((row) => row.id));
   }
+
+  /** Those of `storedPaths` that this server stored, with who uploaded each and the file's own name. */
+  async recorded(
+    storedPaths: readonly string[],
+  ): Promise<Map<string, { originalName: string; uploader: { role: Role; id: number } }>> {
+    if (storedPaths.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('uploads')
+      .select(['stored_path', 'original_name', 'uploader_role', 'uploader_id'])
+      .where('stored_path', 'in', [...new Set(storedPaths)])
+      .execute();
+    return new Map(
+      rows.map((row) => [
+        row.stored_path,
+        { originalName: row.original_name, uploader: { role: row.uploader_role, id: row.uploader_id } },
+      ]),
+    );
+  }
 }

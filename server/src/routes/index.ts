@@ -2,6 +2,7 @@ import type { RoutedAction, RoutedAjax } from '../protocol/actions';
 import adminBalance from './admin/balance';
 import adminContrcat from './admin/contrcat';
 import adminDfzz from './admin/dfzz';
+import adminExpenses from './admin/expenses';
 import adminIndex from './admin/index';
 import adminLogin from './admin/login';
 import adminPersonal from './admin/personal';
@@ -38,6 +39,7 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminExpenses,
   ...adminXmjd,
   ...consumerLogin,
   ...consumerPersonal,

@@ -1,3 +1,4 @@
+import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/sign-in';
 import { definePage } from '../../platform';
 import { ADMIN_HOME } from '../../shell';
@@ -6,20 +7,19 @@ export default definePage({
   title: '企业登录',
   ready: (ctx) =>
     startSignIn(ctx, {
-      role: 'admin',
+      login: signIn.admin,
       title: '企业登录',
       name: { field: 'loginname', placeholder: '请输入用户名', numeric: false, storeKey: 'loginname' },
       passwordKey: 'adminpwd',
       pictureCode: true,
       smsType: '1',
-      sends: ['loginname', 'password', 'yzm', 'telYzm', 'cscode'],
       loadingText: '正在登录……',
       pauseMs: 1000,
       links: [],
       keep: (reply, typedName) => ({
-        UID: String(reply.uid),
+        UID: reply.uid,
         loginname: typedName,
-        resIdList: String(reply.resIdList),
+        resIdList: reply.resIdList,
       }),
       home: () => ADMIN_HOME,
     }),

@@ -1,26 +1,19 @@
+import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/sign-in';
 import { definePage } from '../../platform';
 
 /** The customer's home is the project list. */
 const CONSUMER_HOME = '../consumer/index/index_consumer';
 
-const consumerMember = (consumer: unknown, name: string): string =>
-  String(
-    typeof consumer === 'object' && consumer !== null
-      ? (consumer as Record<string, unknown>)[name]
-      : undefined,
-  );
-
 export default definePage({
   title: '客户登录',
   ready: (ctx) =>
     startSignIn(ctx, {
-      role: 'consumer',
+      login: signIn.consumer,
       title: '客户登录',
       name: { field: 'username', placeholder: '请输入手机号', numeric: true, storeKey: 'consumerUsername' },
       passwordKey: 'consumerPassword',
       pictureCode: false,
-      sends: ['username', 'password'],
       loadingText: '正在登录...',
       pauseMs: 1500,
       links: [
@@ -28,8 +21,8 @@ export default definePage({
         { label: '找回密码', opens: 'personal/forget_password' },
       ],
       keep: (reply, typedName) => ({
-        consumerId: consumerMember(reply.consumer, 'id'),
-        consumerPhone: consumerMember(reply.consumer, 'phone'),
+        consumerId: reply.consumer.id,
+        consumerPhone: reply.consumer.phone,
         consumerUsername: typedName,
       }),
       home: () => CONSUMER_HOME,

@@ -1,3 +1,4 @@
+import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/sign-in';
 import { definePage } from '../../platform';
 import { DRIVER_HOME, DRIVER_SUB_HOME } from '../../shell';
@@ -9,12 +10,11 @@ export default definePage({
   title: '司机登录',
   ready: (ctx) =>
     startSignIn(ctx, {
-      role: 'driver',
+      login: signIn.driver,
       title: '司机登录',
       name: { field: 'drivertel', placeholder: '请输入手机号', numeric: true, storeKey: 'drivertel' },
       passwordKey: 'driverpwd',
       pictureCode: false,
-      sends: ['drivertel', 'password'],
       loadingText: '正在登录...',
       pauseMs: 1500,
       links: [
@@ -22,10 +22,10 @@ export default definePage({
         { label: '找回密码', opens: 'personal/retrieve_password' },
       ],
       keep: (reply, typedName) => ({
-        driverid: String(reply.uid),
+        driverid: reply.uid,
         drivertel: typedName,
-        drivername: String(reply.drivername),
-        hasOwners: String(reply.hasOwners),
+        drivername: reply.drivername,
+        hasOwners: reply.hasOwners,
       }),
       home: (reply) => (drivesForOwner(reply.hasOwners) ? DRIVER_SUB_HOME : DRIVER_HOME),
     }),

@@ -1,3 +1,4 @@
+import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/sign-in';
 import { definePage } from '../../platform';
 import { OWNERS_HOME } from '../../shell';
@@ -6,20 +7,19 @@ export default definePage({
   title: '车主登录',
   ready: (ctx) =>
     startSignIn(ctx, {
-      role: 'owners',
+      login: signIn.owners,
       title: '车主登录',
       name: { field: 'ownerstel', placeholder: '请输入用户名', numeric: true, storeKey: 'ownerstel' },
       passwordKey: 'ownerspwd',
       pictureCode: false,
       smsType: '3',
-      sends: ['ownerstel', 'password', 'yzm'],
       loadingText: '正在登录...',
       pauseMs: 1500,
       links: [
         { label: '用户注册', opens: 'personal/register' },
         { label: '找回密码', opens: 'personal/retrieve_password' },
       ],
-      keep: (reply, typedName) => ({ ownersid: String(reply.uid), ownerstel: typedName }),
+      keep: (reply, typedName) => ({ ownersid: reply.uid, ownerstel: typedName }),
       home: () => OWNERS_HOME,
     }),
 });

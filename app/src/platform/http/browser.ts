@@ -1,5 +1,5 @@
 import { localFileBlob } from '../media/local-files';
-import type { DownloadState, FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
+import type { FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
 
 // The browser's own cookie jar carries the server session: every request goes with credentials.
 
@@ -75,45 +75,4 @@ async function upload(
   });
 }
 
-function lastSegment(url: string): string {
-  const path = new URL(url, globalThis.location?.href).pathname;
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'download';
-}
-
-/** Hands the bytes to the browser as a saved file. */
-function save(blob: Blob, fileName: string): void {
-  const href = URL.createObjectURL(blob);
-  const anchor = document.createElement('a');
-  anchor.href = href;
-  anchor.download = fileName;
-  anchor.rel = 'noopener';
-  document.body.append(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 30_000);
-}
-
-async function download(
-  url: string,
-  options: { timeoutMs: number; fileName?: string },
-  onState: (s: DownloadState) => void = () => {},
-): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
-  onState('progress');
-  try {
-    const response = await fetch(url, { credentials: 'include', signal: controller.signal });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const blob = await response.blob();
-    save(blob, options.fileName ?? lastSegment(url));
-    onState('finished');
-    return true;
-  } catch {
-    onState('failed');
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-export const createBrowserHttp = (): HttpClient => ({ postForm, upload, download });
+export const createBrowserHttp = (): HttpClient => ({ postForm, upload });

@@ -1,4 +1,4 @@
-import type { DownloadState, FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
+import type { FormFields, HttpClient, JsonResult, UploadPart, UploadState } from './types';
 
 // A scripted server for tests: handlers by address, by `ac` or by `type`; every request recorded with its
 // fields in order.
@@ -32,7 +32,7 @@ export class Answer {
   }
 }
 
-export type RequestKind = 'post' | 'upload' | 'download';
+export type RequestKind = 'post' | 'upload';
 
 export interface RecordedRequest {
   readonly kind: RequestKind;
@@ -205,14 +205,6 @@ export function createFakeServer(): FakeServer {
       if (result) onState({ state: 'running', sent: 1, total: 1 });
       onState({ state: 'finished', status: result?.status ?? 0 });
       return result;
-    },
-
-    async download(url, _options, onState: (s: DownloadState) => void = () => {}) {
-      onState('progress');
-      const answer = await receive('download', url, [], []);
-      const ok = answer.kind === 'json' || (answer.kind === 'text' && answer.status < 300);
-      onState(ok ? 'finished' : 'failed');
-      return ok;
     },
   };
   return server;

@@ -1,4 +1,4 @@
-// The HTTP client: url-encoded posts with JSON replies, multipart uploads, downloads. One cookie jar for
+// The HTTP client: url-encoded posts with JSON replies and multipart uploads. One cookie jar for
 // every window (the browser's own).
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -21,8 +21,6 @@ export interface LocalFile {
   readonly name: string;
 }
 
-export type DownloadState = 'progress' | 'finished' | 'failed';
-
 export interface HttpClient {
   postForm(url: string, fields: FormFields): Promise<JsonResult>;
   /** Multipart POST; resolves to the HTTP status and body text, or null when nothing came back. */
@@ -31,10 +29,4 @@ export interface HttpClient {
     parts: UploadPart[],
     onState?: (s: UploadState) => void,
   ): Promise<{ status: number; body: string } | null>;
-  /** GET with a time-out and no retry. */
-  download(
-    url: string,
-    options: { timeoutMs: number; fileName?: string },
-    onState?: (s: DownloadState) => void,
-  ): Promise<boolean>;
 }

@@ -12,7 +12,11 @@ interface ChooserOptions {
   capture?: 'environment';
 }
 
-function choose(doc: Document, { accept, multiple, capture }: ChooserOptions): Promise<PickResult> {
+/** A file input: picked files are kept under blob: addresses; a dismissed chooser is cancelled. */
+export function chooseFiles(
+  doc: Document,
+  { accept, multiple, capture }: ChooserOptions,
+): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
@@ -93,9 +97,8 @@ export function createBrowserMedia(doc: Document = document): Media {
   const documents = new Map<string, LocalFile>();
 
   return {
-    pickFromAlbum: ({ multiple }) => choose(doc, { accept: 'image/*', multiple }),
-    capture: () => choose(doc, { accept: 'image/*', multiple: false, capture: 'environment' }),
-    pickFile: () => choose(doc, { multiple: false }),
+    pickFromAlbum: ({ multiple }) => chooseFiles(doc, { accept: 'image/*', multiple }),
+    capture: () => chooseFiles(doc, { accept: 'image/*', multiple: false, capture: 'environment' }),
     async compress(file, options): Promise<CompressResult> {
       try {
         const copy = keepLocalFile(

@@ -8,7 +8,7 @@ export interface FakeMedia extends Media {
   queuePick(...results: Array<PickResult | LocalFile>): void;
   /** Makes a compression fail (all of them while it returns true). */
   compressFails: (file: LocalFile, options: CompressOptions) => boolean;
-  readonly picks: ReadonlyArray<'album' | 'camera' | 'file'>;
+  readonly picks: ReadonlyArray<'album' | 'camera'>;
   readonly compressions: ReadonlyArray<{ file: LocalFile; options: CompressOptions }>;
 }
 
@@ -17,9 +17,9 @@ export const albumPhoto = (name: string): LocalFile => ({ address: `file:///albu
 
 export function createFakeMedia(): FakeMedia {
   const queued: PickResult[] = [];
-  const picks: Array<'album' | 'camera' | 'file'> = [];
+  const picks: Array<'album' | 'camera'> = [];
   const compressions: Array<{ file: LocalFile; options: CompressOptions }> = [];
-  const next = async (source: 'album' | 'camera' | 'file'): Promise<PickResult> => {
+  const next = async (source: 'album' | 'camera'): Promise<PickResult> => {
     picks.push(source);
     return queued.shift() ?? { ok: false, cancelled: true };
   };
@@ -32,7 +32,6 @@ export function createFakeMedia(): FakeMedia {
     },
     pickFromAlbum: () => next('album'),
     capture: () => next('camera'),
-    pickFile: () => next('file'),
     async compress(file, options): Promise<CompressResult> {
       compressions.push({ file, options });
       if (fake.compressFails(file, options)) return { ok: false, message: 'compression failed' };

@@ -13,3 +13,8 @@ export function keepLocalFile(blob: Blob, name: string): LocalFile {
 
 /** The bytes behind a local address, when this app made it. */
 export const localFileBlob = (address: string): Blob | undefined => kept.get(address);
+
+/** Lets a local file go: its address no longer reads. */
+export function forgetLocalFile(address: string): void {
+  if (kept.delete(address)) URL.revokeObjectURL(address);
+}

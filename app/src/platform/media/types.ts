@@ -1,6 +1,6 @@
 import type { LocalFile } from '../http/types';
 
-// Album, camera, a file chooser, and compression into the app's documents directory.
+// Album, camera, and compression into the app's documents directory.
 
 export interface CompressOptions {
   /** 0..100: 20 for thumbnails, 30 for uploads. */
@@ -23,6 +23,4 @@ export interface Media {
   compress(file: LocalFile, options: CompressOptions): Promise<CompressResult>;
   /** An address that an <img> can show. */
   displayUrl(file: LocalFile): string;
-  /** A file chooser for one file of any kind. */
-  pickFile(): Promise<PickResult>;
 }

@@ -104,6 +104,7 @@ class Run implements PageRun {
   started: Promise<void> = Promise.resolve();
   finished: Promise<void> = Promise.resolve();
   private readonly cancels = new Set<Cancel>();
+  readonly receivers = new Map<string, (data: unknown) => void>();
   private readonly guard: TapGuard = createTapGuard();
   private readonly lifetime = new AbortController();
 
@@ -120,6 +121,7 @@ class Run implements PageRun {
 
   end(): void {
     this.ended = true;
+    this.receivers.clear();
     // Listeners on the document would keep the run's nodes alive after its window has gone.
     this.lifetime.abort();
     for (const cancel of [...this.cancels]) cancel();
@@ -168,8 +170,12 @@ class Run implements PageRun {
       list: () => record.runtime.windows(),
       close: () => record.runtime.close(record),
       reload: () => record.runtime.reload(record),
+      deliver: (topic: string, data: unknown) => record.runtime.deliver(record, topic, data),
       setBackKey: (mode: BackKeyMode) => {
         if (!run.ended) run.backKey = mode;
+      },
+      onDelivery: (topic: string, take: (data: unknown) => void) => {
+        if (!run.ended) run.receivers.set(topic, take);
       },
       after: (ms: number, fn: () => void) => run.timer(ms, fn, false),
       every: (ms: number, fn: () => void) => run.timer(ms, fn, true),
@@ -198,6 +204,7 @@ class WindowRecord implements RuntimeWindow {
       fullAddress,
       reload: () => runtime.reload(this),
       close: () => runtime.close(this),
+      deliver: (topic: string, data: unknown) => runtime.deliver(this, topic, data),
     });
   }
 }
@@ -249,6 +256,16 @@ class Core implements WindowRuntime {
     this.stack.splice(this.stack.indexOf(record), 1);
     record.layer.remove(wasTop);
     this.changed();
+  }
+
+  deliver(record: WindowRecord, topic: string, data: unknown): boolean {
+    const run = record.current;
+    const take = record.closed ? undefined : run.receivers.get(topic);
+    if (!take) return false;
+    // A copy, so the receiving page shares nothing with the sender and no code can travel.
+    const copy = structuredClone(data);
+    queueMicrotask(() => run.invoke(() => take(copy)));
+    return true;
   }
 
   reload(record: WindowRecord): void {

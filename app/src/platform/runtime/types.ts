@@ -3,7 +3,7 @@
 /** Named window parameters; a parameter the opener did not give reads as undefined. */
 export type WindowParams = Readonly<Record<string, string>>;
 
-/** Another window, as seen from a page: it can be reloaded or closed, nothing more. */
+/** Another window, as seen from a page: it can be reloaded, closed, or handed data. */
 export interface WindowHandle {
   /** The exact address text the window was opened with (its identity). */
   readonly openText: string;
@@ -11,6 +11,11 @@ export interface WindowHandle {
   readonly fullAddress: string;
   reload(): void;
   close(): void;
+  /**
+   * Hands a copy of `data` (plain data only: no functions, no shared objects) to the window's page, which takes
+   * it on its own turn through `onDelivery(topic, …)`; false when the page takes no such delivery.
+   */
+  deliver(topic: string, data: unknown): boolean;
 }
 
 export type BackKeyMode = 'close' | 'off' | (() => void);
@@ -33,6 +38,8 @@ export interface PageWindow extends WindowHandle {
   /** closeSelf: closes this window with the slide-out animation. */
   close(): void;
   setBackKey(mode: BackKeyMode): void;
+  /** Takes what other windows deliver under `topic`, for as long as this run of the page lasts. */
+  onDelivery(topic: string, take: (data: unknown) => void): void;
   after(ms: number, fn: () => void): Cancel;
   every(ms: number, fn: () => void): Cancel;
 }

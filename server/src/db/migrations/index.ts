@@ -6,6 +6,7 @@ import * as progress from './0005-progress';
 import * as searchAndCounts from './0006-search-and-counts';
 import * as hardening from './0007-hardening';
 import * as projectProgress from './0012-project-progress';
+import * as expenses from './0013-expenses';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '0006-search-and-counts': searchAndCounts,
   '0007-hardening': hardening,
   '0012-project-progress': projectProgress,
+  '0013-expenses': expenses,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,6 +1,5 @@
 import { ANY_STATE, type FreightMemberName } from '@varnel/model';
 import type { transfers } from '@varnel/model/contract';
-import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
 import type {
   Member,
@@ -10,7 +9,7 @@ import type {
   TransferRecordRow,
 } from '../../repositories/transfers';
 import type { MemberDetails } from '../../services/transfers';
-import { decimalUnits, form, localDateTime, MAX_AMOUNT_CENTS, optional, page, recordId } from '../fields';
+import { form, localDateTime, optional, page, positiveAmount, recordId } from '../fields';
 import { type Answer, done, nothing, refused } from '../reply';
 import { yuan } from './numbers';
 import { WAYBILL_PAGE_SIZE } from './waybills';
@@ -90,31 +89,9 @@ export const transferListReply = <W extends object>(m: Member, rows: readonly Tr
 export const memberInput = (decl: MemberDecl) =>
   form(decl, { ysxyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.ysxyid }));
 
-const AMOUNT = '转账金额';
-
-/** The amount of one transfer, in cents: above zero, at most two decimals. */
-const transferAmount = () =>
-  optional(AMOUNT, 32).transform((value, ctx): number => {
-    const text = value.trim();
-    const fail = (message: string) => {
-      ctx.addIssue({ code: 'custom', message });
-      return z.NEVER;
-    };
-    if (text === '') return fail(`请输入${AMOUNT}`);
-    if (/^-\d*(\.\d*)?$/.test(text) && text !== '-') return fail(`${AMOUNT}必须大于0`);
-    if (/^\d*\.\d{3,}$/.test(text) && decimalUnits(text, 2) === undefined) {
-      return fail(`${AMOUNT}最多保留两位小数`);
-    }
-    const cents = decimalUnits(text, 2);
-    if (cents === undefined) return fail(`${AMOUNT}格式不正确`);
-    if (cents === 0) return fail(`${AMOUNT}必须大于0`);
-    if (cents > MAX_AMOUNT_CENTS) return fail(`${AMOUNT}不能超过${yuan(MAX_AMOUNT_CENTS)}元`);
-    return cents;
-  });
-
 const transferFields = {
   ysxyid: recordId('运单编号'),
-  zzje: transferAmount(),
+  zzje: positiveAmount('转账金额'),
   zztime: localDateTime('转账时间'),
   skrxm: optional('收款人姓名', 64),
 };

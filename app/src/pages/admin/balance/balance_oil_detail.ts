@@ -1,3 +1,3 @@
-import { paymentDetailPage, TRANSFER_MEMBERS } from '../../../mechanisms/freight-transfers';
+import { paymentDetailPage, TRANSFER_MEMBERS } from '../../../mechanisms/transfers';
 
 export default paymentDetailPage(TRANSFER_MEMBERS.finalFuel);

@@ -1,3 +1,4 @@
+import { agreement as agreementActions } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { loadAgreement } from '../../../mechanisms/agreement';
 import { definePage, type PageContext } from '../../../platform';
@@ -19,15 +20,10 @@ function startContract(ctx: PageContext): void {
   }
 
   render();
-  loadAgreement(
-    ctx,
-    { role: 'admin', module: 'contrcat', ac: 'init_contrcat_detail_data' },
-    win.param('xyid') ?? '',
-    (shown) => {
-      agreement = shown;
-      render();
-    },
-  );
+  loadAgreement(ctx, agreementActions.staff, win.param('xyid') ?? '', (shown) => {
+    agreement = shown;
+    render();
+  });
 }
 
 export default definePage({ title, ready: startContract });

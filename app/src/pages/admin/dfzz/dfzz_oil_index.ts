@@ -1,3 +1,3 @@
-import { TRANSFER_MEMBERS, transferListPage } from '../../../mechanisms/freight-transfers';
+import { TRANSFER_MEMBERS, transferListPage } from '../../../mechanisms/transfers';
 
 export default transferListPage(TRANSFER_MEMBERS.arrivalFuel);

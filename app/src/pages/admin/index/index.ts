@@ -1,3 +1,4 @@
+import { home } from '@varnel/model/contract';
 import { startHome } from '../../../mechanisms/home-menu';
 import { definePage } from '../../../platform';
 
@@ -9,7 +10,7 @@ export default definePage({
     startHome(ctx, {
       title,
       permissions: true,
-      counters: { role: 'admin', module: 'index', ac: 'init_index_data' },
+      counters: home.admin,
       // biome-ignore format: one entry a line, as the menu reads
       entries: [
         { permission: '29', label: '开单', opens: '../sheet_add/sheet_add_index', icon: 'home-waybill.svg' },

@@ -1,3 +1,3 @@
-import { TRANSFER_MEMBERS, transferEntryPage } from '../../../mechanisms/freight-transfers';
+import { TRANSFER_MEMBERS, transferEntryPage } from '../../../mechanisms/transfers';
 
 export default transferEntryPage(TRANSFER_MEMBERS.prepaidFuel);

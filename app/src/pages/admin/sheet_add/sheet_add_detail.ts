@@ -1,9 +1,9 @@
+import { waybills } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { bindGallery } from '../../../mechanisms/gallery';
 import { detailOf, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
-import { WIZARD_MODULE } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, loadPage, serverAction } from '../../../protocol';
+import { Failure, loadPage } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';
 
 const title = '发车详情';
@@ -27,8 +27,8 @@ function startDetail(ctx: PageContext): void {
   bindGallery(ctx);
   void loadPage(
     ctx,
-    serverAction(ctx, { ...WIZARD_MODULE, ac: 'init_sheet_add_detail_data' }),
-    fieldsOf({ xyid: win.param('ysxyId') ?? '' }),
+    waybills.detail,
+    { xyid: win.param('ysxyId') ?? '' },
     { loading: '页面加载中，请稍后……', failure: Failure.BUSY },
   ).then((reply) => {
     if (!reply) return;

@@ -1,4 +1,5 @@
 import { sameCode } from '@varnel/model';
+import { waybills } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { PhotoStrip } from '../../../mechanisms/photo-strip';
@@ -75,6 +76,8 @@ function startFifthStep(ctx: PageContext): void {
   }
 
   function changed(field: SplitField): void {
+    // Without a payment mode the page stopped at its toast: it loaded nothing to check against.
+    if (modeMissing) return;
     const toast = liveCheck(view, payableTotal, field);
     if (toast) feedback.toast(toast);
   }
@@ -83,7 +86,7 @@ function startFifthStep(ctx: PageContext): void {
     frame.saveTap(
       () =>
         strip.save(() =>
-          frame.submit('save_jsxx_data', view.fields(FORM_ID), {
+          frame.submit(waybills.saveSettlement, FORM_ID, {
             waiting: { dialog: '正在保存数据，请稍后……' },
             failure: Failure.RESPONSE_TIMEOUT,
             success: '保存成功！',
@@ -137,7 +140,7 @@ function startFifthStep(ctx: PageContext): void {
     feedback.toast('参数错误，请返回重试！');
     return;
   }
-  void frame.load('init_fifth_data', fill).then(() => {
+  void frame.load(waybills.settlement, fill).then(() => {
     if (win.alive) render();
   });
 }

@@ -1,19 +1,11 @@
 import { PAYMENT_MODES } from '@varnel/model';
+import { waybills } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { CURRENT_FKFS, WIZARD_MODULE, WizardFrame } from '../../../mechanisms/wizard';
+import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/wizard';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
-import {
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../../../protocol';
+import { type Answer, Failure, formInput, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { clearButton } from '../../../ui/clear-button';
 import '../../../styles/sheet-add.css';
 
@@ -27,14 +19,10 @@ const PAYMENT_OPTIONS: PickerOption[] = PAYMENT_MODES.map(({ code, text }) => ({
 }));
 
 /** Option lists of the reply: projects {code, name}; places and contacts {value}, shown as their value. */
-const projectsOf = (reply: ApiReply): PickerOption[] =>
-  listOf(reply.pList).map((p) => ({ value: textOf(p.code), text: textOf(p.name) }));
-const placesOf = (list: unknown): PickerOption[] =>
-  listOf(list).map((p) => ({ value: textOf(p.value), text: textOf(p.value) }));
-const listOf = (value: unknown): Array<Record<string, unknown>> =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    : [];
+const projectsOf = (reply: Answer<typeof waybills.projects>): PickerOption[] =>
+  reply.pList.map((p) => ({ value: p.code, text: p.name }));
+const placesOf = (list: readonly { value: string }[] | undefined): PickerOption[] =>
+  (list ?? []).map((p) => ({ value: p.value, text: p.value }));
 
 function startFirstStep(ctx: PageContext): void {
   const { win, view, platform } = ctx;
@@ -53,19 +41,19 @@ function startFirstStep(ctx: PageContext): void {
   const arrival = new DateTimeScroller(ctx, 'yqddrq');
   const places = [origin, destination, contact];
 
-  function fill(reply: ApiReply): void {
+  function fill(reply: Answer<typeof waybills.projects>): void {
     project.setOptions(projectsOf(reply));
-    if (!(Number(frame.id) > 0)) return;
-    const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
-    project.choose(textOf(waybill.xmcode));
+    const waybill = reply.ysxy;
+    if (!(Number(frame.id) > 0) || !waybill) return;
+    project.choose(waybill.xmcode);
     origin.setOptions(placesOf(reply.sfdList));
-    origin.choose(textOf(waybill.sfd));
+    origin.choose(waybill.sfd);
     destination.setOptions(placesOf(reply.mddList));
-    destination.choose(textOf(waybill.mdd));
+    destination.choose(waybill.mdd);
     contact.setOptions(placesOf(reply.lxrdhList));
-    contact.choose(textOf(waybill.lxrdh));
+    contact.choose(waybill.lxrdh);
     payment.choose(textOf(waybill.fkfs));
-    for (const key of ['yqddrq', 'fdddm', 'fdxdm']) view.setValue(key, textOf(waybill[key]));
+    for (const key of ['yqddrq', 'fdddm', 'fdxdm'] as const) view.setValue(key, waybill[key]);
   }
 
   /** A new project empties everything that depends on it, then loads its places and contacts. */
@@ -77,11 +65,14 @@ function startFirstStep(ctx: PageContext): void {
       for (const picker of places) picker.setOptions([]);
       return;
     }
-    const reply = await formPost(
+    const reply = await post(
       ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac: 'change_page_data' }),
-      fieldsOf({ xmcode: code }),
-      { session: true, failure: Failure.CONNECTION },
+      waybills.projectPlaces,
+      { xmcode: code },
+      {
+        session: true,
+        failure: Failure.CONNECTION,
+      },
     );
     if (!reply) return;
     if (!isCode(reply, ReplyCode.DONE)) {
@@ -103,23 +94,18 @@ function startFirstStep(ctx: PageContext): void {
       return;
     }
     const paymentMode = view.value('fkfs') ?? '';
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac: 'save_transport_info' }),
-      view.fields(FORM_ID),
-      {
-        waiting: { button: SAVE_BUTTON, text: '正在保存，请稍后……' },
-        session: true,
-        failure: Failure.CONNECT_TIMEOUT,
-      },
-    );
+    const reply = await post(ctx, waybills.saveTransport, formInput(ctx, waybills.saveTransport, FORM_ID), {
+      waiting: { button: SAVE_BUTTON, text: '正在保存，请稍后……' },
+      session: true,
+      failure: Failure.CONNECT_TIMEOUT,
+    });
     if (!reply) return;
     if (!isCode(reply, ReplyCode.DONE)) {
       toastMsg(ctx, reply);
       return;
     }
     // The window keeps the new id: saved again, it saves this Waybill instead of creating another.
-    frame.keepId(textOf(reply.id));
+    frame.keepId(String(reply.id));
     render();
     platform.stores.ext.setItem(CURRENT_FKFS, paymentMode);
     // Busy through the pause, so a second tap cannot save a second Waybill; usable again when the user
@@ -179,7 +165,7 @@ function startFirstStep(ctx: PageContext): void {
   }
 
   render();
-  void frame.load('init_project_data', fill, (reply) =>
+  void frame.load(waybills.projects, fill, (reply) =>
     toastMsg(ctx, reply, isCode(reply, ReplyCode.NOTHING) ? { icon: 'warning' } : undefined),
   );
 }

@@ -1,9 +1,10 @@
 import { DISPATCH_TYPES, sameCode } from '@varnel/model';
+import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
-import { WIZARD_MODULE, WizardFrame } from '../../../mechanisms/wizard';
+import { WizardFrame } from '../../../mechanisms/wizard';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
-import { Failure, fieldsOf, formPost, isCode, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { type Answer, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import '../../../styles/sheet-add.css';
 import '../../../styles/wizard-steps.css';
 
@@ -21,6 +22,11 @@ type Sections = 'both' | 'driver' | 'fleet' | 'none';
 const sectionsOf = (type: string): Sections =>
   sameCode(type, 1) ? 'driver' : sameCode(type, 2) ? 'fleet' : 'none';
 
+/** The driver fields as the dispatch load and the plate lookup answer them. */
+type DriverFields = {
+  readonly [K in 'id' | 'drivername' | 'drivertel' | 'yhzh' | 'ykh' | 'skrxm' | 'khh']?: string;
+};
+
 function startFourthStep(ctx: PageContext): void {
   const { view, platform } = ctx;
   const { feedback } = platform;
@@ -33,10 +39,10 @@ function startFourthStep(ctx: PageContext): void {
   /** The plate the driver fields were filled for; any other plate text must not keep that driver. */
   let driverPlate: string | undefined;
 
-  function fillDriver(driver: Record<string, unknown>): void {
+  function fillDriver(driver: DriverFields): void {
     view.setValue('sjid', textOf(driver.id));
     view.setValue('sjmc', `${textOf(driver.drivername)}/${textOf(driver.drivertel)}`);
-    for (const key of ['yhzh', 'ykh', 'skrxm', 'khh']) view.setValue(key, textOf(driver[key]));
+    for (const key of ['yhzh', 'ykh', 'skrxm', 'khh'] as const) view.setValue(key, textOf(driver[key]));
   }
 
   function emptyDriver(): void {
@@ -44,20 +50,18 @@ function startFourthStep(ctx: PageContext): void {
     driverPlate = undefined;
   }
 
-  function fill(reply: Record<string, unknown>): void {
-    const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
-    fleets = (Array.isArray(reply.ownersList) ? reply.ownersList : [])
-      .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null)
-      .map((o) => ({ value: textOf(o.code), text: textOf(o.name) }));
+  function fill(reply: Answer<typeof waybills.dispatch>): void {
+    const waybill = reply.ysxy;
+    fleets = reply.ownersList.map((o) => ({ value: o.code, text: o.name }));
     const type = DISPATCH_TYPES.find((t) => sameCode(waybill.pdstate, t.code));
     view.setValue('pdstate', type ? String(type.code) : '');
     if (type?.code === 1) {
-      const driver = (reply.driver ?? {}) as Record<string, unknown>;
+      const { driver } = reply;
       view.setValue('cph', textOf(driver.cph));
       fillDriver(driver);
       driverPlate = textOf(driver.cph);
     }
-    if (type?.code === 2) storedFleet = textOf(waybill.ownersid);
+    if (type?.code === 2) storedFleet = waybill.ownersid;
     showType(type ? String(type.code) : '');
   }
 
@@ -73,12 +77,7 @@ function startFourthStep(ctx: PageContext): void {
     const plate = view.value('cph') ?? '';
     if (plate !== driverPlate) emptyDriver();
     if ([...plate].length < PLATE_LOOKUP_LENGTH) return;
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac: 'init_driver_data' }),
-      fieldsOf({ cph: plate }),
-      { session: true },
-    );
+    const reply = await post(ctx, waybills.driverByPlate, { cph: plate }, { session: true });
     // A reply for a plate no longer in the field is dropped.
     if (view.value('cph') !== plate) return;
     if (!reply) {
@@ -86,7 +85,7 @@ function startFourthStep(ctx: PageContext): void {
       return;
     }
     if (isCode(reply, ReplyCode.DONE)) {
-      fillDriver((reply.driver ?? {}) as Record<string, unknown>);
+      fillDriver(reply.driver);
       driverPlate = plate;
     } else {
       emptyDriver();
@@ -107,7 +106,7 @@ function startFourthStep(ctx: PageContext): void {
   const saveData = () =>
     frame.saveTap(
       () =>
-        frame.submit('save_pdxx_data', view.fields(FORM_ID), {
+        frame.submit(waybills.saveDispatch, FORM_ID, {
           waiting: { dialog: '正在保存数据，请稍后……' },
           failure: Failure.CONNECT_TIMEOUT,
           success: '保存成功！',
@@ -160,7 +159,7 @@ function startFourthStep(ctx: PageContext): void {
   }
 
   render();
-  void frame.load('init_fourth_data', fill);
+  void frame.load(waybills.dispatch, fill);
 }
 
 export default definePage({ title, ready: startFourthStep });

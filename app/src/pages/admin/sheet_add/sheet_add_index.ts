@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   type ListRow,
@@ -8,9 +9,9 @@ import {
   textOf,
 } from '../../../mechanisms/paged-list';
 import { DateTimeScroller } from '../../../mechanisms/scrollers';
-import { CURRENT_FKFS, CURRENT_ID, WIZARD_MODULE, WizardPage } from '../../../mechanisms/wizard';
+import { CURRENT_FKFS, CURRENT_ID, WizardPage } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, isCode, overlayPost, ReplyCode, serverAction, toastMsg } from '../../../protocol';
+import { Failure, isCode, overlayPost, ReplyCode, toastMsg } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/sheet-add.css';
@@ -53,10 +54,9 @@ function startStaffList(ctx: PageContext): void {
   const list = new PagedList(
     ctx,
     {
-      action: { ...WIZARD_MODULE, ac: 'init_sheet_add_index_list_data' },
-      filters: ['htbh', 'cph', 'yqddrqStart', 'yqddrqEnd'],
+      list: waybills.list,
       onRefreshed: (reply) => {
-        isAdmin = reply.isAdmin === true || reply.isAdmin === 'true';
+        isAdmin = reply.isAdmin;
       },
     },
     () => render(),
@@ -100,8 +100,8 @@ function startStaffList(ctx: PageContext): void {
       return;
     overlayPost(
       ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac: 'sheet_discard' }),
-      fieldsOf({ xyid: String(id) }),
+      waybills.discard,
+      { xyid: String(id) },
       { loading: '废弃中，请稍后……', closeAfterMs: DISCARD_CLOSE_MS, failure: Failure.LINK_TIMEOUT },
       (reply) => {
         if (!isCode(reply, ReplyCode.DONE)) {

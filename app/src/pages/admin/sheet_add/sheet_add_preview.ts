@@ -1,4 +1,5 @@
 import { sameCode } from '@varnel/model';
+import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { bindGallery } from '../../../mechanisms/gallery';
 import { rowGuard } from '../../../mechanisms/paged-list';
@@ -18,20 +19,10 @@ import {
   closeStepWindows,
   findPage,
   LIST_ADDRESS,
-  WIZARD_MODULE,
   WizardPage,
 } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import {
-  type ApiReply,
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  ReplyCode,
-  serverAction,
-  toastMsg,
-} from '../../../protocol';
+import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { isEmpty, RESULT_PAUSE_MS } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/sheet-add.css';
@@ -130,10 +121,10 @@ function startPreview(ctx: PageContext): void {
     if (modeMissing || reported) return;
     if (!(await feedback.confirm('确认保存吗？', { buttons: ['取消', '确定'] })) || !win.alive || reported)
       return;
-    const answer = await formPost(
+    const answer = await post(
       ctx,
-      serverAction(ctx, { ...WIZARD_MODULE, ac: 'complete_sheet_add' }),
-      fieldsOf({ ysxy_id: id }),
+      waybills.report,
+      { ysxy_id: id },
       { waiting: { dialog: '正在提交，请稍后……' }, session: true, failure: Failure.CONNECT_TIMEOUT },
     );
     if (!answer) return;
@@ -221,10 +212,10 @@ function startPreview(ctx: PageContext): void {
     feedback.toast('参数错误，请返回重试！');
     return;
   }
-  void formPost(
+  void post(
     ctx,
-    serverAction(ctx, { ...WIZARD_MODULE, ac: 'init_preview_data' }),
-    fieldsOf({ ysxy_id: id }),
+    waybills.preview,
+    { ysxy_id: id },
     { waiting: { loading: '页面加载中，请稍后……' }, session: true, failure: Failure.CONNECT_TIMEOUT },
   ).then((answer) => {
     if (!answer) return;

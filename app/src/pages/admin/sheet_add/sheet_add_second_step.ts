@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { textOf } from '../../../mechanisms/paged-list';
@@ -120,7 +121,7 @@ function startSecondStep(ctx: PageContext): void {
       render();
       if (!uploaded) return;
     }
-    await frame.submit('save_ckqd_data', view.fields(FORM_ID), {
+    await frame.submit(waybills.saveEntries, FORM_ID, {
       waiting: { dialog: '正在提交数据，请稍后……' },
       failure: Failure.CONNECT_TIMEOUT,
       success: '保存成功！',
@@ -206,7 +207,7 @@ function startSecondStep(ctx: PageContext): void {
   }
 
   render();
-  void frame.load('init_second_data', fill).then(() => {
+  void frame.load(waybills.entries, fill).then(() => {
     if (win.alive) render();
   });
 }

@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { WizardFrame } from '../../../mechanisms/wizard';
@@ -22,7 +23,7 @@ function startAdvanceStep(ctx: PageContext): void {
       platform.feedback.toast(check.message);
       return;
     }
-    await frame.submit('save_fyxx_advance', view.fields(FORM_ID), {
+    await frame.submit(waybills.savePrepaidFreight, FORM_ID, {
       waiting: { button: SAVE_BUTTON, text: '正在保存，请稍后……' },
       failure: Failure.CONNECT_TIMEOUT,
       success: '保存成功',
@@ -50,7 +51,7 @@ function startAdvanceStep(ctx: PageContext): void {
       </div>
     </div>
   `);
-  void frame.load('init_fyxx_advance_data', (reply) => {
+  void frame.load(waybills.prepaidFreight, (reply) => {
     const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
     view.setValue('dfzyf', textOf(waybill.dfzyf));
     view.setValue('yssjyf', textOf(waybill.yssjyf));

@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { FeeLineEditor } from '../../../mechanisms/fee-line-editor';
 import { WizardFrame } from '../../../mechanisms/wizard';
@@ -18,7 +19,7 @@ function startThirdStep(ctx: PageContext): void {
   const saveData = () =>
     frame.saveTap(
       () =>
-        frame.submit('save_fyxx_data', view.fields(FORM_ID), {
+        frame.submit(waybills.saveFeeLines, FORM_ID, {
           waiting: { dialog: '正在保存数据，请稍后……' },
           failure: Failure.CONNECT_TIMEOUT,
           success: '保存成功！',
@@ -46,7 +47,7 @@ function startThirdStep(ctx: PageContext): void {
 
   render();
   void frame
-    .load('init_third_data', (reply) => editor.load(reply))
+    .load(waybills.feeLines, (reply) => editor.load(reply))
     .then(() => {
       if (win.alive) render();
     });

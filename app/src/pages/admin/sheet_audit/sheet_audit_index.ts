@@ -2,7 +2,7 @@ import { sameCode, WaybillState } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
 import {
   FREIGHT_LINE,
   type RowLine,
@@ -41,8 +41,8 @@ const reviewable = (row: ListRow): boolean =>
 function startAuditList(ctx: PageContext): void {
   const { win, view } = ctx;
   const list = new PagedList(ctx, { list: audit.list }, () => render());
-  const from = new DateTimeScroller(ctx, 'yqddrqStart', standardDateTime('date'));
-  const to = new DateTimeScroller(ctx, 'yqddrqEnd', standardDateTime('date'));
+  const from = new DateTimeScroller(ctx, 'yqddrqStart');
+  const to = new DateTimeScroller(ctx, 'yqddrqEnd');
   const reviewState = new SelectScroller(ctx, 'state', 'stateText', { render: () => render() });
 
   function auditOrDetail(id: unknown, operator: WaybillOperation): void {

@@ -1,4 +1,5 @@
 import { WaybillState } from '@varnel/model';
+import { paperReceipts } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
 import { DateTimeScroller } from '../../../mechanisms/scrollers';
@@ -30,8 +31,7 @@ function startPaperReceiptList(ctx: PageContext): void {
   const list = new PagedList(
     ctx,
     {
-      action: { role: 'admin', module: 'zzhd', ac: 'init_sheet_zzhd_list_data' },
-      filters: ['htbh', 'qszt', 'yqddrqStart', 'yqddrqEnd'],
+      list: paperReceipts.list,
       emptyBeforeRefresh: true,
     },
     () => render(),

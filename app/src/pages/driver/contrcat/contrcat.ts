@@ -1,15 +1,14 @@
+import { accept, agreement as agreementActions } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { AGREEMENT_OVERLAY_MS, loadAgreement } from '../../../mechanisms/agreement';
 import { definePage, type PageContext } from '../../../platform';
 import {
   type ApiReply,
   Failure,
-  fieldsOf,
   isCode,
   overlayPost,
   ReplyCode,
   replyMsg,
-  serverAction,
   toastMsg,
 } from '../../../protocol';
 import { currentJWD, driverIndexReload, getJWD, reloadWindow } from '../../../shell';
@@ -55,8 +54,8 @@ function startDriverAgreement(ctx: PageContext): void {
     if (!(await feedback.confirm('确认接单吗？', { buttons: ['取消', '确定'] })) || !win.alive) return;
     overlayPost(
       ctx,
-      serverAction(ctx, { role: 'driver', module: 'sheet/accept', ac: 'sheet_accept' }),
-      fieldsOf({ xyid, currJWD: currentJWD(platform) }),
+      accept.accept,
+      { xyid, currJWD: currentJWD(platform) },
       { loading: '接单中，请稍后……', closeAfterMs: AGREEMENT_OVERLAY_MS, failure: Failure.ACCESS },
       (reply) => void accepted(reply),
     );
@@ -83,15 +82,10 @@ function startDriverAgreement(ctx: PageContext): void {
 
   render();
   void getJWD(platform);
-  loadAgreement(
-    ctx,
-    { role: 'driver', module: 'sheet/contrcat', ac: 'init_contrcat_detail_data' },
-    xyid,
-    (shown) => {
-      agreement = shown;
-      render();
-    },
-  );
+  loadAgreement(ctx, agreementActions.driver, xyid, (shown) => {
+    agreement = shown;
+    render();
+  });
 }
 
 export default definePage({ title, ready: startDriverAgreement });

@@ -1,3 +1,4 @@
+import { home } from '@varnel/model/contract';
 import { type HomeEntry, startHome } from '../../../mechanisms/home-menu';
 import { definePage } from '../../../platform';
 
@@ -18,7 +19,7 @@ export default definePage({
   ready: (ctx) =>
     startHome(ctx, {
       title: DRIVER_HOME_TITLE,
-      counters: { role: 'driver', module: 'index', ac: 'init_index_data' },
+      counters: home.driver,
       entries: [
         ...DRIVER_ENTRIES,
         { label: '运费查询', opens: '../freight_account/freight_account', icon: 'home-freight.svg' },

@@ -1,3 +1,4 @@
+import { home } from '@varnel/model/contract';
 import { startHome } from '../../../mechanisms/home-menu';
 import { definePage } from '../../../platform';
 import { DRIVER_ENTRIES, DRIVER_HOME_TITLE } from './index_driver';
@@ -8,7 +9,7 @@ export default definePage({
   ready: (ctx) =>
     startHome(ctx, {
       title: DRIVER_HOME_TITLE,
-      counters: { role: 'driver', module: 'index', ac: 'init_index_sub_data' },
+      counters: home.driverSub,
       entries: DRIVER_ENTRIES,
     }),
 });

@@ -1,10 +1,10 @@
+import { accept } from '@varnel/model/contract';
 import { driverListPage } from '../../../mechanisms/waybill-rows';
 
 /** The Waybills waiting for this driver's acceptance; "接单" opens the agreement with its accept footer. */
 export default driverListPage({
   title: '接单-列表',
-  module: 'sheet/accept',
-  ac: 'init_sheet_accept_list_data',
+  list: accept.list,
   actions: ({ win }) => [
     { text: '接单', run: (id) => win.open('../contrcat/contrcat', { xyid: id, type: '1' }) },
   ],

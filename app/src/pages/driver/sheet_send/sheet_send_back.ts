@@ -1,37 +1,22 @@
+import { sendBack } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
 import { PhotoStrip } from '../../../mechanisms/photo-strip';
 import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
-import {
-  Failure,
-  fieldsOf,
-  formPost,
-  isCode,
-  loadPage,
-  ReplyCode,
-  replyMsg,
-  serverAction,
-  toastMsg,
-} from '../../../protocol';
+import { Failure, formInput, isCode, loadPage, post, ReplyCode, replyMsg, toastMsg } from '../../../protocol';
 import { currentJWD, driverIndexReload, getJWD, RESULT_PAUSE_MS, reloadWindow } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/send-back.css';
 
 const title = '运单寄回';
 const FORM_ID = 'sendBackForm';
-const SEND_MODULE = { role: 'driver', module: 'sheet/send' } as const;
 /** The windows behind the form, by the texts they were opened with. */
 const ENTRY_PAGE = 'sheet_send_detail';
 const SEND_LIST = '../sheet_send/sheet_send_index';
 
 /** The logistics companies of a reply (`wlgsList` {code, name}) as picker options, in reply order. */
-function companiesOf(list: unknown): PickerOption[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .map((c) => ({ value: textOf(c.code), text: textOf(c.name) }));
-}
+const companiesOf = (list: readonly { code: string; name: string }[]): PickerOption[] =>
+  list.map((c) => ({ value: c.code, text: c.name }));
 
 function startSendBackForm(ctx: PageContext): void {
   const { win, view, platform } = ctx;
@@ -114,12 +99,11 @@ function startSendBackForm(ctx: PageContext): void {
   /** saveData: posts every named control of the form with the position stored at this moment. */
   async function saveData(): Promise<boolean> {
     view.setValue('currJWD', currentJWD(platform));
-    const reply = await formPost(
-      ctx,
-      serverAction(ctx, { ...SEND_MODULE, ac: 'save_sheet_send_back_data' }),
-      view.fields(FORM_ID),
-      { waiting: { dialog: '正在保存数据，请稍后……' }, session: false, failure: Failure.RESPONSE_TIMEOUT },
-    );
+    const reply = await post(ctx, sendBack.save, formInput(ctx, sendBack.save, FORM_ID), {
+      waiting: { dialog: '正在保存数据，请稍后……' },
+      session: false,
+      failure: Failure.RESPONSE_TIMEOUT,
+    });
     if (!reply) return false;
     if (!isCode(reply, ReplyCode.DONE)) {
       toastMsg(ctx, reply);
@@ -140,10 +124,15 @@ function startSendBackForm(ctx: PageContext): void {
   view.setValue('ckqdid', win.param('ckqdid') ?? '');
   strip.start();
   void getJWD(platform);
-  void loadPage(ctx, serverAction(ctx, { ...SEND_MODULE, ac: 'init_sheet_send_back_data' }), fieldsOf({}), {
-    loading: '页面加载中，请稍后……',
-    failure: Failure.CONNECT_TIMEOUT,
-  }).then((reply) => {
+  void loadPage(
+    ctx,
+    sendBack.couriers,
+    {},
+    {
+      loading: '页面加载中，请稍后……',
+      failure: Failure.CONNECT_TIMEOUT,
+    },
+  ).then((reply) => {
     if (!reply) return;
     company.setOptions(companiesOf(reply.wlgsList));
   });

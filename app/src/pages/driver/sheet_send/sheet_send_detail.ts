@@ -1,3 +1,4 @@
+import { sendBack } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { bindGallery } from '../../../mechanisms/gallery';
 import { textOf } from '../../../mechanisms/paged-list';
@@ -10,7 +11,7 @@ import {
   thumbnail,
 } from '../../../mechanisms/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
-import { Failure, fieldsOf, loadPage, serverAction } from '../../../protocol';
+import { Failure, loadPage } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/send-back.css';
@@ -27,7 +28,7 @@ function startSendBackEntries(ctx: PageContext): void {
   const { win, view, platform } = ctx;
   const host = platform.settings.serverHost;
   const xyid = win.param('xyid') ?? '';
-  let loaded: { waybill: Row; entries: Row[] } | undefined;
+  let loaded: { waybill: Row; entries: readonly Row[] } | undefined;
 
   /** send: opens the form for one entry, or with `ckqdid` empty for the whole Waybill ("一键寄回"). */
   function send(entryId?: unknown): void {
@@ -82,21 +83,13 @@ function startSendBackEntries(ctx: PageContext): void {
 
   render();
   bindGallery(ctx);
-  void loadPage(
-    ctx,
-    serverAction(ctx, { role: 'driver', module: 'sheet/send', ac: 'init_sheet_send_detail_data' }),
-    fieldsOf({ xyid }),
-    { loading: '数据加载中...', failure: Failure.BUSY },
-  ).then((reply) => {
-    if (!reply) return;
-    const waybill = typeof reply.ysxy === 'object' && reply.ysxy !== null ? (reply.ysxy as Row) : {};
-    const list = reply.ckqdList;
-    const entries = Array.isArray(list)
-      ? list.filter((entry): entry is Row => typeof entry === 'object' && entry !== null)
-      : [];
-    loaded = { waybill, entries };
-    render();
-  });
+  void loadPage(ctx, sendBack.detail, { xyid }, { loading: '数据加载中...', failure: Failure.BUSY }).then(
+    (reply) => {
+      if (!reply) return;
+      loaded = { waybill: reply.ysxy, entries: reply.ckqdList };
+      render();
+    },
+  );
 }
 
 export default definePage({ title, ready: startSendBackEntries });

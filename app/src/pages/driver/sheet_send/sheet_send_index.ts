@@ -1,11 +1,11 @@
 import { WaybillState } from '@varnel/model';
+import { sendBack } from '@varnel/model/contract';
 import { driverListPage, inState } from '../../../mechanisms/waybill-rows';
 
 /** The Waybills whose paper receipts the driver sends back; "寄回" once every receipt is signed. */
 export default driverListPage({
   title: '回单寄回-列表',
-  module: 'sheet/send',
-  ac: 'init_sheet_send_list_data',
+  list: sendBack.list,
   actions: ({ win }) => [
     {
       text: '寄回',

@@ -1,11 +1,11 @@
 import { WaybillState } from '@varnel/model';
+import { receiptSign } from '@varnel/model/contract';
 import { driverListPage, inState } from '../../../mechanisms/waybill-rows';
 
 /** The Waybills whose receipts the driver signs; "签收" once the audit has passed. */
 export default driverListPage({
   title: '回单签收-列表',
-  module: 'sheet/sign',
-  ac: 'init_sheet_sign_list_data',
+  list: receiptSign.list,
   actions: ({ win }) => [
     {
       text: '签收',

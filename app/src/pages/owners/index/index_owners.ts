@@ -1,3 +1,4 @@
+import { home } from '@varnel/model/contract';
 import { startHome } from '../../../mechanisms/home-menu';
 import { definePage } from '../../../platform';
 
@@ -8,7 +9,7 @@ export default definePage({
   ready: (ctx) =>
     startHome(ctx, {
       title,
-      counters: { role: 'owners', module: 'index', ac: 'init_index_data' },
+      counters: home.owners,
       // biome-ignore format: one entry a line, as the menu reads
       entries: [
         { label: '抢单管理', opens: '../sheet_take/sheet_take_index', icon: 'home-take.svg', counter: 'qdglNum' },

@@ -1,0 +1,3 @@
+import { claimTransferPage } from '../../../mechanisms/claim-transfers';
+
+export default claimTransferPage;

@@ -1,0 +1,3 @@
+import { claimTransferListPage } from '../../../mechanisms/claim-transfers';
+
+export default claimTransferListPage;

@@ -1,0 +1,3 @@
+import { EXPENSE_KINDS, ownListPage } from '../../../mechanisms/expenses';
+
+export default ownListPage(EXPENSE_KINDS.claim);

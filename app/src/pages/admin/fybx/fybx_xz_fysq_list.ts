@@ -1,0 +1,3 @@
+import { applicationPickerPage } from '../../../mechanisms/expense-form';
+
+export default applicationPickerPage;
