@@ -13,7 +13,14 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' },
+        test: {
+          name: 'server',
+          include: ['server/test/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          // Set-ups that walk a Waybill through its road hash passwords and sign in: slow on a busy machine.
+          hookTimeout: 30_000,
+        },
       },
       {
         test: {

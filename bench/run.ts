@@ -10,12 +10,22 @@ import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
 import { lockFigures } from './locks';
+import { traceMapBench, traceMapRows } from './trace-map';
 
 const SAMPLES = 10;
 const LAUNCHER_BUTTONS = ['我是管理员', '我是客户', '我是司机'];
 const TAPPED = '我是管理员';
 const OPENED_PAGE = 'admin/login';
 const LOAD = { connections: 10, durationSeconds: 5, warmupSeconds: 1 };
+/** The demo day of 沪A12345, every fix for the map. */
+const TRACE_QUERY = {
+  yjbh: '沪A12345',
+  locDate: '2026-01-05',
+  startTime: '00:00',
+  endTime: '23:59',
+  hfsd: '0001',
+  type: '0',
+};
 const STAFF = {
   loginname: process.env.BENCH_STAFF_NAME ?? DEMO.staff.loginname,
   password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
@@ -191,13 +201,13 @@ interface LoadResult {
   bad: number;
 }
 
-async function load(url: string, cookie?: string): Promise<LoadResult> {
+async function load(url: string, cookie?: string, body = ''): Promise<LoadResult> {
   const options = {
     url,
     method: 'POST' as const,
     connections: LOAD.connections,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    body: '',
+    body,
   };
   await autocannon({ ...options, duration: LOAD.warmupSeconds });
   const result = await autocannon({ ...options, duration: LOAD.durationSeconds });
@@ -216,9 +226,11 @@ async function main() {
     const browser = await launchChromium();
     const samples: LaunchSample[] = [];
     let lists: [string, string, string][] = [];
+    let traceRows: [string, string, string][] = [];
     try {
       for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, server.origin));
       lists = await listFigures(browser, server.origin);
+      traceRows = traceMapRows(await traceMapBench(browser));
     } finally {
       await browser.close();
     }
@@ -242,6 +254,7 @@ async function main() {
         `median of ${SAMPLES}, ${OPENED_PAGE}`,
       ],
       ...lists,
+      ...traceRows,
     );
 
     const cookie = await staffSession(server);
@@ -263,8 +276,14 @@ async function main() {
     }
     const loadNote = (r: LoadResult) =>
       `p99 ${r.p99Ms} ms, ${r.ok} ok${r.bad ? `, ${r.bad} NOT OK` : ''}, ${LOAD.connections} conns × ${LOAD.durationSeconds} s`;
+    const traceAction = `${server.origin}/varnel/api/mobile/admin/terminal.do?ac=get_trace_points`;
+    const traceQuery = new URLSearchParams(TRACE_QUERY).toString();
+    const traced = await post(traceAction, TRACE_QUERY, cookie);
+    if (traced.code !== '1000') throw new Error(`the demo trace answered ${traced.code} ${traced.msg}`);
+    const trace = await load(traceAction, cookie, traceQuery);
     rows.push(
       ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
+      ['server: map trace, 320 fixes', `${trace.rps.toFixed(0)} req/s`, loadNote(trace)],
       ['server: claim review list', `${claimList.rps.toFixed(0)} req/s`, loadNote(claimList)],
       ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
       ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],

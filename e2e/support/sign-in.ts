@@ -63,7 +63,8 @@ export async function signInStaff(
   return home;
 }
 
-const waitForPictureCode = (page: Page) =>
+/** Waits until a picture code has been drawn. */
+export const waitForPictureCode = (page: Page) =>
   page.waitForFunction(
     () => ((window as unknown as { pictureCodeDrawn?: string[] }).pictureCodeDrawn?.length ?? 0) >= 4,
   );

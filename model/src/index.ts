@@ -3,4 +3,5 @@ export * from './accounts';
 export * from './codes';
 export * from './expenses';
 export * from './freight';
+export * from './tracking';
 export * from './waybill';

@@ -1,4 +1,14 @@
-import { audit, bodyOf, type Decl, type InputOf, projectProgress } from '@varnel/model/contract';
+import {
+  accountChecks,
+  accountDetails,
+  addressQueryOf,
+  audit,
+  bodyOf,
+  type Decl,
+  type InputOf,
+  projectProgress,
+  terminal,
+} from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 import { Road, type RoadWaybill } from './road';
@@ -14,12 +24,15 @@ let accepted: RoadWaybill;
 let customer: Client;
 /** The first demo project: assigned to the demo staff and followed by the demo customer. */
 let projectId: number;
+let driverId: number;
 
 beforeAll(async () => {
   server = await startServer();
   ({ admin: staff } = await signedInStaff(server));
   driver = server.client();
-  expect((await signInDriver(driver)).json.code).toBe('1000');
+  const driverIn = await signInDriver(driver);
+  expect(driverIn.json.code).toBe('1000');
+  driverId = Number(driverIn.json.uid);
   road = await new Road(server, staff).init();
   accepted = await road.inState(driver, 50);
   customer = server.client();
@@ -38,7 +51,10 @@ function call<D extends Decl>(client: Client, decl: D, input: InputOf<D>) {
   const body = bodyOf(decl, input);
   return decl.kind === 'ajax'
     ? client.post(`/varnel/ajax?type=${decl.type}`, body)
-    : client.action(decl.role, decl.module, decl.ac, body);
+    : client.post(
+        `/varnel/api/mobile/${decl.role}/${decl.module}.do?ac=${decl.ac}${addressQueryOf(decl, input)}`,
+        body,
+      );
 }
 
 interface Sample {
@@ -70,6 +86,31 @@ const samples: Sample[] = [
     () => ({ ysxy_id: accepted.id, state: 55, kdshbz: '' }),
   ),
   sample(
+    terminal.list,
+    () => staff,
+    () => ({ cph: '', page: 1 }),
+  ),
+  sample(
+    terminal.realtime,
+    () => staff,
+    () => ({ yjbh: '865200010000001', loc_date: '2026-01-05' }),
+  ),
+  ...[0, 1].map((type) =>
+    sample(
+      terminal.trace,
+      () => staff,
+      () => ({
+        yjbh: '沪A12345',
+        locDate: '2026-01-05',
+        startTime: '00:00',
+        endTime: '10:16',
+        hfsd: '0002',
+        page: type === 1 ? 1 : undefined,
+        type,
+      }),
+    ),
+  ),
+  sample(
     projectProgress.staffProjects,
     () => staff,
     () => ({ xmmc: '', page: 1 }),
@@ -98,6 +139,41 @@ const samples: Sample[] = [
     projectProgress.customerEntries,
     () => customer,
     () => ({ xmid: projectId, page: 1 }),
+  ),
+  sample(
+    accountChecks.consumerPhone,
+    () => server.client(),
+    () => ({ tel: DEMO.customer.phone }),
+  ),
+  sample(
+    accountChecks.driverPhone,
+    () => server.client(),
+    () => ({ tel: DEMO.driver.phone }),
+  ),
+  sample(
+    accountChecks.plate,
+    () => server.client(),
+    () => ({ cph: '沪Z00001' }),
+  ),
+  sample(
+    accountDetails.driver,
+    () => driver,
+    () => ({ driver_id: driverId }),
+  ),
+  sample(
+    accountDetails.saveDriver,
+    () => driver,
+    () => ({
+      driver_id: driverId,
+      name_tel: '',
+      sfzhm: '310101198001011234',
+      cph: '',
+      gh: '沪A1234挂',
+      khh: '中国建设银行上海分行',
+      yhzh: '6217001210012345678',
+      skrxm: '李师傅',
+      ykh: '1000113100087654321',
+    }),
   ),
 ];
 

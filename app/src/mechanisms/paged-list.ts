@@ -52,6 +52,8 @@ export interface PagedListConfig<D extends ActionDecl = ActionDecl> {
   onRefreshed?(reply: Answer<D>): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
+  /** Fields of fixed value posted after `page` on every request (not read from the controls). */
+  trailing?: FormFields;
 }
 
 const rowsOf = (reply: ApiReply, member: string): ListRow[] => {
@@ -109,15 +111,17 @@ export class PagedList<D extends ActionDecl = ActionDecl> {
   }
 
   private filterFields(): FormFields {
+    const fixed = this.config.trailing ?? [];
     return declaredKeys(this.config.list)
-      .filter((key) => key !== 'page')
+      .filter((key) => key !== 'page' && !fixed.some(([name]) => name === key))
       .map((key) => [key, this.ctx.view.value(key) ?? ''] as const);
   }
 
   /** Posts one page of the list with these filter values; the rows stay as they came. */
   private fetch(filters: FormFields, page: number, options: PostOptions) {
     const { list } = this.config;
-    return postUnread(this.ctx, list, inputOfFields(list, [...filters, ['page', String(page)]]), options);
+    const fields: FormFields = [...filters, ['page', String(page)], ...(this.config.trailing ?? [])];
+    return postUnread(this.ctx, list, inputOfFields(list, fields), options);
   }
 
   private get checks(): { refresh: boolean; more: boolean } {
@@ -234,11 +238,15 @@ export const listArea = (list: PagedList, row: (row: ListRow) => TemplateResult)
   )}</div></div>
 `;
 
-/** The slide-out search menu: "查询条件", the page's filters, "查询". */
-export const searchMenu = (list: PagedList, filters: TemplateResult): TemplateResult => html`
+/** The slide-out search menu: its title ("查询条件" unless named), the page's filters, "查询". */
+export const searchMenu = (
+  list: PagedList,
+  filters: TemplateResult,
+  title = '查询条件',
+): TemplateResult => html`
   <div id=${SEARCH_MENU} class="search-menu">
-    <aside class="search-panel" aria-label="查询条件">
-      <h2 class="search-title">查询条件</h2>
+    <aside class="search-panel" aria-label=${title}>
+      <h2 class="search-title">${title}</h2>
       <form id="searchForm" class="search-form" @submit=${(e: Event) => {
         e.preventDefault();
         list.search();

@@ -14,7 +14,7 @@ import { createBrowserHttp } from './http/browser';
 import type { PageLoader, Platform, WindowKits } from './index';
 import { createDomListKit } from './list/browser';
 import { appManifest } from './manifest/manifest';
-import { createBrowserMap } from './map/browser';
+import { createLeafletMapKit } from './map/browser';
 import { createBrowserMedia } from './media/browser';
 import { createDomMenuKit } from './menu/browser';
 import { createModalTracker } from './modals';
@@ -22,6 +22,7 @@ import { createIonicPickers } from './pickers/browser';
 import { bindBackKey, createDomPresenter } from './runtime/browser';
 import { createWindowRuntime } from './runtime/core';
 import { createBrowserSettings } from './settings/browser';
+import type { Settings } from './settings/types';
 import { createBrowserStores } from './storage/browser';
 import { createBrowserTemplates } from './template/browser';
 import { createDomView } from './view/browser';
@@ -32,14 +33,17 @@ export interface BrowserPlatformOptions {
   mountId?: string;
 }
 
-export const windowKits = (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
-  list: createDomListKit(root, lifetime),
-  menu: createDomMenuKit(root, lifetime),
-  accordion: createDomAccordionKit(root),
-  badge: createDomBadgeKit(root),
-  canvas: createDomCanvasKit(root),
-  photos: createDomPhotoKit(root),
-});
+export const windowKits =
+  (settings: Settings) =>
+  (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
+    list: createDomListKit(root, lifetime),
+    menu: createDomMenuKit(root, lifetime),
+    accordion: createDomAccordionKit(root),
+    badge: createDomBadgeKit(root),
+    canvas: createDomCanvasKit(root),
+    photos: createDomPhotoKit(root),
+    map: createLeafletMapKit(root, settings),
+  });
 
 /** The whole platform on the browser's own APIs, shown inside the mount element. */
 export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
@@ -52,6 +56,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   overlayRoot.style.display = 'contents';
   frame.append(overlayRoot);
   const modals = createModalTracker();
+  const settings = createBrowserSettings();
   const feedback = createIonicFeedback(modals);
 
   const runtime = createWindowRuntime({
@@ -60,7 +65,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     presenter: createDomPresenter(frame),
     platform: () => platform,
     view: createDomView,
-    kits: windowKits,
+    kits: windowKits(settings),
     // Besides the waiting dialog, any modal overlay holds the back key: closing the window under a
     // loading overlay would leave the overlay up with nobody to close it.
     backBlocked: () => feedback.waiting || modals.open,
@@ -75,14 +80,13 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
     credentials: createBrowserCredentialStore(),
     geolocation: createBrowserGeolocation(),
     manifest: appManifest,
-    settings: createBrowserSettings(),
+    settings,
     pickers: createIonicPickers(modals),
     media: createBrowserMedia(),
     files: createBrowserFileChooser(),
     downloads: createBrowserDownloader(),
     gallery: createPhotoSwipeGallery(modals, frame),
     templates: createBrowserTemplates(),
-    map: createBrowserMap(),
     dialler: createBrowserDialler(feedback),
     actionSheet: createIonicActionSheet(modals),
     appUpdate: createBrowserAppUpdate(),

@@ -16,7 +16,7 @@ import type { Geolocation } from './geolocation/types';
 import type { HttpClient } from './http/types';
 import type { ListKit } from './list/types';
 import type { Manifest } from './manifest/types';
-import type { MapService } from './map/types';
+import type { MapKit } from './map/types';
 import type { Media } from './media/types';
 import type { MenuKit } from './menu/types';
 import type { Pickers } from './pickers/types';
@@ -42,7 +42,6 @@ export interface Platform {
   downloads: Downloader;
   gallery: Gallery;
   templates: TemplateRenderer;
-  map: MapService;
   dialler: Dialler;
   actionSheet: ActionSheet;
   appUpdate: AppUpdate;
@@ -56,6 +55,7 @@ export interface WindowKits {
   badge: BadgeKit;
   canvas: CanvasKit;
   photos: PhotoKit;
+  map: MapKit;
 }
 
 /** Everything a page's ready handler is given. */

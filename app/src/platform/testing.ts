@@ -17,7 +17,7 @@ import { createFakeServer, type FakeServer } from './http/fake';
 import type { PageDefinition, PageLoader, Platform, WindowKits } from './index';
 import { createFakeListKit, type FakeListKit } from './list/fake';
 import { appManifest } from './manifest/manifest';
-import { createFakeMap } from './map/fake';
+import { createFakeMapKit, type FakeMapKit } from './map/fake';
 import { createFakeMedia, type FakeMedia } from './media/fake';
 import { createFakeMenuKit, type FakeMenuKit } from './menu/fake';
 import { createFakePickers, type FakePickers } from './pickers/fake';
@@ -36,6 +36,7 @@ export interface FakeWindowKits extends WindowKits {
   menu: FakeMenuKit;
   badge: FakeBadgeKit;
   canvas: FakeCanvasKit;
+  map: FakeMapKit;
 }
 
 export interface FakePlatform extends Platform {
@@ -82,6 +83,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       badge: createFakeBadgeKit(),
       canvas: createFakeCanvasKit(root),
       photos: createFakePhotoKit(root),
+      map: createFakeMapKit(),
     }),
     // As in the browser: the waiting dialog and the loading overlay hold the back key.
     backBlocked: () => feedback.waiting || feedback.loading !== undefined,
@@ -101,7 +103,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     downloads: createFakeDownloader(),
     gallery: createFakeGallery(),
     templates: createFakeTemplates(),
-    map: createFakeMap(),
     dialler: createFakeDialler(feedback),
     actionSheet: createFakeActionSheet(),
     appUpdate: createFakeAppUpdate(),

@@ -1,4 +1,11 @@
-import { bodyOf, type Decl, type InputOf, inputOfFields, type ReplyOf } from '@varnel/model/contract';
+import {
+  addressQueryOf,
+  bodyOf,
+  type Decl,
+  type InputOf,
+  inputOfFields,
+  type ReplyOf,
+} from '@varnel/model/contract';
 import type { FormFields, PageContext } from '../platform';
 import { actionUrl, ajaxUrl } from './address';
 import type { FailureText } from './failures';
@@ -53,9 +60,10 @@ async function send(
   decl: Decl,
   fields: FormFields,
   options: PostOptions,
+  query = '',
 ): Promise<ApiReply | null> {
   showWaiting(ctx, options.waiting);
-  const body = await ctx.platform.http.postForm(addressOf(ctx, decl), fields);
+  const body = await ctx.platform.http.postForm(addressOf(ctx, decl) + query, fields);
   if (!ctx.win.alive) return never;
   closeWaiting(ctx, options.waiting);
   const reply = asReply(body);
@@ -74,7 +82,7 @@ export async function post<D extends Decl>(
   input: InputOf<D>,
   options: PostOptions,
 ): Promise<Answer<D> | null> {
-  const reply = await send(ctx, decl, bodyOf(decl, input), options);
+  const reply = await send(ctx, decl, bodyOf(decl, input), options, addressQueryOf(decl, input));
   return reply && answerOf(decl, reply);
 }
 

@@ -32,9 +32,17 @@ export function ownersIndexReload(win: PageWindow): void {
  * This window stays; its caller closes it right after.
  */
 export function redirectLogin(win: PageWindow, address: string): void {
+  returnToSignIn(win, address, { isResume: 'true' });
+}
+
+/**
+ * Closes every window but this one and the launcher, then opens the sign-in page `address` with `params`
+ * (`redirectLogin` passes `isResume`; the staff password change passes none). The caller closes its own page.
+ */
+export function returnToSignIn(win: PageWindow, address: string, params?: Record<string, string>): void {
   for (const other of win.list()) {
     if (other.fullAddress === win.fullAddress || indexStrSuffix(other.fullAddress, LAUNCH_PAGE)) continue;
     other.close();
   }
-  win.open(address, { isResume: 'true' });
+  win.open(address, params);
 }

@@ -192,6 +192,8 @@ export interface ActionDecl<
   readonly ac: string;
   readonly input: I;
   readonly reply: R;
+  /** Input keys that travel in the address after `ac` (percent-encoded), not in the body. */
+  readonly inAddress?: readonly string[];
 }
 
 export interface AjaxDecl<
@@ -224,6 +226,7 @@ export const action = <
   ac: string;
   input: I;
   reply?: Shape<ReadObject<M>, WireObject<M>> | M;
+  inAddress?: readonly Extract<I[number], string>[];
 }): ActionDecl<I, Shape<ReadObject<M>, WireObject<M>>> => ({
   kind: 'action',
   role: spec.role,
@@ -231,6 +234,7 @@ export const action = <
   ac: spec.ac,
   input: spec.input,
   reply: replyShape<M>(spec.reply),
+  ...(spec.inAddress ? { inAddress: spec.inAddress } : {}),
 });
 
 /** A code or lookup action at `/ajax?type=<type>`. */
@@ -271,13 +275,25 @@ export function bodyOf<D extends Decl>(decl: D, input: InputOf<D>): [string, str
   const push = (key: string, value: unknown) => {
     if (value !== undefined) body.push([key, String(value)]);
   };
+  const inAddress = decl.kind === 'action' ? (decl.inAddress ?? []) : [];
   for (const key of decl.input) {
-    if (typeof key === 'string') push(key, values[key]);
-    else
+    if (typeof key === 'string') {
+      if (!inAddress.includes(key)) push(key, values[key]);
+    } else
       for (const row of (values[key.rows] as readonly Record<string, unknown>[] | undefined) ?? [])
         for (const rowKey of key.keys) push(rowKey, row[rowKey]);
   }
   return body;
+}
+
+/** The address part of `D` for `input`: "&key=value" for each key that travels in the address. */
+export function addressQueryOf<D extends Decl>(decl: D, input: InputOf<D>): string {
+  if (decl.kind !== 'action' || !decl.inAddress) return '';
+  const values = input as Record<string, unknown>;
+  return decl.inAddress
+    .filter((key) => values[key] !== undefined)
+    .map((key) => `&${encodeURIComponent(key)}=${encodeURIComponent(String(values[key]))}`)
+    .join('');
 }
 
 /**

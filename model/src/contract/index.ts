@@ -1,5 +1,6 @@
 // Every server action, declared once, by area.
 
+export { accountChecks, accountCodes, accountDetails, newPassword, registration } from './accounts';
 export { AGREEMENT_FIELDS, agreement } from './agreement';
 export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
@@ -10,5 +11,6 @@ export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';
 export * from './shared';
 export { signIn, signOut } from './sign-in';
+export { terminal } from './terminal';
 export { transfers } from './transfers';
 export { feeLineRow, waybills } from './waybills';

@@ -7,6 +7,7 @@ import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
 import { seedExpenses } from './seed-expenses';
 import { seedProjectProgress } from './seed-project-progress';
+import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
 
 // Demo data for a local database only: one account of each kind a person needs to try every road. The
@@ -182,6 +183,7 @@ export async function seedDemo(
   await repos.catalogs.addWarehouses(DEMO_WAREHOUSES);
   await repos.catalogs.addFeeTypes(DEMO_FEE_TYPES);
   await repos.catalogs.addClients(DEMO_CLIENTS);
+  await seedTracking(db);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   await seedExpenses(db, { adminId: staffId, clerkId }, now);
   if (app) await seedDemoWaybills(app, now);

@@ -42,6 +42,19 @@ export interface NewDriverAccount {
   ownerId?: number | null;
 }
 
+/** The payee fields the account details write. */
+export interface PayeeUpdate {
+  bank: string;
+  bankAccount: string;
+  payee: string;
+  fuelCard: string;
+}
+
+export interface DriverAccountUpdate extends PayeeUpdate {
+  idNumber: string;
+  trailerPlate: string;
+}
+
 export class AccountsRepository {
   constructor(private readonly db: Db) {}
 
@@ -187,6 +200,69 @@ export class AccountsRepository {
       .where('password_hash', 'is not', null)
       .orderBy('id')
       .limit(2)
+      .execute();
+  }
+
+  /** Another driver than `exceptId` on this plate (letters in any case), registered or entered by a fleet. */
+  otherDriverOnPlate(plate: string, exceptId: number | null): Promise<DriverRow | undefined> {
+    let query = this.db
+      .selectFrom('drivers')
+      .selectAll()
+      .where((eb) => eb(eb.fn('upper', ['plate']), '=', plate.toUpperCase()));
+    if (exceptId !== null) query = query.where('id', '!=', exceptId);
+    return query.executeTakeFirst();
+  }
+
+  /** A driver a fleet owner entered becomes registered: his own name, plate and password. */
+  async claimDriver(
+    driverId: number,
+    claim: { name: string; plate: string; passwordHash: string },
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('drivers')
+      .set({ name: claim.name, plate: claim.plate, password_hash: claim.passwordHash })
+      .where('id', '=', driverId)
+      .where('password_hash', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async setPassword(
+    role: 'admin' | 'consumer' | 'driver' | 'owners',
+    id: number,
+    passwordHash: string,
+  ): Promise<void> {
+    const table = ({ admin: 'staff', consumer: 'customers', driver: 'drivers', owners: 'owners' } as const)[
+      role
+    ];
+    await this.db.updateTable(table).set({ password_hash: passwordHash }).where('id', '=', id).execute();
+  }
+
+  async updateDriverAccount(driverId: number, account: DriverAccountUpdate): Promise<void> {
+    await this.db
+      .updateTable('drivers')
+      .set({
+        id_number: account.idNumber,
+        trailer_plate: account.trailerPlate,
+        bank: account.bank,
+        bank_account: account.bankAccount,
+        payee: account.payee,
+        fuel_card: account.fuelCard,
+      })
+      .where('id', '=', driverId)
+      .execute();
+  }
+
+  async updateOwnerAccount(ownerId: number, account: PayeeUpdate): Promise<void> {
+    await this.db
+      .updateTable('owners')
+      .set({
+        bank: account.bank,
+        bank_account: account.bankAccount,
+        payee: account.payee,
+        fuel_card: account.fuelCard,
+      })
+      .where('id', '=', ownerId)
       .execute();
   }
 }

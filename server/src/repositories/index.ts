@@ -8,6 +8,7 @@ import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
 import { KnownDevicesRepository, SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { TerminalsRepository } from './terminals';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
 import { WaybillsRepository } from './waybills';
@@ -23,6 +24,7 @@ export interface Repositories {
   projects: ProjectsRepository;
   sessions: SessionsRepository;
   smsCodes: SmsCodesRepository;
+  terminals: TerminalsRepository;
   transfers: TransfersRepository;
   uploads: UploadsRepository;
   waybills: WaybillsRepository;
@@ -39,6 +41,7 @@ export const createRepositories = (db: Db): Repositories => ({
   projects: new ProjectsRepository(db),
   sessions: new SessionsRepository(db),
   smsCodes: new SmsCodesRepository(db),
+  terminals: new TerminalsRepository(db),
   transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
   waybills: new WaybillsRepository(db),

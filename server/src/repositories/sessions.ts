@@ -70,6 +70,15 @@ export class SessionsRepository {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
+  /** Ends every session of one account (its password was replaced). */
+  async deleteForAccount(role: Role, accountId: number): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where('role', '=', role)
+      .where('account_id', '=', accountId)
+      .execute();
+  }
+
   async deleteExpired(now: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   }

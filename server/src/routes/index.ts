@@ -9,6 +9,7 @@ import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminTerminal from './admin/terminal';
 import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
 import ajaxSms from './ajax/sms';
@@ -39,6 +40,7 @@ export const actions: readonly RoutedAction[] = [
   ...adminPrepaid,
   ...adminDfzz,
   ...adminBalance,
+  ...adminTerminal,
   ...adminExpenses,
   ...adminXmjd,
   ...consumerLogin,

@@ -3,4 +3,10 @@ import type { Settings } from './types';
 export const FAKE_SERVER_HOST = 'http://test.local/varnel';
 
 export const createFakeSettings = (overrides: Partial<Settings> = {}): Settings =>
-  Object.freeze({ serverHost: FAKE_SERVER_HOST, mapServiceKey: '', mapTileUrl: '', ...overrides });
+  Object.freeze({
+    serverHost: FAKE_SERVER_HOST,
+    mapServiceKey: '',
+    mapTileUrl: '',
+    mapTileDatum: 'GCJ02',
+    ...overrides,
+  });

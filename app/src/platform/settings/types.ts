@@ -5,4 +5,6 @@ export interface Settings {
   readonly mapServiceKey: string;
   /** Tile address template of the web map, e.g. "https://tiles.example/{z}/{x}/{y}.png". */
   readonly mapTileUrl: string;
+  /** The datum the tiles are drawn in; the app's positions are GCJ-02 and are converted for WGS-84 tiles. */
+  readonly mapTileDatum: 'GCJ02' | 'WGS84';
 }

@@ -1,7 +1,9 @@
-import { signIn } from '@varnel/model/contract';
+import { accountCodes, signIn } from '@varnel/model/contract';
 import { defineAjax } from '../../protocol/actions';
 import { refused } from '../../protocol/reply';
+import { accountCodeInput } from '../../protocol/wire/accounts';
 import { loginCode } from '../../protocol/wire/sign-in';
+import { requestAccountCode } from '../../services/accounts';
 import { requestSignInCode, SignInMessages } from '../../services/sign-in';
 import { CodeMessages } from '../../services/sms-codes';
 
@@ -17,4 +19,14 @@ export default [
       return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
     },
   }),
+  // The registration and password pages' code requests; the staff's needs his session and his own phone.
+  ...(['admin', 'consumer', 'driver', 'owners'] as const).map((role) =>
+    defineAjax(accountCodes[role], {
+      input: accountCodeInput(accountCodes[role]),
+      async handler(input, { app, session }) {
+        const result = await requestAccountCode(app, { ...input, role, staffId: session?.accountId });
+        return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
+      },
+    }),
+  ),
 ];

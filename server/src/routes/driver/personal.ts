@@ -1,4 +1,52 @@
-import { signOut } from '@varnel/model/contract';
+import { accountChecks, accountDetails, newPassword, registration, signOut } from '@varnel/model/contract';
+import { defineAction } from '../../protocol/actions';
+import { done, refused } from '../../protocol/reply';
+import {
+  driverAccountInput,
+  driverAccountReply,
+  driverPasswordInput,
+  driverRegistrationInput,
+  plateCheckInput,
+  plateCheckReply,
+  saveDriverAccountInput,
+} from '../../protocol/wire/accounts';
+import { AccountMessages, ownAccount, plateAvailable, saveDriverAccount } from '../../services/accounts';
+import { passwordAction, phoneCheckAction, registrationAction } from '../account-actions';
 import { logoutAction } from '../sign-out';
 
-export default [logoutAction(signOut.driver)];
+export default [
+  logoutAction(signOut.driver),
+  registrationAction(registration.driver, 'driver', driverRegistrationInput),
+  passwordAction(newPassword.driver, 'driver', driverPasswordInput),
+  phoneCheckAction(accountChecks.driverPhone, 'driver'),
+
+  defineAction(accountChecks.plate, {
+    guest: true,
+    throttled: true,
+    input: plateCheckInput,
+    async handler({ plate }, { app }) {
+      const available = await plateAvailable(app, plate);
+      return plateCheckReply(available, available ? AccountMessages.plateFree : AccountMessages.plateTaken);
+    },
+  }),
+
+  defineAction(accountDetails.driver, {
+    input: driverAccountInput,
+    async handler({ id }, { app, session }) {
+      const own = ownAccount(session.accountId, id);
+      if (!own.ok) return refused(own.msg);
+      const driver = await app.repos.accounts.findDriver(id);
+      return driver ? driverAccountReply(driver) : refused(AccountMessages.accountGone);
+    },
+  }),
+
+  defineAction(accountDetails.saveDriver, {
+    input: saveDriverAccountInput,
+    async handler({ id, account }, { app, session }) {
+      const own = ownAccount(session.accountId, id);
+      if (!own.ok) return refused(own.msg);
+      await saveDriverAccount(app, id, account);
+      return done(AccountMessages.saved);
+    },
+  }),
+];

@@ -1,0 +1,13 @@
+import { signOut } from '@varnel/model/contract';
+import { startPersonalCentre } from '../../../mechanisms/personal-centre';
+import { definePage } from '../../../platform';
+
+export default definePage({
+  title: '用户中心',
+  ready: (ctx) =>
+    startPersonalCentre(ctx, {
+      logout: signOut.driver,
+      shownNameKey: 'drivertel',
+      accountDetails: '修改资料',
+    }),
+});
