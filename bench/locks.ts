@@ -28,11 +28,11 @@ async function latencies(request: () => Promise<Response>): Promise<{ median: nu
   return { median: median(times), max: Math.max(...times) };
 }
 
-/** `cookie`: a signed-in staff session, whose home counters are the read action. */
+/** `cookie`: a signed-in driver session, whose home counters are the read action. */
 export async function lockFigures(server: RunningServer, cookie: string): Promise<Row[]> {
   const page = () => fetch(`${server.origin}/`);
   const counters = () =>
-    fetch(`${server.origin}/varnel/api/mobile/admin/index.do?ac=init_index_data`, {
+    fetch(`${server.origin}/varnel/api/mobile/driver/index.do?ac=init_index_data`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
       body: '',
@@ -81,7 +81,7 @@ export async function lockFigures(server: RunningServer, cookie: string): Promis
   return [
     ['GET / under a held write lock', `${lockedPage.median.toFixed(1)} ms`, note(lockedPage, freePage)],
     [
-      'staff counters under a held lock',
+      'driver counters under a held lock',
       `${lockedCounters.median.toFixed(1)} ms`,
       note(lockedCounters, freeCounters),
     ],

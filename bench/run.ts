@@ -1,22 +1,38 @@
-// Speed figures of one run, on loopback, printed as one table. See bench/README.md for what each means.
+// Speed figures of one run, on loopback, printed as tables. See bench/README.md for what each means.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { DEMO } from '../e2e/support/demo';
+import { repoRoot } from '../e2e/support/paths';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
 import { lockFigures } from './locks';
+import { type BenchData, seedBenchDatabase } from './seed';
 import { traceMapBench, traceMapRows } from './trace-map';
 
 const SAMPLES = 10;
 const LAUNCHER_BUTTONS = ['我是管理员', '我是客户', '我是司机'];
 const TAPPED = '我是管理员';
 const OPENED_PAGE = 'admin/login';
-const LOAD = { connections: 10, durationSeconds: 5, warmupSeconds: 1 };
+const SIZES = [1_000, 10_000, 100_000];
+const LOAD = { connections: 10, durationSeconds: 3, warmupSeconds: 1 };
+/** One connection, one request after the other: the action's own latency, timed to the microsecond. */
+const SINGLE = { requests: 400, warmup: 50 };
+/** How long the server is left alone before its idle memory is read (the heap settles after start-up). */
+const IDLE_SETTLE_MS = 25_000;
+const STAFF = {
+  loginname: process.env.BENCH_STAFF_NAME ?? DEMO.staff.loginname,
+  password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
+};
+const DRIVER = { drivertel: DEMO.driver.phone, password: DEMO.driver.password };
 /** The demo day of 沪A12345, every fix for the map. */
 const TRACE_QUERY = {
   yjbh: '沪A12345',
@@ -26,15 +42,13 @@ const TRACE_QUERY = {
   hfsd: '0001',
   type: '0',
 };
-const STAFF = {
-  loginname: process.env.BENCH_STAFF_NAME ?? DEMO.staff.loginname,
-  password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
-};
 
 interface LaunchSample {
   interactiveMs: number;
   tapToWindowMs: number;
   scripts: { url: string; bytes: number; gzipBytes: number }[];
+  /** Every response before the launcher was interactive: bytes on the wire (headers and encoded body). */
+  wire: { url: string; bytes: number }[];
 }
 
 interface BenchState {
@@ -90,9 +104,19 @@ async function launchSample(browser: Browser, origin: string): Promise<LaunchSam
     const page = await context.newPage();
     await page.addInitScript({ content: probe(LAUNCHER_BUTTONS, windowOf(OPENED_PAGE)) });
     const scripts: Promise<LaunchSample['scripts'][number] | undefined>[] = [];
+    const wire: Promise<LaunchSample['wire'][number] | undefined>[] = [];
     let launchPathDone = false;
     page.on('response', (response) => {
       if (launchPathDone) return;
+      wire.push(
+        response
+          .finished()
+          .then(() => response.request().sizes())
+          .then(
+            (sizes) => ({ url: response.url(), bytes: sizes.responseHeadersSize + sizes.responseBodySize }),
+            () => undefined,
+          ),
+      );
       const type = response.headers()['content-type'] ?? '';
       if (response.request().resourceType() !== 'script' && !type.includes('javascript')) return;
       scripts.push(
@@ -116,7 +140,8 @@ async function launchSample(browser: Browser, origin: string): Promise<LaunchSam
       })
       .then((handle) => handle.jsonValue() as Promise<Required<BenchState>>);
     const fetched = (await Promise.all(scripts)).filter((s) => s !== undefined);
-    return { interactiveMs, tapToWindowMs: tap.windowFrame - tap.tapAt, scripts: fetched };
+    const onWire = (await Promise.all(wire)).filter((s) => s !== undefined);
+    return { interactiveMs, tapToWindowMs: tap.windowFrame - tap.tapAt, scripts: fetched, wire: onWire };
   } finally {
     await context.close();
   }
@@ -154,6 +179,12 @@ const post = async (url: string, fields: Record<string, string>, cookie?: string
   };
 };
 
+const cookieOf = (reply: Response, who: string): string => {
+  const cookies = reply.headers.getSetCookie().map((c) => c.split(';')[0]);
+  if (cookies.length === 0) throw new Error(`${who} sign-in set no session cookie`);
+  return cookies.join('; ');
+};
+
 /** Signs the demo staff member in (password, then the SMS code from the outbox); returns the cookie header. */
 async function staffSession(server: RunningServer): Promise<string> {
   const base = `${server.origin}/varnel`;
@@ -169,9 +200,13 @@ async function staffSession(server: RunningServer): Promise<string> {
     cscode: '',
   });
   if (signIn.code !== '1000') throw new Error(`staff sign-in refused: ${signIn.code} ${signIn.msg}`);
-  const cookies = signIn.reply.headers.getSetCookie().map((c) => c.split(';')[0]);
-  if (cookies.length === 0) throw new Error('staff sign-in set no session cookie');
-  return cookies.join('; ');
+  return cookieOf(signIn.reply, 'staff');
+}
+
+async function driverSession(server: RunningServer): Promise<string> {
+  const signIn = await post(`${server.origin}/varnel/api/mobile/driver/login.do?ac=login`, DRIVER);
+  if (signIn.code !== '1000') throw new Error(`driver sign-in refused: ${signIn.code} ${signIn.msg}`);
+  return cookieOf(signIn.reply, 'driver');
 }
 
 /** A bare Fastify route on its own thread, so it shares no event loop with the load generator. */
@@ -196,104 +231,308 @@ async function startBareFastify(): Promise<{ url: string; stop: () => Promise<nu
 
 interface LoadResult {
   rps: number;
+  p50Ms: number;
   p99Ms: number;
   ok: number;
   bad: number;
 }
 
-async function load(url: string, cookie?: string, body = ''): Promise<LoadResult> {
+interface Target {
+  url: string;
+  cookie?: string;
+  /** The url-encoded form. */
+  body?: string;
+}
+
+async function load(target: Target, shape: typeof LOAD): Promise<LoadResult> {
   const options = {
-    url,
+    url: target.url,
     method: 'POST' as const,
-    connections: LOAD.connections,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    body,
+    connections: shape.connections,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(target.cookie ? { cookie: target.cookie } : {}),
+    },
+    body: target.body ?? '',
   };
-  await autocannon({ ...options, duration: LOAD.warmupSeconds });
-  const result = await autocannon({ ...options, duration: LOAD.durationSeconds });
+  if (shape.warmupSeconds > 0) await autocannon({ ...options, duration: shape.warmupSeconds });
+  const result = await autocannon({ ...options, duration: shape.durationSeconds });
   return {
     rps: result.requests.average,
+    p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     ok: result['2xx'],
     bad: result.non2xx + result.errors + result.timeouts,
   };
 }
 
-async function main() {
-  const server = await startServer({ label: 'bench' });
-  const rows: [string, string, string][] = [];
-  try {
-    const browser = await launchChromium();
-    const samples: LaunchSample[] = [];
-    let lists: [string, string, string][] = [];
-    let traceRows: [string, string, string][] = [];
-    try {
-      for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, server.origin));
-      lists = await listFigures(browser, server.origin);
-      traceRows = traceMapRows(await traceMapBench(browser));
-    } finally {
-      await browser.close();
-    }
-    const first = samples[0] as LaunchSample;
-    const jsGzip = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
-    const jsRaw = first.scripts.reduce((sum, s) => sum + s.bytes, 0);
-    rows.push(
-      [
-        'launcher cold start',
-        `${median(samples.map((s) => s.interactiveMs)).toFixed(0)} ms`,
-        `median of ${SAMPLES} fresh contexts`,
-      ],
-      [
-        'launch-path JS (gzip)',
-        `${(jsGzip / 1024).toFixed(1)} KiB`,
-        `${first.scripts.length} files, ${(jsRaw / 1024).toFixed(1)} KiB raw`,
-      ],
-      [
-        `tap "${TAPPED}" to window frame`,
-        `${median(samples.map((s) => s.tapToWindowMs)).toFixed(0)} ms`,
-        `median of ${SAMPLES}, ${OPENED_PAGE}`,
-      ],
-      ...lists,
-      ...traceRows,
-    );
+interface Latency {
+  p50Ms: number;
+  p99Ms: number;
+  bad: number;
+}
 
-    const cookie = await staffSession(server);
-    const action = `${server.origin}/varnel/api/mobile/admin/index.do?ac=init_index_data`;
-    const check = await post(action, {}, cookie);
-    if (check.code !== '1000') throw new Error(`staff counters answered ${check.code} ${check.msg}`);
-    const real = await load(action, cookie);
-    // A list of the expense reviews: every claim, newest first, on the status and time index.
-    const claims = `${server.origin}/varnel/api/mobile/admin/fybxcwsh.do?ac=init_fybx_list_data`;
-    const listed = await post(claims, {}, cookie);
-    if (listed.code !== '1000') throw new Error(`claim review list answered ${listed.code} ${listed.msg}`);
-    const claimList = await load(claims, cookie);
+/** Posts the target `SINGLE.requests` times over one kept-alive connection, each after the last answered. */
+async function oneAtATime(target: Target): Promise<Latency> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL(target.url);
+  const body = target.body ?? '';
+  const once = () =>
+    new Promise<{ ms: number; ok: boolean }>((resolve, reject) => {
+      const started = performance.now();
+      const req = httpRequest(
+        {
+          agent,
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+            ...(target.cookie ? { cookie: target.cookie } : {}),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ ms: performance.now() - started, ok: res.statusCode === 200 }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  try {
+    for (let i = 0; i < SINGLE.warmup; i++) await once();
+    const runs: { ms: number; ok: boolean }[] = [];
+    for (let i = 0; i < SINGLE.requests; i++) runs.push(await once());
+    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+    return { p50Ms: at(0.5), p99Ms: at(0.99), bad: runs.filter((r) => !r.ok).length };
+  } finally {
+    agent.destroy();
+  }
+}
+
+/** The resident memory of a process, in MiB (Linux). */
+const rssMib = (pid: number | undefined): number => {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+  if (!line) throw new Error(`no memory figure for process ${pid}`);
+  return Number(line[1]) / 1024;
+};
+
+/** The largest resident memory of the process while `run` runs, sampled every 100 ms. */
+async function peakRssDuring<T>(pid: number | undefined, run: () => Promise<T>): Promise<[T, number]> {
+  let peak = rssMib(pid);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMib(pid));
+  }, 100);
+  try {
+    return [await run(), peak];
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+interface Measured {
+  label: string;
+  many: LoadResult;
+  one: Latency;
+}
+
+/** The actions the bench loads, with the forms a page sends. */
+function targets(origin: string, data: BenchData, staff: string, driver: string): [string, Target][] {
+  const api = `${origin}/varnel/api/mobile`;
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const waybillList = (fields: Record<string, string>) => ({
+    url: `${api}/admin/sheet/kd.do?ac=init_sheet_add_index_list_data`,
+    cookie: staff,
+    body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1', ...fields }),
+  });
+  return [
+    ['staff counters', { url: `${api}/admin/index.do?ac=init_index_data`, cookie: staff }],
+    ['Waybill list, page 1', waybillList({})],
+    ['Waybill list, page 100', waybillList({ page: '100' })],
+    [`search, contract no. "${data.contractNoSearch}"`, waybillList({ htbh: data.contractNoSearch })],
+    [`search, plate "${data.plateSearch}"`, waybillList({ cph: data.plateSearch })],
+    [
+      "driver's accept list",
+      {
+        url: `${api}/driver/sheet/accept.do?ac=init_sheet_accept_list_data`,
+        cookie: driver,
+        body: form({ fcbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
+      },
+    ],
+    [
+      'map trace, 320 fixes',
+      { url: `${api}/admin/terminal.do?ac=get_trace_points`, cookie: staff, body: form(TRACE_QUERY) },
+    ],
+    // Every claim, newest first, on the status and time index.
+    ['claim review list', { url: `${api}/admin/fybxcwsh.do?ac=init_fybx_list_data`, cookie: staff }],
+    [
+      'transfer list (prepaid cash, open)',
+      {
+        url: `${api}/admin/prepaid.do?ac=prepaid_index`,
+        cookie: staff,
+        body: form({ state: '0', htbh: '', cph: '', cdxx: '', page: '1' }),
+      },
+    ],
+  ];
+}
+
+/** Checks that the action answers a page ("1000", or "1001" for an empty one) before it is loaded. */
+async function checkAnswers([label, target]: [string, Target]): Promise<void> {
+  const reply = await fetch(target.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: target.cookie ?? '' },
+    body: target.body ?? '',
+  });
+  const json = (await reply.json()) as { code?: unknown; msg?: unknown };
+  const code = String(json.code);
+  if (code !== '1000' && code !== '1001') throw new Error(`${label} answered ${code} ${String(json.msg)}`);
+}
+
+const builtServer = join(repoRoot, 'server/dist/main.js');
+
+/** Seeds a database of `size` Waybills, starts the built server on it and loads every action. */
+async function measureSize(size: number, dir: string, idle: boolean) {
+  const dbFile = join(dir, `bench-${size}.sqlite`);
+  const data = await seedBenchDatabase(dbFile, size);
+  const server = await startServer({
+    label: `bench-${size}`,
+    entry: builtServer,
+    typescript: false,
+    seedDemo: false,
+    env: { DB_FILE: dbFile },
+  });
+  try {
+    let idleMib: number | undefined;
+    if (idle) {
+      await new Promise((resolve) => setTimeout(resolve, IDLE_SETTLE_MS));
+      idleMib = rssMib(server.serverPid());
+    }
+    const list = targets(server.origin, data, await staffSession(server), await driverSession(server));
+    for (const target of list) await checkAnswers(target);
+    const [measured, peakMib] = await peakRssDuring(server.serverPid(), async () => {
+      const all: Measured[] = [];
+      for (const [label, target] of list) {
+        all.push({ label, many: await load(target, LOAD), one: await oneAtATime(target) });
+      }
+      return all;
+    });
+    return { measured, peakMib, idleMib, server };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'varnel-bench-'));
+  const summary: [string, string, string][] = [];
+  try {
     const bare = await startBareFastify();
-    let baseline: LoadResult;
+    let bareMany: LoadResult;
+    let bareOne: Latency;
     try {
-      baseline = await load(bare.url);
+      bareMany = await load({ url: bare.url }, LOAD);
+      bareOne = await oneAtATime({ url: bare.url });
     } finally {
       await bare.stop();
     }
-    const loadNote = (r: LoadResult) =>
-      `p99 ${r.p99Ms} ms, ${r.ok} ok${r.bad ? `, ${r.bad} NOT OK` : ''}, ${LOAD.connections} conns × ${LOAD.durationSeconds} s`;
-    const traceAction = `${server.origin}/varnel/api/mobile/admin/terminal.do?ac=get_trace_points`;
-    const traceQuery = new URLSearchParams(TRACE_QUERY).toString();
-    const traced = await post(traceAction, TRACE_QUERY, cookie);
-    if (traced.code !== '1000') throw new Error(`the demo trace answered ${traced.code} ${traced.msg}`);
-    const trace = await load(traceAction, cookie, traceQuery);
-    rows.push(
-      ['server: staff counters', `${real.rps.toFixed(0)} req/s`, loadNote(real)],
-      ['server: map trace, 320 fixes', `${trace.rps.toFixed(0)} req/s`, loadNote(trace)],
-      ['server: claim review list', `${claimList.rps.toFixed(0)} req/s`, loadNote(claimList)],
-      ['bare Fastify route', `${baseline.rps.toFixed(0)} req/s`, loadNote(baseline)],
-      ['server / bare', `${((real.rps / baseline.rps) * 100).toFixed(1)} %`, 'share of the bare route'],
-      ...(await lockFigures(server, cookie)),
-    );
+    const bySize = new Map<number, Measured[]>();
+    for (const [index, size] of SIZES.entries()) {
+      const { measured, peakMib, idleMib, server } = await measureSize(size, dir, index === 0);
+      try {
+        bySize.set(size, measured);
+        if (idleMib !== undefined) {
+          summary.push([
+            'server RSS, idle',
+            `${idleMib.toFixed(1)} MiB`,
+            `built server on plain node, ${size} Waybills, ${IDLE_SETTLE_MS / 1000} s after start`,
+          ]);
+        }
+        summary.push(['server RSS, under load', `${peakMib.toFixed(1)} MiB`, `peak, ${size} Waybills`]);
+        if (index === 0) summary.unshift(...(await launchRows(server.origin)));
+        if (index === 0) summary.push(...(await lockFigures(server, await driverSession(server))));
+      } finally {
+        await server.stop();
+      }
+    }
+    summary.push([
+      'bare Fastify route',
+      `${bareMany.rps.toFixed(0)} req/s`,
+      `p50 ${bareMany.p50Ms} ms, p99 ${bareMany.p99Ms} ms at ${LOAD.connections} conns; p50 ${ms(bareOne.p50Ms)} at 1`,
+    ]);
+    printTable(['measure', 'value', 'how'], summary);
+    for (const [size, measured] of bySize) {
+      const first = bySize.get(SIZES[0] as number) ?? measured;
+      console.log(
+        `\n${size} Waybills (${LOAD.connections} connections × ${LOAD.durationSeconds} s; 1 connection × ${SINGLE.requests} requests)`,
+      );
+      printTable(
+        ['action', 'req/s', 'of bare', 'p50', 'p99', 'p50 @1', 'p99 @1', `p50 @1 vs ${SIZES[0]}`, 'not ok'],
+        measured.map((m, i) => [
+          m.label,
+          m.many.rps.toFixed(0),
+          `${((m.many.rps / bareMany.rps) * 100).toFixed(0)} %`,
+          `${m.many.p50Ms} ms`,
+          `${m.many.p99Ms} ms`,
+          ms(m.one.p50Ms),
+          ms(m.one.p99Ms),
+          `${(m.one.p50Ms / (first[i]?.one.p50Ms ?? m.one.p50Ms)).toFixed(2)} ×`,
+          String(m.many.bad + m.one.bad),
+        ]),
+      );
+    }
   } finally {
-    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
-  printTable(['measure', 'value', 'how'], rows);
 }
+
+/** The launcher's figures, in fresh browser contexts against the running server. */
+async function launchRows(origin: string): Promise<[string, string, string][]> {
+  const browser = await launchChromium();
+  const samples: LaunchSample[] = [];
+  let lists: [string, string, string][] = [];
+  let traceRows: [string, string, string][] = [];
+  try {
+    for (let i = 0; i < SAMPLES; i++) samples.push(await launchSample(browser, origin));
+    lists = await listFigures(browser, origin);
+    traceRows = traceMapRows(await traceMapBench(browser));
+  } finally {
+    await browser.close();
+  }
+  const first = samples[0] as LaunchSample;
+  const jsGzip = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
+  const jsRaw = first.scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const wire = first.wire.reduce((sum, s) => sum + s.bytes, 0);
+  return [
+    [
+      'launcher cold start',
+      `${median(samples.map((s) => s.interactiveMs)).toFixed(0)} ms`,
+      `median of ${SAMPLES} fresh contexts`,
+    ],
+    [
+      'launch path on the wire',
+      `${(wire / 1024).toFixed(1)} KiB`,
+      `${first.wire.length} responses before the launcher is interactive, headers and encoded bodies`,
+    ],
+    [
+      'launch-path JS (gzip)',
+      `${(jsGzip / 1024).toFixed(1)} KiB`,
+      `${first.scripts.length} files, ${(jsRaw / 1024).toFixed(1)} KiB raw`,
+    ],
+    [
+      `tap "${TAPPED}" to window frame`,
+      `${median(samples.map((s) => s.tapToWindowMs)).toFixed(0)} ms`,
+      `median of ${SAMPLES}, ${OPENED_PAGE}`,
+    ],
+    ...lists,
+    ...traceRows,
+  ];
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function printTable(head: string[], rows: string[][]) {
   const width = (s: string) => [...s].reduce((w, ch) => w + ((ch.codePointAt(0) ?? 0) > 0x2e80 ? 2 : 1), 0);

@@ -43,6 +43,8 @@ export interface RunningServer {
    * message to `phone` (to anyone when `phone` is undefined); fails after `timeoutMs` (default 10 s).
    */
   smsCodeAfter(action: () => Promise<unknown>, phone?: string, timeoutMs?: number): Promise<string>;
+  /** The server's own process (under the guard), while it runs. */
+  serverPid(): number | undefined;
   /** Ends the server's process group and removes its temporary files. Safe to call twice. */
   stop(): Promise<void>;
 }
@@ -88,6 +90,15 @@ const tail = (file: string, lines = 30): string => {
     return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
   } catch {
     return '';
+  }
+};
+
+/** The processes started by `pid` (Linux). */
+const childrenOf = (pid: number | undefined): number[] => {
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number);
+  } catch {
+    return [];
   }
 };
 
@@ -176,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         port,
         ...paths,
         sms: () => readOutbox(paths.smsOutbox),
+        serverPid: () => childrenOf(child.pid)[0],
         lastSmsCode: (phone) => lastCode(readOutbox(paths.smsOutbox), phone),
         smsCodeAfter: async (action, phone, waitMs = 10_000) => {
           const before = readOutbox(paths.smsOutbox).length;

@@ -121,6 +121,13 @@ test(
     await fifth.getByText('第五步：结算信息').waitFor();
     for (const name of ['dfyk', 'dfxj'])
       expect(await fifth.locator(`input[name="${name}"]`).isVisible(), name).toBe(false);
+    // A 20-digit amount keeps its first 10 digits, and the refusals replace one another.
+    await expect.poll(() => fifth.locator('input[name="yfzyf"]').inputValue(), WAIT).not.toBe('');
+    const fuel = fifth.locator('input[name="yingfyk"]');
+    await fuel.pressSequentially('12345678901234567890');
+    expect(await fuel.inputValue()).toBe('1234567890');
+    await staff.getByText('应付油卡整数部分最多10位').waitFor();
+    await expect.poll(() => staff.locator('ion-toast').count(), WAIT).toBe(1);
     await settlement(staff, { fuel: '500', prepaidCash: '300', prepaidFuel: '200' });
     const staffList = await report(staff, 'twice');
     expect(staffSent('complete_sheet_add')).toBe(1);

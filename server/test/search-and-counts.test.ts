@@ -115,11 +115,11 @@ describe('searches', () => {
   });
 
   it('serves texts of three characters or more from the index, shorter ones by LIKE', async () => {
-    expect(await planSearch(db, { contract_no: '500004', plate: '沪A1' })).toEqual({
+    expect(await planSearch(db, { contract_no: '500004', plate: '沪A1' }, 10)).toEqual({
       contract_no: true,
       plate: true,
     });
-    expect(await planSearch(db, { contract_no: 'HT', plate: '' })).toEqual({
+    expect(await planSearch(db, { contract_no: 'HT', plate: '' }, 10)).toEqual({
       contract_no: false,
       plate: false,
     });

@@ -57,13 +57,25 @@ it.each([
   expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(answer.headers.vary).toMatch(/accept-encoding/);
   expect(answer.body.equals(body)).toBe(true);
+  // A script is never shown as a page: the page-only headers stay off it, the others stay on.
+  expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+  expect(answer.headers['content-security-policy']).toBeUndefined();
 });
 
-it('revalidates index.html and the pictures, answering 304 while they are unchanged', async () => {
-  for (const path of ['/', '/index.html', '/images/home-banner.svg']) {
-    const first = await get(path, { 'accept-encoding': 'br' });
-    expect([path, first.status, first.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
-    const again = await get(path, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+it('revalidates index.html, keeps pictures an hour, both with every header, answering 304 while unchanged', async () => {
+  for (const [path, cache] of [
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/images/home-banner.svg', 'public, max-age=3600'],
+  ]) {
+    const first = await get(path as string, { 'accept-encoding': 'br' });
+    expect([path, first.status, first.headers['cache-control']]).toEqual([path, 200, cache]);
+    expect(first.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    const again = await get(path as string, {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
     expect([path, again.status]).toEqual([path, 304]);
   }
   expect((await get('/', { 'accept-encoding': 'gzip' })).headers['content-type']).toMatch(/text\/html/);

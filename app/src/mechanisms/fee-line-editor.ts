@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { PageContext, PickerOption } from '../platform';
+import { moneyLimit, type PageContext, type PickerOption, textLimit } from '../platform';
 import type { ApiReply } from '../protocol';
 import { sumOf, twoDecimals } from '../shell/money';
 import { clearButton } from '../ui/clear-button';
@@ -23,6 +23,7 @@ export interface FeeLineEditorConfig {
 
 type Amount = 'ysje' | 'yfje';
 const TOTAL_OF: Record<Amount, 'yszyf' | 'yfzyf'> = { ysje: 'yszyf', yfje: 'yfzyf' };
+const AMOUNT_LABELS: Record<Amount, string> = { ysje: '应收金额', yfje: '应付金额' };
 
 interface FeeRow {
   /** The running number (1, 2, ... in creation order) that tells the row's controls apart; never posted. */
@@ -127,7 +128,7 @@ export class FeeLineEditor {
   private amountInput(key: Amount, row: FeeRow, placeholder: string, required: boolean): TemplateResult {
     const id = `${key}${row.n}`;
     return html`<input name=${key} id=${id} type="text" inputmode="decimal" placeholder=${placeholder} value=${row.initial[key] ?? ''}
-        data-check=${required ? 'string' : nothing} data-bounds=${required ? '1,18' : nothing} data-msg=${required ? placeholder : nothing}
+        data-limit=${moneyLimit(AMOUNT_LABELS[key])} data-check=${required ? 'string' : nothing} data-bounds=${required ? '1,18' : nothing} data-msg=${required ? placeholder : nothing}
         @input=${() => this.recompute(key)} />
       ${clearButton(this.ctx.view, id, () => this.recompute(key))}`;
   }
@@ -140,7 +141,7 @@ export class FeeLineEditor {
         <div class="form-row"><label>应收金额</label>${this.amountInput('ysje', row, '请输入应收金额', false)}</div>
         <div class="form-row"><label>应收客户</label>${this.select('yskhcode', row, this.customers, '请选择应收客户')}</div>
         <div class="form-row"><label>应付金额<span class="required">*</span></label>${this.amountInput('yfje', row, '请输入应付金额', true)}</div>
-        <div class="form-row"><label>备注</label><input name="memo" id=${memo} type="text" placeholder="请输入备注信息" value=${row.initial.memo ?? ''} />${clearButton(this.ctx.view, memo)}</div>
+        <div class="form-row"><label>备注</label><input name="memo" id=${memo} type="text" placeholder="请输入备注信息" value=${row.initial.memo ?? ''} data-limit=${textLimit('备注')} />${clearButton(this.ctx.view, memo)}</div>
         ${row.removable ? html`<div class="row-actions"><button type="button" class="row-remove" @click=${() => this.remove(row.n)}>删除</button></div>` : nothing}
       </div>
     `;

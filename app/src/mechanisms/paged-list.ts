@@ -247,7 +247,7 @@ export const searchMenu = (
   <div id=${SEARCH_MENU} class="search-menu">
     <aside class="search-panel" aria-label=${title}>
       <h2 class="search-title">${title}</h2>
-      <form id="searchForm" class="search-form" @submit=${(e: Event) => {
+      <form id="searchForm" class="search-form" novalidate @submit=${(e: Event) => {
         e.preventDefault();
         list.search();
       }}>

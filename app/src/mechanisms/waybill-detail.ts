@@ -238,7 +238,7 @@ export function valueText(value: unknown, unit = ''): string {
 /** One label/value line, as text (or in a read-only box). */
 export const lineTemplate = (label: TemplateResult | string, value: string, boxes = false): TemplateResult =>
   boxes
-    ? html`<div class="detail-line"><span class="detail-label">${label}</span><input class="detail-box" readonly .value=${value} /></div>`
+    ? html`<div class="detail-line"><span class="detail-label">${label}</span><span class="detail-box" role="textbox" aria-readonly="true">${value}</span></div>`
     : html`<div class="detail-line"><span class="detail-label">${label}</span><span class="detail-value">${value}</span></div>`;
 
 export const linesOf = (row: Row, lines: readonly Line[], boxes = false): TemplateResult[] =>

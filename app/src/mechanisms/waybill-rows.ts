@@ -2,6 +2,7 @@ import { sameCode } from '@varnel/model';
 import type { accept } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
+import { dateFilter } from '../ui/date-filter';
 import { pageHeader } from '../ui/header';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu, textOf } from './paged-list';
 import '../styles/waybill-rows.css';
@@ -135,8 +136,8 @@ export function startDriverList(ctx: PageContext, config: DriverListConfig): voi
             <input type="hidden" name="cph" value="" />
             <div class="search-field">
               <span>要求到厂时间</span>
-              <input name="yqddrqStart" type="date" placeholder="开始时间" aria-label="开始时间" />
-              <input name="yqddrqEnd" type="date" placeholder="结束时间" aria-label="结束时间" />
+              ${dateFilter(view, 'yqddrqStart', '开始时间')}
+              ${dateFilter(view, 'yqddrqEnd', '结束时间')}
             </div>
           `,
         )}

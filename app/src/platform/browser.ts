@@ -1,49 +1,23 @@
-import { createDomAccordionKit } from './accordion/browser';
-import { createIonicActionSheet } from './action-sheet/browser';
-import { createBrowserAppUpdate } from './app-update/browser';
-import { createDomBadgeKit } from './badge/browser';
-import { createDomCanvasKit } from './canvas/browser';
-import { createBrowserCredentialStore } from './credentials/browser';
-import { createBrowserDialler } from './dialler/browser';
-import { createBrowserDownloader } from './downloads/browser';
+import type { LaterPorts } from './adapters';
 import { createIonicFeedback } from './feedback/browser';
-import { createBrowserFileChooser } from './files/browser';
-import { createDomPhotoKit, createPhotoSwipeGallery } from './gallery/browser';
-import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserHttp } from './http/browser';
 import type { PageLoader, Platform, WindowKits } from './index';
-import { createDomListKit } from './list/browser';
 import { appManifest } from './manifest/manifest';
-import { createLeafletMapKit } from './map/browser';
-import { createBrowserMedia } from './media/browser';
-import { createDomMenuKit } from './menu/browser';
 import { createModalTracker } from './modals';
-import { createIonicPickers } from './pickers/browser';
 import { bindBackKey, createDomPresenter } from './runtime/browser';
 import { createWindowRuntime } from './runtime/core';
 import { createBrowserSettings } from './settings/browser';
-import type { Settings } from './settings/types';
 import { createBrowserStores } from './storage/browser';
-import { createBrowserTemplates } from './template/browser';
 import { createDomView } from './view/browser';
+
+/** Well after the launcher's first frame. */
+const ADAPTERS_AFTER_MS = 1500;
 
 export interface BrowserPlatformOptions {
   loader: PageLoader;
   /** The id of the element that holds the phone-sized view (and the splash). */
   mountId?: string;
 }
-
-export const windowKits =
-  (settings: Settings) =>
-  (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
-    list: createDomListKit(root, lifetime),
-    menu: createDomMenuKit(root, lifetime),
-    accordion: createDomAccordionKit(root),
-    badge: createDomBadgeKit(root),
-    canvas: createDomCanvasKit(root),
-    photos: createDomPhotoKit(root),
-    map: createLeafletMapKit(root, settings),
-  });
 
 /** The whole platform on the browser's own APIs, shown inside the mount element. */
 export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
@@ -59,37 +33,46 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
   const settings = createBrowserSettings();
   const feedback = createIonicFeedback(modals);
 
+  // Every page but the launcher waits for the rest of the adapters; the launcher needs none of them.
+  let windowKits: ((root: HTMLElement, lifetime: AbortSignal) => WindowKits) | undefined;
+  let adapters: Promise<void> | undefined;
+  const loadAdapters = (): Promise<void> => {
+    adapters ??= import('./adapters').then((loaded) => {
+      Object.assign(platform, loaded.laterPorts(modals, frame, feedback));
+      windowKits = loaded.windowKits(settings);
+    });
+    return adapters;
+  };
+
   const runtime = createWindowRuntime({
     launchPage: appManifest.launchPage,
     loader,
+    prepare: (page) => (`pages/${page}` === appManifest.launchPage ? Promise.resolve() : loadAdapters()),
     presenter: createDomPresenter(frame),
     platform: () => platform,
     view: createDomView,
-    kits: windowKits(settings),
+    kits: (root, lifetime) => {
+      if (!windowKits) throw new Error('window kits asked for before the adapters loaded');
+      return windowKits(root, lifetime);
+    },
     // Besides the waiting dialog, any modal overlay holds the back key: closing the window under a
     // loading overlay would leave the overlay up with nobody to close it.
     backBlocked: () => feedback.waiting || modals.open,
   });
   bindBackKey(runtime, () => modals.open);
 
-  const platform: Platform = {
+  // The later ports are filled in by loadAdapters before any page that uses them runs.
+  const platform = {
     runtime,
     feedback,
     http: createBrowserHttp(),
     stores: createBrowserStores(),
-    credentials: createBrowserCredentialStore(),
-    geolocation: createBrowserGeolocation(),
     manifest: appManifest,
     settings,
-    pickers: createIonicPickers(modals),
-    media: createBrowserMedia(),
-    files: createBrowserFileChooser(),
-    downloads: createBrowserDownloader(),
-    gallery: createPhotoSwipeGallery(modals, frame),
-    templates: createBrowserTemplates(),
-    dialler: createBrowserDialler(feedback),
-    actionSheet: createIonicActionSheet(modals),
-    appUpdate: createBrowserAppUpdate(),
-  };
+  } as Omit<Platform, keyof LaterPorts> as Platform;
+  // Fetched once the launcher is up and waiting for its first tap (or as that tap begins), so the window it
+  // opens seldom waits for them.
+  setTimeout(() => void loadAdapters(), ADAPTERS_AFTER_MS);
+  frame.addEventListener('pointerdown', () => void loadAdapters(), { once: true });
   return platform;
 }

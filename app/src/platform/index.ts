@@ -75,6 +75,8 @@ export interface PageDefinition {
 
 export const definePage = (definition: PageDefinition): PageDefinition => definition;
 
+export { type FieldLimit, fieldLimit, moneyLimit, textLimit } from './view/limits';
+
 /** Loads a page module by its path under pages/ ("admin/login"); undefined when there is no such page. */
 export type PageLoader = (page: string) => Promise<PageDefinition | undefined>;
 

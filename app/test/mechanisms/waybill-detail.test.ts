@@ -46,10 +46,10 @@ function sectionsOf(root: HTMLElement): Array<{ title: string; lines: string[] }
     title: section.querySelector('.detail-title')?.textContent ?? '',
     lines: [...section.querySelectorAll('.detail-line')].map((line) => {
       const label = line.querySelector('.detail-label')?.textContent ?? '';
-      const box = line.querySelector<HTMLInputElement>('.detail-box');
+      const box = line.querySelector<HTMLElement>('.detail-box');
       const photos = [...line.querySelectorAll('img')].map((img) => img.getAttribute('src'));
       const value = box
-        ? box.value
+        ? box.textContent
         : photos.length > 0
           ? photos.join(' ')
           : (line.querySelector('.detail-value')?.textContent ?? line.textContent ?? '');

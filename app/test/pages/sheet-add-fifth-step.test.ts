@@ -142,8 +142,8 @@ describe('live checks', () => {
       '20',
       {},
       'yingfyk',
-      '0.005',
-      { yingfyk: '0.005', yingfxj: '999.99' },
+      '0.01',
+      { yingfyk: '0.01', yingfxj: '999.985' },
       undefined,
     ],
   ])('%s', async (_name, total, mode, before, field, typed, after, toast) => {

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { createDomView } from '../../src/platform/view/browser';
 import { GENERIC_CHECK_MESSAGE, passesCheck } from '../../src/platform/view/checks';
+import { limitBroken, moneyLimit } from '../../src/platform/view/limits';
 
 function viewOf(template: ReturnType<typeof html>) {
   const root = document.createElement('div');
@@ -167,5 +168,47 @@ describe('busy buttons', () => {
     expect(el.disabled).toBe(false);
     el.click();
     expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('field limits', () => {
+  const money = { label: '应付油卡', decimals: 2, digits: 10, min: 0 };
+  it.each([
+    [money, '12.34', undefined],
+    [money, '', undefined],
+    [money, '12.345', '应付油卡最多2位小数'],
+    [money, '-50', '应付油卡不能小于0'],
+    [money, '-', '应付油卡不能小于0'],
+    [money, '12345678901', '应付油卡整数部分最多10位'],
+    [money, '0001234567890', undefined],
+    [money, '1e5', '应付油卡只能填写数字'],
+    [{ label: '运输数量', decimals: 0, digits: 5, min: 0 }, '1.5', '运输数量只能填写整数'],
+    [{ label: '备注', maxLength: 3 }, '一二三', undefined],
+    [{ label: '备注', maxLength: 3 }, '一二三四', '备注最多3个字'],
+  ])('%j with "%s": %s', (limit, value, message) => {
+    expect(limitBroken(limit, value)).toBe(message);
+  });
+
+  it('takes back a keystroke that breaks the limit before the page hears it, and says which rule', () => {
+    const told: string[] = [];
+    const heard: string[] = [];
+    const root = document.createElement('div');
+    const view = createDomView(root, undefined, (message) => told.push(message));
+    view.render(
+      html`<input name="yfyk" data-limit=${moneyLimit('预付油卡')} @input=${() => heard.push(view.value('yfyk') ?? '')} />`,
+    );
+    const input = root.querySelector('input') as HTMLInputElement;
+    const type = (value: string) => {
+      input.value = value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    input.dispatchEvent(new Event('focusin', { bubbles: true }));
+    type('1');
+    type('12.5');
+    type('12.555');
+    view.setValue('yfyk', '7');
+    type('7-');
+    expect(heard).toEqual(['1', '12.5', '12.5', '7']);
+    expect(told).toEqual(['预付油卡最多2位小数', '预付油卡只能填写数字']);
   });
 });

@@ -1,3 +1,4 @@
+import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../db/schema';
 
@@ -42,6 +43,9 @@ export interface NewDriverAccount {
   ownerId?: number | null;
 }
 
+const staffByIdQuery = (db: Db) =>
+  compiledQuery(db, (id: number) => db.selectFrom('staff').selectAll().where('id', '=', id));
+
 /** The payee fields the account details write. */
 export interface PayeeUpdate {
   bank: string;
@@ -56,14 +60,20 @@ export interface DriverAccountUpdate extends PayeeUpdate {
 }
 
 export class AccountsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly staffById: ReturnType<typeof staffByIdQuery>;
+
+  constructor(private readonly db: Db) {
+    this.staffById = staffByIdQuery(db);
+  }
 
   findStaffByLoginName(loginName: string): Promise<StaffRow | undefined> {
     return this.db.selectFrom('staff').selectAll().where('login_name', '=', loginName).executeTakeFirst();
   }
 
-  findStaff(id: number): Promise<StaffRow | undefined> {
-    return this.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+  /** Read on most staff requests, so compiled once. */
+  async findStaff(id: number): Promise<StaffRow | undefined> {
+    const [staff] = await this.staffById(id);
+    return staff;
   }
 
   async staffPermissionIds(staffId: number): Promise<number[]> {

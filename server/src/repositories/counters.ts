@@ -1,5 +1,6 @@
 import { WaybillState } from '@varnel/model';
 import { type Expression, sql } from 'kysely';
+import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
@@ -62,30 +63,26 @@ const owner: Record<keyof OwnerCounters, Counter> = {
   toDispatch: notBuiltYet,
 };
 
-async function countAll<K extends string>(
-  counters: Record<K, Counter>,
-  db: Db,
-  accountId: number,
-): Promise<Record<K, number>> {
+/** A home's counters as one statement, built and compiled once: each count a subquery. */
+function countAll<K extends string>(db: Db, counters: Record<K, Counter>) {
   const keys = Object.keys(counters) as K[];
-  const row: Record<string, unknown> = await db
-    .selectNoFrom(keys.map((key) => sql<number>`(${counters[key](db, accountId)})`.as(key)))
-    .executeTakeFirstOrThrow();
-  return Object.fromEntries(keys.map((key) => [key, Number(row[key] ?? 0)])) as Record<K, number>;
+  const run = compiledQuery(db, (accountId: number) =>
+    db.selectNoFrom(keys.map((key) => sql<number>`(${counters[key](db, accountId)})`.as(key))),
+  );
+  return async (accountId: number): Promise<Record<K, number>> => {
+    const [row = {}] = (await run(accountId)) as Record<string, unknown>[];
+    return Object.fromEntries(keys.map((key) => [key, Number(row[key] ?? 0)])) as Record<K, number>;
+  };
 }
 
 export class CountersRepository {
-  constructor(private readonly db: Db) {}
+  readonly staff: (staffId: number) => Promise<StaffCounters>;
+  readonly driver: (driverId: number) => Promise<DriverCounters>;
+  readonly owner: (ownerId: number) => Promise<OwnerCounters>;
 
-  staff(staffId: number): Promise<StaffCounters> {
-    return countAll(staff, this.db, staffId);
-  }
-
-  driver(driverId: number): Promise<DriverCounters> {
-    return countAll(driver, this.db, driverId);
-  }
-
-  owner(ownerId: number): Promise<OwnerCounters> {
-    return countAll(owner, this.db, ownerId);
+  constructor(db: Db) {
+    this.staff = countAll(db, staff);
+    this.driver = countAll(db, driver);
+    this.owner = countAll(db, owner);
   }
 }

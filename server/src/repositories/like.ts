@@ -5,4 +5,8 @@ export const containsPattern = (text: string): string => `%${text.replace(/[\\%_
 
 /** `column LIKE '%text%'` with the text bound and escaped; use it for every search field. */
 export const contains = (column: string, text: string): RawBuilder<SqlBool> =>
-  sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape '\\'`;
+  likePattern(column, containsPattern(text));
+
+/** `column LIKE pattern` for a pattern made by `containsPattern`. */
+export const likePattern = (column: string, pattern: string): RawBuilder<SqlBool> =>
+  sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;

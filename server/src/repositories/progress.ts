@@ -201,7 +201,7 @@ export class ProgressRepository {
   }
 
   private async list(filters: ProgressListFilters, paging: Paging) {
-    const plan = await planListSearch(this.db, filters);
+    const plan = await planListSearch(this.db, filters, paging);
     let query = liveWaybills(this.db)
       .innerJoin('projects', 'projects.id', 'waybills.project_id')
       .select([

@@ -1,12 +1,39 @@
 import { sql } from 'kysely';
+import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type {} from '../db/hardening-schema';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
 
+/** A live session's row, once per permission its account holds (once with none for other roles). */
+const liveWithPermissionsQuery = (db: Db) =>
+  compiledQuery(db, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .leftJoin('staff_permissions', (join) =>
+        join
+          .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
+          .on('sessions.role', '=', sql.lit('admin')),
+      )
+      .select([
+        'sessions.token_hash',
+        'sessions.role',
+        'sessions.account_id',
+        'sessions.created_at',
+        'sessions.expires_at',
+        'staff_permissions.permission_id',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now),
+  );
+
 export class SessionsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly liveWithPermissions: ReturnType<typeof liveWithPermissionsQuery>;
+
+  constructor(private readonly db: Db) {
+    this.liveWithPermissions = liveWithPermissionsQuery(db);
+  }
 
   async create(session: {
     tokenHash: string;
@@ -33,24 +60,7 @@ export class SessionsRepository {
    * or a changed permission counts from the next request on.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
-    const rows = await this.db
-      .selectFrom('sessions')
-      .leftJoin('staff_permissions', (join) =>
-        join
-          .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
-          .on('sessions.role', '=', sql.lit('admin')),
-      )
-      .select([
-        'sessions.token_hash',
-        'sessions.role',
-        'sessions.account_id',
-        'sessions.created_at',
-        'sessions.expires_at',
-        'staff_permissions.permission_id',
-      ])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .execute();
+    const rows = await this.liveWithPermissions(tokenHash, now);
     const [first] = rows;
     if (!first) return undefined;
     const { permission_id: _, ...session } = first;

@@ -173,7 +173,7 @@ export class TransfersRepository {
     filters: TransferListFilters,
     paging: { offset: number; limit: number },
   ): Promise<TransferListRow[]> {
-    const plan = await planListSearch(this.db, filters);
+    const plan = await planListSearch(this.db, filters, paging);
     let query = memberWaybills(this.db, m)
       .leftJoin('drivers', 'drivers.id', 'waybills.driver_id')
       .leftJoin('owners', 'owners.id', 'waybills.owner_id')

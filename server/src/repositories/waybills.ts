@@ -1,9 +1,11 @@
 import type { Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
+import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
-import { contains } from './like';
+import { containsPattern, likePattern } from './like';
 import {
   indexedCandidates,
+  phraseIn,
   planSearch,
   type SearchedColumn,
   type SearchPlan,
@@ -57,31 +59,101 @@ export interface WaybillListFilters {
 
 type SearchFilters = Pick<WaybillListFilters, 'contractNo' | 'plate'>;
 
-/** How a list's search is served (see text-search.ts); ask before building the list's query. */
-export const planListSearch = (db: Db, filters: SearchFilters): Promise<SearchPlan> =>
-  planSearch(db, { contract_no: filters.contractNo, plate: filters.plate });
+/** How a list's search is served for one page (see text-search.ts); ask before building the list's query. */
+export const planListSearch = (
+  db: Db,
+  filters: SearchFilters,
+  paging: { offset: number; limit: number },
+): Promise<SearchPlan> =>
+  planSearch(db, { contract_no: filters.contractNo, plate: filters.plate }, paging.offset + paging.limit);
+
+/** A search text as the SQL takes it: its LIKE pattern and, when the index narrows it first, its index query. */
+interface PreparedText {
+  pattern: string;
+  phrase: string | null;
+}
+
+/** The Waybill lists' search fields as the SQL takes them; null for a field left empty. */
+export interface PreparedFilters {
+  contract_no: PreparedText | null;
+  plate: PreparedText | null;
+  arrivalFrom: number | null;
+  arrivalTo: number | null;
+}
+
+export const prepareFilters = (
+  filters: SearchFilters & Partial<WaybillListFilters>,
+  plan: SearchPlan = WITHOUT_INDEX,
+): PreparedFilters => {
+  const prepared = (column: SearchedColumn, text: string): PreparedText | null =>
+    text === ''
+      ? null
+      : { pattern: containsPattern(text), phrase: plan[column] ? phraseIn(column, text) : null };
+  return {
+    contract_no: prepared('contract_no', filters.contractNo),
+    plate: prepared('plate', filters.plate),
+    arrivalFrom: filters.arrivalFrom ?? null,
+    arrivalTo: filters.arrivalTo ?? null,
+  };
+};
 
 /**
  * The search fields the Waybill lists share as one condition: parts of the contract number and the plate,
- * matched literally (narrowed by the search index first where `plan` says so), and the bounds of the
- * required arrival time when the list has them.
+ * matched literally (narrowed by the search index first where prepared so), and the bounds of the required
+ * arrival time when the list has them.
  */
-export const matchingListFilters =
-  (filters: SearchFilters & Partial<WaybillListFilters>, plan: SearchPlan = WITHOUT_INDEX) =>
-  (eb: WaybillsEb) => {
-    const conditions: Expression<SqlBool>[] = [];
-    const search = (column: SearchedColumn, text: string) => {
-      if (text === '') return;
-      if (plan[column]) conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, column, text)));
-      conditions.push(contains(`waybills.${column}`, text));
-    };
-    search('contract_no', filters.contractNo);
-    search('plate', filters.plate);
-    if (filters.arrivalFrom != null)
-      conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
-    if (filters.arrivalTo != null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
-    return eb.and(conditions);
-  };
+export const matchingPrepared = (filters: PreparedFilters) => (eb: WaybillsEb) => {
+  const conditions: Expression<SqlBool>[] = [];
+  for (const column of ['contract_no', 'plate'] as const) {
+    const text = filters[column];
+    if (!text) continue;
+    if (text.phrase !== null) conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, text.phrase)));
+    conditions.push(likePattern(`waybills.${column}`, text.pattern));
+  }
+  if (filters.arrivalFrom !== null) conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
+  if (filters.arrivalTo !== null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
+  return eb.and(conditions);
+};
+
+export const matchingListFilters = (
+  filters: SearchFilters & Partial<WaybillListFilters>,
+  plan: SearchPlan = WITHOUT_INDEX,
+) => matchingPrepared(prepareFilters(filters, plan));
+
+/** Which parts a prepared list query has: its shape, whatever the values. */
+export const shapeOf = (filters: PreparedFilters) => ({
+  contract_no: filters.contract_no && { indexed: filters.contract_no.phrase !== null },
+  plate: filters.plate && { indexed: filters.plate.phrase !== null },
+  arrivalFrom: filters.arrivalFrom !== null,
+  arrivalTo: filters.arrivalTo !== null,
+});
+
+/** The values of prepared filters in a fixed order, for a query compiled by shape. */
+export const valuesOf = (f: PreparedFilters) =>
+  [
+    f.contract_no?.pattern ?? '',
+    f.contract_no?.phrase ?? '',
+    f.plate?.pattern ?? '',
+    f.plate?.phrase ?? '',
+    f.arrivalFrom ?? 0,
+    f.arrivalTo ?? 0,
+  ] as const;
+
+/** Prepared filters of `shape` whose values are the given ones (stand-ins, when compiling). */
+export const filtersOf = (
+  shape: ReturnType<typeof shapeOf>,
+  ...[contractPattern, contractPhrase, platePattern, platePhrase, arrivalFrom, arrivalTo]: ReturnType<
+    typeof valuesOf
+  >
+): PreparedFilters => ({
+  contract_no: shape.contract_no && {
+    pattern: contractPattern,
+    phrase: shape.contract_no.indexed ? contractPhrase : null,
+  },
+  plate: shape.plate && { pattern: platePattern, phrase: shape.plate.indexed ? platePhrase : null },
+  arrivalFrom: shape.arrivalFrom ? arrivalFrom : null,
+  arrivalTo: shape.arrivalTo ? arrivalTo : null,
+});
 
 export interface WaybillListScope {
   /** Only the Waybills this staff member created; every Waybill when undefined. */
@@ -202,8 +274,64 @@ const transportColumns = (info: TransportInfo) => ({
   payment_mode: info.paymentMode,
 });
 
+/** The staff list's query, compiled once for each shape its scope and filters give it. */
+const staffListQuery = (db: Db) =>
+  compiledShapes(
+    db,
+    (shape: { createdBy: boolean; filters: ReturnType<typeof shapeOf> }) =>
+      (
+        createdBy: number,
+        contractPattern: string,
+        contractPhrase: string,
+        platePattern: string,
+        platePhrase: string,
+        arrivalFrom: number,
+        arrivalTo: number,
+        limit: number,
+        offset: number,
+      ) => {
+        let query = liveWaybills(db)
+          .innerJoin('projects', 'projects.id', 'waybills.project_id')
+          .innerJoin('staff', 'staff.id', 'waybills.created_by')
+          .select([
+            'waybills.id',
+            'waybills.contract_no as contractNo',
+            'projects.name as projectName',
+            'waybills.departed_at as departedAt',
+            'waybills.arrival_due_at as arrivalDueAt',
+            'waybills.total_quantity as totalQuantity',
+            'waybills.total_weight_kg as totalWeightKg',
+            'staff.real_name as creatorName',
+            'waybills.created_at as createdAt',
+            'waybills.payable_total_cents as payableTotalCents',
+            'waybills.state',
+            'waybills.payment_mode as paymentMode',
+          ]);
+        if (shape.createdBy) query = query.where('waybills.created_by', '=', createdBy);
+        const filters = filtersOf(
+          shape.filters,
+          contractPattern,
+          contractPhrase,
+          platePattern,
+          platePhrase,
+          arrivalFrom,
+          arrivalTo,
+        );
+        return query
+          .where(matchingPrepared(filters))
+          .orderBy('waybills.created_at', 'desc')
+          .orderBy('waybills.id', 'desc')
+          .limit(limit)
+          .offset(offset);
+      },
+  );
+
 export class WaybillsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly staffList: ReturnType<typeof staffListQuery>;
+
+  constructor(private readonly db: Db) {
+    this.staffList = staffListQuery(db);
+  }
 
   /** A new Waybill in state 10, numbered from its id. */
   async create(
@@ -461,32 +589,9 @@ export class WaybillsRepository {
     filters: WaybillListFilters,
     paging: { offset: number; limit: number },
   ): Promise<WaybillListRow[]> {
-    const plan = await planListSearch(this.db, filters);
-    let query = liveWaybills(this.db)
-      .innerJoin('projects', 'projects.id', 'waybills.project_id')
-      .innerJoin('staff', 'staff.id', 'waybills.created_by')
-      .select([
-        'waybills.id',
-        'waybills.contract_no as contractNo',
-        'projects.name as projectName',
-        'waybills.departed_at as departedAt',
-        'waybills.arrival_due_at as arrivalDueAt',
-        'waybills.total_quantity as totalQuantity',
-        'waybills.total_weight_kg as totalWeightKg',
-        'staff.real_name as creatorName',
-        'waybills.created_at as createdAt',
-        'waybills.payable_total_cents as payableTotalCents',
-        'waybills.state',
-        'waybills.payment_mode as paymentMode',
-      ]);
-    if (scope.createdBy !== undefined) query = query.where('waybills.created_by', '=', scope.createdBy);
-    query = query.where(matchingListFilters(filters, plan));
-    return query
-      .orderBy('waybills.created_at', 'desc')
-      .orderBy('waybills.id', 'desc')
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute();
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
+    const shape = { createdBy: scope.createdBy !== undefined, filters: shapeOf(prepared) };
+    return this.staffList(shape, scope.createdBy ?? 0, ...valuesOf(prepared), paging.limit, paging.offset);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { sameCode } from '@varnel/model';
 import type { InputOf } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { definePage, type PageContext, type PageDefinition } from '../../platform';
+import { definePage, moneyLimit, type PageContext, type PageDefinition } from '../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../protocol';
 import { adminIndexReload, formatMoney, RESULT_PAUSE_MS, reloadWindow } from '../../shell';
 import { pageHeader } from '../../ui/header';
@@ -92,7 +92,7 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
         <input type="hidden" name="ysxyid" value=${ysxyid} />
         <div class="form-row">
           <label>转账金额</label>
-          <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额 " @change=${overFormat} />
+          <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额 " data-limit=${moneyLimit('转账金额')} @change=${overFormat} />
         </div>
         <div class="form-row">
           <label>转账时间</label>

@@ -71,6 +71,8 @@ export function createIonicFeedback(
     return kit;
   };
   let lastToast: Toast | undefined;
+  let toastChain: Promise<void> = Promise.resolve();
+  let toastsAsked = 0;
   let dialogsUp = 0;
   let confirmOpen = false;
 
@@ -129,9 +131,14 @@ export function createIonicFeedback(
 
   return {
     toast(text: string, options: ToastOptions = {}) {
-      ionic()
-        .then(async ({ toastController }) => {
-          lastToast?.dismiss().catch(report);
+      // One message at a time: each replaces the one before, and of several asked for at once (a field
+      // refusing keystrokes) only the last is shown.
+      const mine = ++toastsAsked;
+      toastChain = toastChain
+        .then(async () => {
+          if (mine !== toastsAsked) return;
+          const { toastController } = await ionic();
+          if (mine !== toastsAsked) return;
           const toast = await toastController.create({
             message: text,
             duration: TOAST_MS,
@@ -139,12 +146,14 @@ export function createIonicFeedback(
             icon: options.icon ? ICONS[options.icon] : undefined,
             cssClass: options.icon ? `rt-toast rt-toast-${options.icon}` : 'rt-toast',
           });
+          const previous = lastToast;
           lastToast = toast;
           // A dismissed toast is let go, or its nodes would outlive it.
           void toast.onDidDismiss().then(() => {
             if (lastToast === toast) lastToast = undefined;
           });
-          return toast.present();
+          previous?.dismiss().catch(report);
+          await toast.present();
         })
         .catch(report);
     },

@@ -35,10 +35,12 @@ export interface Presenter {
 export interface WindowRuntimeOptions {
   launchPage: string;
   loader: PageLoader;
+  /** What a page needs loaded besides its module before its ready handler runs (the host's later adapters). */
+  prepare?(page: string): Promise<void>;
   presenter: Presenter;
   platform(): Platform;
-  /** The run's screen; its guarded taps use the run's guard. */
-  view(root: HTMLElement, guard: TapGuard): PageView;
+  /** The run's screen; its guarded taps use the run's guard, and `tell` shows a broken field limit. */
+  view(root: HTMLElement, guard: TapGuard, tell: (message: string) => void): PageView;
   /** The run's kits; whatever they listen to outside the window's content ends with `lifetime`. */
   kits(root: HTMLElement, lifetime: AbortSignal): WindowKits;
   /** True while the back key must do nothing (the waiting dialog is up). */
@@ -98,7 +100,7 @@ function guarded(fn: () => unknown): void {
 class Run implements PageRun {
   readonly win: PageWindow;
   readonly view: PageView;
-  readonly kits: WindowKits;
+  private ownKits: WindowKits | undefined;
   backKey: BackKeyMode = 'close';
   ended = false;
   started: Promise<void> = Promise.resolve();
@@ -114,9 +116,17 @@ class Run implements PageRun {
     options: WindowRuntimeOptions,
   ) {
     this.guard.holdWhile(() => options.platform().feedback.overlayUp);
-    this.view = options.view(root, this.guard);
-    this.kits = options.kits(root, this.lifetime.signal);
+    this.view = options.view(root, this.guard, (message) => options.platform().feedback.toast(message));
     this.win = this.pageWindow();
+    this.makeKits = () => options.kits(root, this.lifetime.signal);
+  }
+
+  private readonly makeKits: () => WindowKits;
+
+  /** Made on first use: a host may load its kits with the first page that needs them. */
+  get kits(): WindowKits {
+    this.ownKits ??= this.makeKits();
+    return this.ownKits;
   }
 
   end(): void {
@@ -307,8 +317,9 @@ class Core implements WindowRuntime {
   }
 
   private load(page: string): Promise<PageDefinition> {
-    return this.options.loader(page).then(
-      (definition) => definition ?? placeholderPage(page),
+    const prepared = this.options.prepare?.(page) ?? Promise.resolve();
+    return Promise.all([this.options.loader(page), prepared]).then(
+      ([definition]) => definition ?? placeholderPage(page),
       (error: unknown) => {
         report(error);
         return loadFailedPage(page);
@@ -325,7 +336,9 @@ class Core implements WindowRuntime {
       const ctx: PageContext = {
         win: run.win,
         view: run.view,
-        kits: run.kits,
+        get kits() {
+          return run.kits;
+        },
         platform: this.options.platform(),
       };
       try {

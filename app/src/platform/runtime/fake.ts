@@ -55,7 +55,7 @@ export interface FakeRuntimeOptions<K extends WindowKits> {
   launchPage: string;
   loader: PageLoader;
   platform(): Platform;
-  view(root: HTMLElement, guard: TapGuard): PageView;
+  view(root: HTMLElement, guard: TapGuard, tell: (message: string) => void): PageView;
   kits(root: HTMLElement, lifetime: AbortSignal): K;
   backBlocked(): boolean;
 }

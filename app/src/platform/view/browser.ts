@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import { createTapGuard, type TapGuard } from '../runtime/tap-guard';
 import { GENERIC_CHECK_MESSAGE, passesCheck } from './checks';
+import { limitBroken, limitOf } from './limits';
 import type { BusyButton, CheckResult, FieldPairs, PageView } from './types';
 
 // The screen of one window over real DOM: the same code runs in the browser and in the test DOM.
@@ -57,10 +58,45 @@ interface BusyState {
   restore(): void;
 }
 
-export function createDomView(root: HTMLElement, guard: TapGuard = createTapGuard()): PageView {
+/**
+ * `tell` shows the message of a field limit that a keystroke broke (a toast; each replaces the one before).
+ */
+export function createDomView(
+  root: HTMLElement,
+  guard: TapGuard = createTapGuard(),
+  tell: (message: string) => void = () => {},
+): PageView {
   const busy = new Map<string, BusyState>();
   const busyElements = new Set<EventTarget>();
   guard.holdWhile(() => busy.size > 0);
+
+  // Field limits: the value before each keystroke is kept, and a keystroke that breaks the limit is taken
+  // back before the page's own handlers hear of it.
+  const kept = new WeakMap<Control, string>();
+  const limited = (target: EventTarget | null): Control | undefined => {
+    const el = target as Control | null;
+    return el?.getAttribute?.('data-limit') ? el : undefined;
+  };
+  root.addEventListener('focusin', (event) => {
+    const el = limited(event.target);
+    if (el) kept.set(el, el.value);
+  });
+  root.addEventListener(
+    'input',
+    (event) => {
+      const el = limited(event.target);
+      const limit = el && limitOf(el.getAttribute('data-limit'));
+      if (!el || !limit) return;
+      const broken = limitBroken(limit, el.value);
+      if (broken === undefined) {
+        kept.set(el, el.value);
+        return;
+      }
+      el.value = kept.get(el) ?? '';
+      tell(broken);
+    },
+    true,
+  );
 
   // A busy button ignores presses until it is reset, whatever listeners the page bound to it.
   root.addEventListener(
@@ -155,6 +191,7 @@ export function createDomView(root: HTMLElement, guard: TapGuard = createTapGuar
         return;
       }
       first.value = value;
+      kept.set(first, value);
     },
     fields(formId) {
       const scope = scopeOf(formId);

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { PhotoStrip } from '../../../mechanisms/photo-strip';
 import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/wizard';
-import { definePage, type PageContext, type PageView } from '../../../platform';
+import { definePage, moneyLimit, type PageContext, type PageView } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { type Decimal, decimalOf, exactText, moneyText, orZero } from '../../../shell/money';
@@ -104,7 +104,7 @@ function startFifthStep(ctx: PageContext): void {
   ): TemplateResult => html`
     <div class="form-row" ?hidden=${!shown}>
       <label>${label}${required ? html`<span class="required">*</span>` : ''}</label>
-      <input name=${name} type="number" inputmode="decimal" placeholder=${`请输入${label}`} @input=${() => changed(name)} />
+      <input name=${name} type="number" inputmode="decimal" placeholder=${`请输入${label}`} data-limit=${moneyLimit(label)} @input=${() => changed(name)} />
     </div>
   `;
 

@@ -122,7 +122,7 @@ function startFirstStep(ctx: PageContext): void {
   ): TemplateResult => html`
     <div class="form-row">
       <label>${label}<span class="required">*</span></label>
-      <input name=${picker.text} readonly placeholder=${placeholder} @click=${() => void picker.open()} />
+      <input name=${picker.text} readonly class="picker-input" placeholder=${placeholder} @click=${() => void picker.open()} />
       <select name=${picker.select} hidden data-check="string" data-bounds=${check} data-msg=${placeholder}>
         ${picker.optionsOf(placeholder)}
       </select>
@@ -143,7 +143,7 @@ function startFirstStep(ctx: PageContext): void {
             ${picked('联系人', contact, '请选择联系人', '5,')}
             <div class="form-row">
               <label>要求到达时间<span class="required">*</span></label>
-              <input name="yqddrq" readonly placeholder="请输入要求到达时间" data-check="string" data-bounds="5," data-msg="请选择要求到达时间" @click=${() => void arrival.open()} />
+              <input name="yqddrq" readonly class="picker-input" placeholder="请输入要求到达时间" data-check="string" data-bounds="5," data-msg="请选择要求到达时间" @click=${() => void arrival.open()} />
               ${clearButton(view, 'yqddrq')}
             </div>
             <div class="form-row">

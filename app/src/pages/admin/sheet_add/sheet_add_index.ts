@@ -169,8 +169,8 @@ function startStaffList(ctx: PageContext): void {
           html`
             <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" /></label>
             <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" /></label>
-            <label class="search-field"><span>要求到达时间（起）</span><input name="yqddrqStart" readonly placeholder="请选择开始时间" @click=${() => void from.open()} /></label>
-            <label class="search-field"><span>要求到达时间（止）</span><input name="yqddrqEnd" readonly placeholder="请选择结束时间" @click=${() => void to.open()} /></label>
+            <label class="search-field"><span>要求到达时间（起）</span><input name="yqddrqStart" readonly class="picker-input" placeholder="请选择开始时间" @click=${() => void from.open()} /></label>
+            <label class="search-field"><span>要求到达时间（止）</span><input name="yqddrqEnd" readonly class="picker-input" placeholder="请选择结束时间" @click=${() => void to.open()} /></label>
           `,
         )}
       </div>

@@ -9,7 +9,7 @@ import {
   pickPhoto,
 } from '../../../mechanisms/photo-strip';
 import { WizardFrame } from '../../../mechanisms/wizard';
-import { definePage, type PageContext, type PickerOption } from '../../../platform';
+import { definePage, fieldLimit, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { Failure, fileUrl } from '../../../protocol';
 import { isEmpty } from '../../../shell';
 import { sumOf, twoDecimals } from '../../../shell/money';
@@ -38,6 +38,9 @@ const objects = (value: unknown): Array<Record<string, unknown>> =>
     : [];
 
 const ENTRY_KEYS = ['ckdh', 'cmzh', 'ckid', 'yssl', 'yszl', 'ckbz'] as const;
+/** The server takes up to 99999 pieces and 99999.999 吨. */
+const QUANTITY_LIMIT = fieldLimit({ label: '运输数量', decimals: 0, digits: 5, min: 0 });
+const WEIGHT_LIMIT = fieldLimit({ label: '运输重量', decimals: 3, digits: 5, min: 0 });
 
 function startSecondStep(ctx: PageContext): void {
   const { win, view, platform } = ctx;
@@ -137,11 +140,11 @@ function startSecondStep(ctx: PageContext): void {
     row: EntryRow,
     placeholder: string,
     check: { kind: string; bounds: string; msg: string } | undefined,
-    options: { type?: string; onInput?: () => void } = {},
+    options: { type?: string; onInput?: () => void; limit?: string } = {},
   ): TemplateResult => {
     const id = `${key}${row.n}`;
     return html`<input name=${key} id=${id} type=${options.type ?? 'text'} placeholder=${placeholder} value=${row.initial[key] ?? ''}
-        data-check=${check?.kind ?? nothing} data-bounds=${check?.bounds ?? nothing} data-msg=${check?.msg ?? nothing}
+        data-limit=${options.limit ?? nothing} data-check=${check?.kind ?? nothing} data-bounds=${check?.bounds ?? nothing} data-msg=${check?.msg ?? nothing}
         @input=${() => options.onInput?.()} />
       ${clearButton(view, id, options.onInput)}`;
   };
@@ -164,16 +167,16 @@ function startSecondStep(ctx: PageContext): void {
           row,
           '请输入运输数量',
           { kind: 'int', bounds: '1,5', msg: '请输入正确的数量' },
-          { type: numberType, onInput: () => recompute('yssl') },
+          { type: numberType, onInput: () => recompute('yssl'), limit: QUANTITY_LIMIT },
         )}</div>
         <div class="form-row"><label>运输重量<span class="required">*</span></label>${input(
           'yszl',
           row,
           '请输入运输重量(吨)',
           { kind: 'string', bounds: '1,18', msg: '请输入正确的重量' },
-          { type: numberType, onInput: () => recompute('yszl') },
+          { type: numberType, onInput: () => recompute('yszl'), limit: WEIGHT_LIMIT },
         )}</div>
-        <div class="form-row"><label>${row.loaded ? '备注' : '出库备注'}</label>${input('ckbz', row, '请输入备注信息', undefined)}</div>
+        <div class="form-row"><label>${row.loaded ? '备注' : '出库备注'}</label>${input('ckbz', row, '请输入备注信息', undefined, { limit: textLimit('备注') })}</div>
         <div class="form-row photo-row"><label>上传图片<span class="required">*</span></label>
           <div class=${row.photo.shown ? 'photo-slot row-photo' : 'photo-slot row-photo photo-add'} role="button" tabindex="0" aria-label="上传图片" @click=${() => void pickFor(row)}>
             ${row.photo.shown ? html`<img class="photo-thumb" src=${row.photo.shown} alt="" />` : nothing}

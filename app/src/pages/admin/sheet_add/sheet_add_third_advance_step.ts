@@ -2,7 +2,7 @@ import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
 import { WizardFrame } from '../../../mechanisms/wizard';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, moneyLimit, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import '../../../styles/sheet-add.css';
 import '../../../styles/wizard-steps.css';
@@ -40,11 +40,11 @@ function startAdvanceStep(ctx: PageContext): void {
           <input type="hidden" name="id" .value=${frame.id} />
           <div class="form-row">
             <label>到付总运费<span class="required">*</span></label>
-            <input name="dfzyf" type="text" inputmode="decimal" placeholder="请输入到付总运费" data-check="string" data-bounds="1,18" data-msg="请输入到付总运费" />
+            <input name="dfzyf" type="text" inputmode="decimal" placeholder="请输入到付总运费" data-limit=${moneyLimit('到付总运费')} data-check="string" data-bounds="1,18" data-msg="请输入到付总运费" />
           </div>
           <div class="form-row">
             <label>预收运费<span class="required">*</span></label>
-            <input name="yssjyf" type="text" inputmode="decimal" placeholder="请输入预收司机运费" data-check="string" data-bounds="1,18" data-msg="请输入预收司机运费" />
+            <input name="yssjyf" type="text" inputmode="decimal" placeholder="请输入预收司机运费" data-limit=${moneyLimit('预收司机运费')} data-check="string" data-bounds="1,18" data-msg="请输入预收司机运费" />
           </div>
         </form>
         <button id=${SAVE_BUTTON} type="button" class="btn-block" @click=${view.guardedTap(saveData)}>${frame.buttonText}</button>

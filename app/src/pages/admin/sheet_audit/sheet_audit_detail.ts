@@ -6,7 +6,7 @@ import { textOf } from '../../../mechanisms/paged-list';
 import { type ProgressNode, progressNodesOf, progressTimeline } from '../../../mechanisms/progress-timeline';
 import { SelectScroller } from '../../../mechanisms/scrollers';
 import { detailOf, section, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, loadPage, post, ReplyCode, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -45,11 +45,11 @@ function startAuditDetail(ctx: PageContext): void {
         html`
           <form id="auditForm" class="audit-form" @submit=${(e: Event) => e.preventDefault()}>
             <label class="audit-line"><span>审核状态</span>
-              <input id="stateText" readonly placeholder="请选择审核状态" @click=${() => void decision.open()} />
+              <input id="stateText" readonly class="picker-input" placeholder="请选择审核状态" @click=${() => void decision.open()} />
               <select name="state" hidden>${decision.optionsOf('请选择审核状态')}</select>
             </label>
             <label class="audit-line"><span>备注</span>
-              <textarea name="kdshbz" rows="5" placeholder="请输入审核备注（200字以内）"></textarea>
+              <textarea name="kdshbz" rows="5" placeholder="请输入审核备注（200字以内）" data-limit=${textLimit('审核备注')}></textarea>
             </label>
             <button type="button" id=${SUBMIT} class="btn-block" @click=${view.guardedTap(submit)}>提交</button>
           </form>

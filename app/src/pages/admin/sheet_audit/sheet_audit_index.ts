@@ -71,11 +71,11 @@ function startAuditList(ctx: PageContext): void {
             <label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" /></label>
             <div class="search-field">
               <span>要求到达日期</span>
-              <input name="yqddrqStart" readonly placeholder="开始日期" @click=${() => void from.open()} />
-              <input name="yqddrqEnd" readonly placeholder="结束日期" @click=${() => void to.open()} />
+              <input name="yqddrqStart" readonly class="picker-input" placeholder="开始日期" @click=${() => void from.open()} />
+              <input name="yqddrqEnd" readonly class="picker-input" placeholder="结束日期" @click=${() => void to.open()} />
             </div>
             <label class="search-field"><span>审核状态</span>
-              <input id="stateText" readonly placeholder="状态" @click=${() => void reviewState.open()} />
+              <input id="stateText" readonly class="picker-input" placeholder="状态" @click=${() => void reviewState.open()} />
               <select name="state" hidden>${reviewState.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}</select>
             </label>
           `,

@@ -59,8 +59,8 @@ function startPaperReceiptList(ctx: PageContext): void {
             <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" /></label>
             <div class="search-field">
               <span>要求到厂时间</span>
-              <input name="yqddrqStart" readonly placeholder="开始时间" @click=${() => void from.open()} />
-              <input name="yqddrqEnd" readonly placeholder="结束时间" @click=${() => void to.open()} />
+              <input name="yqddrqStart" readonly class="picker-input" placeholder="开始时间" @click=${() => void from.open()} />
+              <input name="yqddrqEnd" readonly class="picker-input" placeholder="结束时间" @click=${() => void to.open()} />
             </div>
           `,
         )}

@@ -2,7 +2,7 @@ import { sendBack } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { PhotoStrip } from '../../../mechanisms/photo-strip';
 import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
-import { definePage, type PageContext, type PickerOption } from '../../../platform';
+import { definePage, fieldLimit, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { Failure, formInput, isCode, loadPage, post, ReplyCode, replyMsg, toastMsg } from '../../../protocol';
 import { currentJWD, driverIndexReload, getJWD, RESULT_PAUSE_MS, reloadWindow } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -45,22 +45,22 @@ function startSendBackForm(ctx: PageContext): void {
             <div class="form-list">
               <div class="form-row">
                 <label for="wlgsname">物流公司<span class="required">*</span></label>
-                <input id="wlgsname" name="wlgsname" readonly placeholder="请选择物流公司" @click=${() => void company.open()} />
+                <input id="wlgsname" name="wlgsname" readonly class="picker-input" placeholder="请选择物流公司" @click=${() => void company.open()} />
                 <select name="wlgscode" hidden data-check="string" data-bounds="1," data-msg="请选择物流公司">
                   ${company.optionsOf('请选择物流公司')}
                 </select>
               </div>
               <div class="form-row">
                 <label for="wldh">物流单号<span class="required">*</span></label>
-                <input id="wldh" name="wldh" placeholder="请输入物流单号" data-check="string" data-bounds="10,50" data-msg="请输入正确的物流单号" />
+                <input id="wldh" name="wldh" placeholder="请输入物流单号" data-limit=${fieldLimit({ label: '物流单号', maxLength: 50 })} data-check="string" data-bounds="10,50" data-msg="请输入正确的物流单号" />
               </div>
               <div class="form-row">
                 <label for="jhsj">寄回时间</label>
-                <input id="jhsj" name="jhsj" readonly placeholder="请输入寄回时间" @click=${() => void sentAt.open()} />
+                <input id="jhsj" name="jhsj" readonly class="picker-input" placeholder="请输入寄回时间" @click=${() => void sentAt.open()} />
               </div>
               <div class="form-row">
                 <label for="jhmemo">备注</label>
-                <input id="jhmemo" name="jhmemo" placeholder="请输入寄回备注" />
+                <input id="jhmemo" name="jhmemo" placeholder="请输入寄回备注" data-limit=${textLimit('寄回备注')} />
               </div>
               <div class="form-row send-photos">
                 <label>物流单号图片</label>
