@@ -59,7 +59,10 @@ export function cleanFileName(name: string | undefined): string {
 // A refusal may come before the body has been read to its end; the connection is closed with it, so that no
 // half-read upload keeps it busy.
 const refuse = (res: FastifyReply, httpStatus: number, message: string) =>
-  res.code(httpStatus).header('connection', 'close').send({ status: 1, message } satisfies UploadReply);
+  res
+    .code(httpStatus)
+    .header('connection', 'close')
+    .send({ status: 1, message } satisfies UploadReply);
 
 export function registerUploads(app: FastifyInstance): void {
   const uploadLimit = app.createRateLimit({ max: app.config.uploadsPerMinute, timeWindow: 60_000 });
