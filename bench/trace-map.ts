@@ -42,19 +42,16 @@ const percentile = (sorted: number[], share: number): number =>
 
 /** The intervals between animation frames for `ms`, measured in the page. */
 async function frameTimes(page: Page, ms: number): Promise<FrameFigures> {
-  const stamps = await page.evaluate(
-    (span) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        const frame = (t: number) => {
-          seen.push(t);
-          if (t - (seen[0] ?? t) < span) requestAnimationFrame(frame);
-          else resolve(seen);
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
+  // Plain JavaScript text: a function handed over from here would carry the TypeScript loader's helpers.
+  const stamps = (await page.evaluate(`new Promise((resolve) => {
+    const seen = [];
+    const frame = (t) => {
+      seen.push(t);
+      if (t - seen[0] < ${ms}) requestAnimationFrame(frame);
+      else resolve(seen);
+    };
+    requestAnimationFrame(frame);
+  })`)) as number[];
   const gaps = stamps.slice(1).map((t, i) => t - (stamps[i] as number));
   const sorted = [...gaps].sort((a, b) => a - b);
   return {

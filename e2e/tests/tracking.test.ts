@@ -4,12 +4,14 @@ import { expect, test } from '../support/fixtures';
 import { notePictureCode, signInStaff } from '../support/sign-in';
 import { windowLayer } from '../support/windows';
 
-// The staff watch the demo fleet: the terminal list with its counts, the trace of 沪A12345's demo day played
-// back on the map (the car moves, "暂停" holds it), and the same trace as text, page by page.
+// The staff watch the demo fleet: the terminal list with its counts, 沪B67890's last fix as a marker, the trace
+// of 沪A12345's demo day played back on the map (the car moves, "暂停" holds it), and the same trace as text,
+// page by page. One road: the sign-in's SMS code comes once a minute per phone.
 
 const LIST = 'admin/terminal_manager/terminal_manager_index';
 const MAP_TRACE = 'admin/terminal_manager/trace_hardware_geo';
 const TEXT_TRACE = 'admin/terminal_manager/trace_hardware_text';
+const REALTIME = 'admin/terminal_manager/trace_realtime_loc_geo';
 
 /** What the navigator's canvas shows now: the passed part and the car. */
 const navigatorPicture = (layer: Locator) =>
@@ -17,7 +19,7 @@ const navigatorPicture = (layer: Locator) =>
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-test('the terminal list, the map trace playing and paused, and the text trace page by page', async ({
+test('the terminal list, a last fix on the map, the trace playing and paused, and the trace as text', async ({
   phone,
   server,
 }) => {
@@ -35,6 +37,21 @@ test('the terminal list, the map trace playing and paused, and the text trace pa
     .toBe('最新定位时间：2026-01-05 10:16:20');
   const outOfService = list.locator('.terminal-row', { hasText: '沪E97531' });
   expect(await outOfService.locator('.wb-action').count()).toBe(0);
+
+  const bund = list.locator('.terminal-row', { hasText: '沪B67890' });
+  await bund.getByRole('button', { name: '实时定位' }).tap();
+  const realtime = windowLayer(page, REALTIME);
+  await expect
+    .poll(() => realtime.locator('.map-banner').textContent())
+    .toBe(
+      '最新位置：上海市黄浦区中山东二路靠近十六铺码头；硬件编号：865200010000002；司机：王师傅；车牌号：沪B67890',
+    );
+  const markers = realtime.locator('.leaflet-marker-icon');
+  await expect.poll(() => markers.count()).toBe(1);
+  expect(await markers.first().getAttribute('src')).toContain('components/map/icon_loc.png');
+  expect(await markers.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await realtime.locator('.bar-back').tap();
+  await realtime.waitFor({ state: 'detached' });
 
   await ace.getByRole('button', { name: '轨迹查询' }).tap();
   const mapTrace = windowLayer(page, MAP_TRACE);

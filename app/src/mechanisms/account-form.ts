@@ -20,6 +20,7 @@ export type AccountFormKind = 'register' | 'retrieve' | 'change';
 
 export interface AccountFormConfig {
   kind: AccountFormKind;
+  /** The header and the page's title. */
   title: string;
   /** The form's action: every named field is posted. */
   save: ActionDecl;

@@ -2,11 +2,12 @@ import { ANY_STATE, ExpenseStatus } from '@varnel/model';
 import { expenses } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
-import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
-import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
+import { type ApiReply, Failure, isCode, post, ReplyCode, replyMsg, toastMsg } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
+  amountLimit,
   atStatus,
+  closeToList,
   EXPENSE_KINDS,
   type ExpenseRecord,
   expenseListPage,
@@ -121,11 +122,7 @@ function startClaimTransfer(ctx: PageContext): void {
     const button = view.button(SUBMIT);
     if (reply && isCode(reply, ReplyCode.CLAIM_PAID)) {
       // Paid in full: the button stays busy until the page has closed.
-      toastMsg(ctx, reply, { icon: 'success' });
-      win.after(RESULT_PAUSE_MS, () => {
-        reloadWindow(win, LIST_OPEN_TEXT);
-        win.close();
-      });
+      closeToList(ctx, replyMsg(reply), LIST_OPEN_TEXT);
       return;
     }
     if (reply && isCode(reply, ReplyCode.DONE)) {
@@ -153,7 +150,7 @@ function startClaimTransfer(ctx: PageContext): void {
             <input type="hidden" name="id" .value=${id} />
             <div id="zzjeRow" class="form-row" ?hidden=${!formShown}>
               <label>转账金额<span class="required">*</span></label>
-              <input name="zzje" type="number" inputmode="decimal" maxlength="11" placeholder="请输入转账金额"
+              <input name="zzje" type="number" inputmode="decimal" placeholder="请输入转账金额" data-limit=${amountLimit('转账金额')}
                 data-check="string" data-bounds="1,11" data-msg="请输入正确的转账金额" />
             </div>
           </form>

@@ -2,11 +2,12 @@ import { ExpenseStatus } from '@varnel/model';
 import { expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { definePage, type PageContext, type PageDefinition } from '../platform';
+import { definePage, fieldLimit, type PageContext, type PageDefinition, textLimit } from '../platform';
 import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../protocol';
 import { pageHeader } from '../ui/header';
 import {
   afterExpenseSave,
+  amountLimit,
   EXPENSE_KINDS,
   type ExpenseKind,
   fysqDetail,
@@ -14,6 +15,7 @@ import {
   type LinkedApplication,
   LOADING,
   linkedApplicationsOf,
+  NOTE_MAX,
   recordOf,
   sectionTitle,
   submitExpense,
@@ -69,8 +71,8 @@ const row = (label: string, control: TemplateResult, required = false): Template
 `;
 
 const readOnly = (name: string) => html`<input name=${name} readonly />`;
-const textField = (name: string, max: number, check: Check, placeholder: string) =>
-  html`<input name=${name} maxlength=${max} placeholder=${placeholder}
+const textField = (name: string, label: string, max: number, check: Check, placeholder: string) =>
+  html`<input name=${name} placeholder=${placeholder} data-limit=${fieldLimit({ label, maxLength: max })}
     data-check=${check.kind} data-bounds=${check.bounds ?? ''} data-msg=${check.msg} />`;
 
 function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
@@ -160,7 +162,7 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
             )}
             ${row(
               amountLabel,
-              html`<input name="fyje" type="number" inputmode="decimal" maxlength="11" placeholder=${`请输入${amountLabel}`}
+              html`<input name="fyje" type="number" inputmode="decimal" placeholder=${`请输入${amountLabel}`} data-limit=${amountLimit(amountLabel)}
                 data-check="string" data-bounds="1,11" data-msg=${`请输入正确的${amountLabel}`} />`,
               true,
             )}
@@ -169,15 +171,15 @@ function startExpenseForm(ctx: PageContext, kind: ExpenseKind): void {
               html`<select name="xmcode" data-check="notSame" data-bounds="" data-msg="请选择项目">${selectOptions(projects)}</select>`,
               true,
             )}
-            ${row(kind.note.label, html`<textarea name=${kind.note.key} maxlength="500" placeholder=${`请输入${kind.note.label}`}></textarea>`)}
+            ${row(kind.note.label, html`<textarea name=${kind.note.key} placeholder=${`请输入${kind.note.label}`} data-limit=${textLimit(kind.note.label, NOTE_MAX)}></textarea>`)}
             ${row('附件', attachments.template())}
             ${claim ? linkedArea() : nothing}
             ${
               claim
                 ? html`
-                  ${row('收款人账户', textField('skrzh', 50, { kind: 'string', bounds: '1,50', msg: '请输入正确的收款人账户' }, '请输入收款人账户'), true)}
-                  ${row('账户名', textField('skrzhm', 20, { kind: 'string', bounds: '1,20', msg: '请输入正确的收款人账户名' }, '请输入账户名'), true)}
-                  ${row('开户行', textField('skrkhh', 50, { kind: 'string', bounds: '1,50', msg: '请输入正确的收款人开户行' }, '请输入开户行'), true)}
+                  ${row('收款人账户', textField('skrzh', '收款人账户', 50, { kind: 'string', bounds: '1,50', msg: '请输入正确的收款人账户' }, '请输入收款人账户'), true)}
+                  ${row('账户名', textField('skrzhm', '账户名', 20, { kind: 'string', bounds: '1,20', msg: '请输入正确的收款人账户名' }, '请输入账户名'), true)}
+                  ${row('开户行', textField('skrkhh', '开户行', 50, { kind: 'string', bounds: '1,50', msg: '请输入正确的收款人开户行' }, '请输入开户行'), true)}
                 `
                 : nothing
             }

@@ -1,7 +1,7 @@
 import { ANY_STATE, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
-import { definePage, type PageContext, type PageDefinition } from '../platform';
+import { definePage, type PageContext, type PageDefinition, textLimit } from '../platform';
 import { pageHeader } from '../ui/header';
 import {
   afterExpenseSave,
@@ -13,6 +13,7 @@ import {
   kindPage,
   type LinkedApplication,
   loadExpenseRecord,
+  NOTE_MAX,
   recordSection,
   reviewResult,
   reviewSection,
@@ -160,7 +161,7 @@ function startReview(ctx: PageContext, review: ExpenseReview): void {
             </div>
             <div class="form-row">
               <label>${review.opinionLabel}</label>
-              <textarea name=${review.opinionKey} maxlength="500" placeholder=${`请输入${review.opinionLabel}`}></textarea>
+              <textarea name=${review.opinionKey} placeholder=${`请输入${review.opinionLabel}`} data-limit=${textLimit(review.opinionLabel, NOTE_MAX)}></textarea>
             </div>
           </form>
           <button id=${SUBMIT} type="button" class="btn-block" @click=${submit}>提交</button>

@@ -1,7 +1,7 @@
 import { ExpenseStatus, sameCode } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { definePage, type PageContext, type PageDefinition } from '../platform';
+import { definePage, fieldLimit, type PageContext, type PageDefinition } from '../platform';
 import { type ApiReply, Failure, isCode, loadPage, ReplyCode, rowFormPost, toastMsg } from '../protocol';
 import { RESULT_PAUSE_MS, reloadWindow } from '../shell';
 import { pageHeader } from '../ui/header';
@@ -100,6 +100,12 @@ export const EXPENSE_KINDS = {
 export const kindPage = (kind: ExpenseKind, page: string): string => `../${kind.module}/${page}`;
 
 export const LOADING = '加载中...';
+/** The most an expense opinion or explanation keeps. */
+export const NOTE_MAX = 500;
+
+/** An amount field of the expense pages: at most 11 characters, two decimals, never below 0. */
+export const amountLimit = (label: string): string =>
+  fieldLimit({ label, maxLength: 11, decimals: 2, digits: 10, min: 0 });
 export const SUBMITTING = '表单提交中...';
 export const SUBMITTED = '提交成功！';
 
@@ -440,6 +446,15 @@ export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<
   });
 }
 
+/** The success toast; after the pause the list window (found by its open text) reloads and the page closes. */
+export function closeToList(ctx: PageContext, text: string, listOpenText: string): void {
+  ctx.platform.feedback.toast(text, { icon: 'success' });
+  ctx.win.after(RESULT_PAUSE_MS, () => {
+    reloadWindow(ctx.win, listOpenText);
+    ctx.win.close();
+  });
+}
+
 /**
  * The outcome every expense save shares: on "1000" the success toast, and after the pause the list window
  * (found by its open text) reloads and the page closes, the button busy all the while, so a second tap cannot
@@ -448,15 +463,11 @@ export function submitExpense(ctx: PageContext, submit: ExpenseSubmit): Promise<
 export function afterExpenseSave(
   ctx: PageContext,
   reply: ApiReply | null,
-  options: { button: string; listOpenText: string; successText?: string },
+  options: { button: string; listOpenText: string },
 ): void {
-  const { win, view, platform } = ctx;
+  const { view } = ctx;
   if (reply && isCode(reply, ReplyCode.DONE)) {
-    platform.feedback.toast(options.successText ?? SUBMITTED, { icon: 'success' });
-    win.after(RESULT_PAUSE_MS, () => {
-      reloadWindow(win, options.listOpenText);
-      win.close();
-    });
+    closeToList(ctx, SUBMITTED, options.listOpenText);
     return;
   }
   view.button(options.button).reset();

@@ -328,6 +328,28 @@ describe('expense forms: loads and saves', () => {
       { fysqid: '8' },
     ]);
   });
+  it('a claim without links opens the picker with no ids; confirming nothing ticked saves no fysqid', async () => {
+    const { platform, win } = await open(road('fybx/fybx_index', 'fybx/fybx_add', { fybxid: '9' }), {
+      init_fybx_add_data: {
+        code: 1000,
+        userVO: { realname: '吴报销' },
+        ...OPTIONS,
+        fybxVO: { id: 9, fylxcode: 'BX001', fyje: '50', xmcode: 'XM1', skrzh: 'A', skrzhm: 'B', skrkhh: 'C' },
+        fysqList: [],
+      },
+      init_fysq_list_data: { code: 1000, result: [{ id: 6, sqdh: 'SQ6', sqtime: '', checkedflag: 'false' }] },
+      add: { code: 1000 },
+    });
+    tapText(win.root, '关联流程+');
+    await settle();
+    const picker = platform.runtime.top() as Win;
+    expect(picker.params).toEqual({ fysqids: '' });
+    tapText(picker.root, '确认(0)');
+    await settle();
+    tapText(win.root, '暂存');
+    await settle();
+    expect(platform.http.last('add')?.values('fysqid')).toEqual([]);
+  });
 });
 
 describe('lists', () => {

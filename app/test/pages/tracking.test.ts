@@ -262,6 +262,15 @@ describe('the real-time position', () => {
     expect(platform.stores.ext.getItem('realtime_loc_date')).toBe('2026-01-04');
   });
 
+  it('puts no marker at a fix without numbers, showing its banner all the same', async () => {
+    const { map, win } = await open('trace_realtime_loc_geo', {
+      ext: chosen,
+      answers: { init_realtime_loc_data: { ...FIX, result: { ...FIX.result, longitude: '' } } },
+    });
+    expect(map().markers).toEqual([]);
+    expect(texts(win, '.map-banner')[0]).toContain('车牌号：沪A12345');
+  });
+
   it.each([
     [{}, '请输入硬件编号'],
     [{ realtime_yjbh: 'undefined', realtime_loc_date: '2026-01-05' }, '请输入硬件编号'],
@@ -414,6 +423,25 @@ describe('the map trace', () => {
     expect(platform.feedback.loading).toBeUndefined();
     tapText(win.root, '暂停');
     tapText(win.root, '开始');
+  });
+
+  it('draws only the fixes that carry numbers, and hides the map when none does', async () => {
+    const fixes = [
+      { longitude: '121.5', latitude: '31.2' },
+      { longitude: '', latitude: 31.2 },
+      { latitude: 31.3 },
+    ];
+    const { map } = await open('trace_hardware_geo', {
+      ext: TRACE_QUERY,
+      answers: { get_trace_points: { code: '1000', list: fixes, speedUp: 100 } },
+    });
+    expect(map().layers[0]?.data[0]?.points).toEqual([{ lng: 121.5, lat: 31.2 }]);
+    const none = await open('trace_hardware_geo', {
+      ext: TRACE_QUERY,
+      answers: { get_trace_points: { code: '1000', list: fixes.slice(1), speedUp: 100 } },
+    });
+    expect(none.map().layers).toEqual([]);
+    expect(toasts(none.platform)).toContain('没有查询到相关数据！');
   });
 
   it('sends a plate of exactly 7 characters', async () => {

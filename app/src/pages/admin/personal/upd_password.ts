@@ -1,22 +1,3 @@
-import { accountCodes, newPassword } from '@varnel/model/contract';
-import { startAccountForm } from '../../../mechanisms/account-form';
-import { definePage } from '../../../platform';
+import { accountFormPage } from '../../../mechanisms/account-pages';
 
-const title = '修改密码';
-
-export default definePage({
-  title,
-  ready: (ctx) =>
-    startAccountForm(ctx, {
-      title,
-      kind: 'change',
-      save: newPassword.admin,
-      code: { request: accountCodes.admin, type: '2' },
-      phone: { key: 'tel', placeholder: '手机号' },
-      passwordPlaceholders: { pwd: '请输入新密码', newpwd: '确认密码' },
-      button: { text: '确定', busy: '正在提交数据...' },
-      storedPassword: 'adminpwd',
-      // The staff sign-in page opens without isResume: it starts empty, its password no longer stored.
-      signIn: { address: '../login', resume: false },
-    }),
-});
+export default accountFormPage('admin/personal/upd_password');

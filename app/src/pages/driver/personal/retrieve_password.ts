@@ -1,22 +1,3 @@
-import { accountChecks, accountCodes, newPassword } from '@varnel/model/contract';
-import { startAccountForm } from '../../../mechanisms/account-form';
-import { definePage } from '../../../platform';
+import { accountFormPage } from '../../../mechanisms/account-pages';
 
-const title = '找回密码';
-
-export default definePage({
-  title,
-  ready: (ctx) =>
-    startAccountForm(ctx, {
-      title,
-      kind: 'retrieve',
-      save: newPassword.driver,
-      code: { request: accountCodes.driver, type: '2' },
-      phone: { key: 'tel', placeholder: '手机号' },
-      phoneCheck: accountChecks.driverPhone,
-      passwordPlaceholders: { pwd: '登录密码', newpwd: '确认密码' },
-      button: { text: '找回密码', busy: '正在找回密码...' },
-      storedPassword: 'driverpwd',
-      signIn: { address: '../login', resume: true },
-    }),
-});
+export default accountFormPage('driver/personal/retrieve_password');
