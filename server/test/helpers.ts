@@ -90,7 +90,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
         ?.text.match(/\d{6}/)?.[0],
     client: () => new Client(origin),
     async close() {
-      await app.close();
+      // A kept-alive connection whose last answer was a file stream can still count as busy when the close
+      // starts; the test is over, so every connection goes.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     },
