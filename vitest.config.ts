@@ -10,6 +10,7 @@ export default defineConfig({
           name: 'unit',
           include: ['app/test/**/*.test.ts', 'model/test/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['app/test/contract-check.ts'],
         },
       },
       {

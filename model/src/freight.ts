@@ -28,6 +28,9 @@ export const FREIGHT_MEMBERS = {
 } as const satisfies Record<string, { stage: PaymentStage; medium: PaymentMedium }>;
 export type FreightMemberName = keyof typeof FREIGHT_MEMBERS;
 
+/** A member's settled flag (`yfxjyj` …): open until a transfer covers its due amount. */
+export const SettledFlag = { OPEN: 0, SETTLED: 1 } as const;
+
 /** No freight is paid before the audit's pass. */
 export const PAID_FROM_STATE = WaybillState.AUDIT_PASSED;
 /** The on-arrival payment falls due with the signed receipts, and only in the mode that has one. */

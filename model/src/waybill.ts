@@ -68,6 +68,13 @@ export const DISPATCH_TYPES: readonly { code: DispatchType; text: string }[] = [
   { code: 2, text: '直接指派车队' },
 ];
 
+/**
+ * The last state in which a Waybill may be discarded: an admin's any up to the audit's pass, anyone else's own
+ * before the carrier accepted it.
+ */
+export const discardableUpTo = (admin: boolean): number =>
+  admin ? WaybillState.AUDIT_PASSED : WaybillState.ACCEPTED - 1;
+
 /** The final-payment list flag. */
 export const FinalPaymentFlag = { PENDING: 10, APPLIED: 20 } as const;
 

@@ -35,6 +35,7 @@ describe('a declared body', () => {
     { keys: ['id', 'ckdh', 'sl', 'ckdh', 'sl', 'memo'], fault: undefined },
     { keys: ['id', 'memo'], fault: undefined },
     { keys: ['memo', 'id'], fault: 'unexpected key id at 1' },
+    { keys: ['id', 'memo', 'id'], fault: 'unexpected key id at 2' },
     { keys: ['id', 'ckdh', 'memo'], fault: 'row of entries: expected sl at 2, got memo' },
     { keys: ['id', 'memo', 'extra'], fault: 'unexpected key extra at 2' },
   ])('judges $keys', ({ keys, fault }) => expect(bodyFault(save, keys)).toBe(fault));

@@ -1,30 +1,61 @@
+import * as contract from '@varnel/model/contract';
 import {
+  accept,
   accountChecks,
   accountDetails,
   addressQueryOf,
+  agreement,
   audit,
   bodyOf,
   type Decl,
+  declarationsOf,
+  home,
   type InputOf,
+  paperReceipts,
   projectProgress,
+  receiptSign,
+  sendBack,
+  signIn,
+  signOut,
   terminal,
+  transfers,
+  waybills,
 } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 import { Road, type RoadWaybill } from './road';
 
-// Each declared action called once as its page calls it: the reply must answer "1000" and carry the declared
-// members in their declared shapes.
+// Every declared action called once as its page calls it (the body built from its declaration): the reply must
+// answer the expected code and carry the declared members in their declared shapes. The samples run in order;
+// later ones use the Waybills and sessions earlier ones leave.
 
 let server: TestServer;
 let road: Road;
 let staff: Client;
 let driver: Client;
-let accepted: RoadWaybill;
+let owner: Client;
 let customer: Client;
+/** A fresh client for the sign-in samples, and one for the sign-outs. */
+let guest: Client;
 /** The first demo project: assigned to the demo staff and followed by the demo customer. */
 let projectId: number;
 let driverId: number;
+let ownerId: number;
+
+/** The Waybills of the samples, by what they are used for. */
+const w = {} as {
+  /** A mode-10 draft walked through the wizard by the samples. */
+  draft: number;
+  /** A mode-30 draft for the prepaid-freight step, discarded at the end. */
+  prepaid: number;
+  reported: RoadWaybill;
+  accepted: RoadWaybill;
+  passed: RoadWaybill;
+  signed: RoadWaybill;
+  sentBack: RoadWaybill;
+  /** Mode 20, paper receipts signed: every freight member falls due. */
+  due: RoadWaybill;
+};
 
 beforeAll(async () => {
   server = await startServer();
@@ -33,14 +64,33 @@ beforeAll(async () => {
   const driverIn = await signInDriver(driver);
   expect(driverIn.json.code).toBe('1000');
   driverId = Number(driverIn.json.uid);
-  road = await new Road(server, staff).init();
-  accepted = await road.inState(driver, 50);
+  owner = server.client();
+  guest = server.client();
   customer = server.client();
   const customerIn = await customer.action('consumer', 'login', 'login', {
     username: DEMO.customer.phone,
     password: DEMO.customer.password,
   });
   expect(customerIn.json.code).toBe('1000');
+  road = await new Road(server, staff).init();
+  w.draft = await road.draft();
+  w.reported = await road.reported();
+  w.accepted = await road.inState(driver, 50);
+  w.passed = await road.inState(driver, 55);
+  w.signed = await road.inState(driver, 60);
+  w.sentBack = await road.inState(driver, 70);
+  w.due = await road.inState(driver, 80);
+  await server.db
+    .updateTable('waybills')
+    .set({
+      payment_mode: 20,
+      arrival_fuel_cents: 5_000,
+      arrival_cash_cents: 5_000,
+      final_fuel_cents: 25_000,
+      final_cash_cents: 35_000,
+    })
+    .where('id', '=', w.due.id)
+    .execute();
   const projects = await staff.action('admin', 'xmjd', 'init_xm_list_data', { xmmc: '', page: '1' });
   projectId = (projects.json.result as { id: number }[])[0]?.id ?? 0;
 });
@@ -57,34 +107,443 @@ function call<D extends Decl>(client: Client, decl: D, input: InputOf<D>) {
       );
 }
 
+const nameOf = (decl: Decl) => (decl.kind === 'ajax' ? decl.type : `${decl.role}/${decl.module} ${decl.ac}`);
+
 interface Sample {
   name: string;
-  send(): ReturnType<typeof call>;
   decl: Decl;
+  /** The codes this call may answer; the reply's members are judged whatever it answers. */
+  codes: readonly string[];
+  send(): ReturnType<typeof call>;
 }
 
-const sample = <D extends Decl>(decl: D, as: () => Client, input: () => InputOf<D>): Sample => ({
-  name: decl.kind === 'ajax' ? decl.type : `${decl.role}/${decl.module} ${decl.ac}`,
+interface SampleOptions {
+  codes?: readonly string[];
+  /** Keeps what later samples need from the reply. */
+  after?(json: Record<string, unknown>): void;
+}
+
+const sample = <D extends Decl>(
+  decl: D,
+  as: () => Client,
+  input: () => InputOf<D> | Promise<InputOf<D>>,
+  { codes = ['1000'], after }: SampleOptions = {},
+): Sample => ({
+  name: nameOf(decl),
   decl,
-  send: () => call(as(), decl, input()),
+  codes,
+  async send() {
+    const answer = await call(as(), decl, await input());
+    after?.(answer.json);
+    return answer;
+  },
 });
 
+const LIST = { cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 };
+const carrierList = { fcbh: '', ...LIST };
+const at = '121.47,31.23';
+
+/** The payee a member's details name, as the entry page posts it back. */
+async function payee(decl: Decl, id: number): Promise<Record<string, string>> {
+  const { json } = await call(staff, decl as typeof transfers.prepaidCash.detail, { ysxyid: id });
+  return json.skxx as Record<string, string>;
+}
+
+const memberSamples = Object.values(transfers).flatMap((m) => [
+  sample(
+    m.list,
+    () => staff,
+    () => ({ state: '0', htbh: '', cph: '', cdxx: '', page: 1 }),
+  ),
+  // "1001" while no transfer is recorded: the amounts and the payee come with it.
+  sample(
+    m.detail,
+    () => staff,
+    () => ({ ysxyid: w.due.id }),
+    { codes: ['1001'] },
+  ),
+  sample(
+    m.entry,
+    () => staff,
+    () => ({ ysxyid: w.due.id }),
+    { codes: ['1001'] },
+  ),
+  sample(
+    m.pay,
+    () => staff,
+    async () =>
+      ({
+        ysxyid: w.due.id,
+        zzje: '1',
+        zztime: '2026-03-02 10:00',
+        ...(await payee(m.detail, w.due.id)),
+      }) as InputOf<typeof m.pay>,
+  ),
+]);
+
 const samples: Sample[] = [
+  // Sign-in and sign-out.
+  sample(
+    signIn.code,
+    () => guest,
+    () => ({
+      loginname: DEMO.staff.loginName,
+      password: DEMO.staff.password,
+      _type: '1',
+    }),
+    { codes: ['0'] },
+  ),
+  sample(
+    signIn.admin,
+    () => guest,
+    () => ({
+      loginname: DEMO.staff.loginName,
+      password: DEMO.staff.password,
+      yzm: server.lastCode(DEMO.staff.phone) ?? '',
+      telYzm: '',
+      cscode: '',
+    }),
+  ),
+  sample(
+    signIn.consumer,
+    () => guest,
+    () => ({ username: DEMO.customer.phone, password: DEMO.customer.password }),
+  ),
+  sample(
+    signIn.driver,
+    () => guest,
+    () => ({ drivertel: DEMO.driver.phone, password: DEMO.driver.password }),
+  ),
+  sample(
+    signIn.owners,
+    () => owner,
+    async () => {
+      await owner.ajax('loginYzm', {
+        loginname: DEMO.owner.phone,
+        password: DEMO.owner.password,
+        _type: '3',
+      });
+      return {
+        ownerstel: DEMO.owner.phone,
+        password: DEMO.owner.password,
+        yzm: server.lastCode(DEMO.owner.phone) ?? '',
+      };
+    },
+    {
+      after: (json) => {
+        ownerId = Number(json.uid);
+      },
+    },
+  ),
+  ...Object.values(signOut).map((decl) =>
+    sample(
+      decl,
+      () => server.client(),
+      () => ({}),
+    ),
+  ),
+
+  // Homes.
+  sample(
+    home.admin,
+    () => staff,
+    () => ({}),
+  ),
+  sample(
+    home.driver,
+    () => driver,
+    () => ({}),
+  ),
+  sample(
+    home.driverSub,
+    () => driver,
+    () => ({}),
+  ),
+  sample(
+    home.owners,
+    () => owner,
+    () => ({}),
+  ),
+
+  // The staff's Waybills and the wizard.
+  sample(
+    waybills.list,
+    () => staff,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    waybills.projects,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.projectPlaces,
+    () => staff,
+    () => ({ xmcode: 'XM2026001' }),
+  ),
+  sample(
+    waybills.saveTransport,
+    () => staff,
+    () => ({
+      id: '',
+      xmname: '',
+      xmcode: 'XM2026001',
+      sfdname: '',
+      sfd: '上海宝山钢材一号仓库',
+      mddname: '',
+      mdd: '临港新城重装备产业区施工现场',
+      lxrdhname: '',
+      lxrdh: '张建国/13800000011',
+      yqddrq: '2026-03-10 08:30',
+      fdddm: '',
+      fdxdm: '',
+      fkfsname: '',
+      fkfs: '30',
+    }),
+    {
+      after: (json) => {
+        w.prepaid = Number(json.id);
+      },
+    },
+  ),
+  sample(
+    waybills.entries,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.saveEntries,
+    () => staff,
+    () => ({
+      id: w.draft,
+      yszsl: '',
+      yszzl: '',
+      entries: [
+        {
+          ckdh: 'CK-S1',
+          cmzh: 'MZ-S1',
+          ckid: 1,
+          yssl: 2,
+          yszl: '1.5',
+          ckbz: '',
+          ywypz: `${server.origin}/varnel${road.photo}`,
+        },
+      ],
+    }),
+  ),
+  sample(
+    waybills.feeLines,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.saveFeeLines,
+    () => staff,
+    () => ({
+      id: w.draft,
+      yszyf: '',
+      yfzyf: '',
+      lines: [{ fylxcode: 'FY001', ysje: '', yskhcode: '', yfje: '1000', memo: '' }],
+    }),
+  ),
+  sample(
+    waybills.prepaidFreight,
+    () => staff,
+    () => ({ ysxy_id: w.prepaid }),
+  ),
+  sample(
+    waybills.savePrepaidFreight,
+    () => staff,
+    () => ({ id: w.prepaid, dfzyf: '800', yssjyf: '200' }),
+  ),
+  sample(
+    waybills.dispatch,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.driverByPlate,
+    () => staff,
+    () => ({ cph: DEMO.driver.plate }),
+  ),
+  sample(
+    waybills.saveDispatch,
+    () => staff,
+    async () => {
+      const { json } = await call(staff, waybills.driverByPlate, { cph: DEMO.driver.plate });
+      const found = json.driver as { id: number };
+      return {
+        id: w.draft,
+        pdstate: 1,
+        cph: DEMO.driver.plate,
+        sjid: found.id,
+        sjmc: '',
+        yhzh: '',
+        ykh: '',
+        skrxm: '',
+        khh: '',
+        ownersid: '',
+      };
+    },
+  ),
+  sample(
+    waybills.settlement,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.saveSettlement,
+    () => staff,
+    () => ({
+      id: w.draft,
+      fczp: '',
+      yszyf: '',
+      yfzyf: '',
+      yingfyk: '400',
+      yingfxj: '600',
+      yfyk: '',
+      yfxj: '',
+      dfyk: '',
+      dfxj: '',
+    }),
+  ),
+  sample(
+    waybills.preview,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.report,
+    () => staff,
+    () => ({ ysxy_id: w.draft }),
+  ),
+  sample(
+    waybills.detail,
+    () => staff,
+    () => ({ xyid: w.draft }),
+  ),
+  sample(
+    waybills.discard,
+    () => staff,
+    () => ({ xyid: w.prepaid }),
+  ),
+  sample(
+    agreement.staff,
+    () => staff,
+    () => ({ xyid: w.reported.id }),
+  ),
+
+  // The driver's road.
+  sample(
+    agreement.driver,
+    () => driver,
+    () => ({ xyid: w.reported.id }),
+  ),
+  sample(
+    accept.list,
+    () => driver,
+    () => carrierList,
+  ),
+  sample(
+    accept.accept,
+    () => driver,
+    () => ({ xyid: w.reported.id, currJWD: at }),
+  ),
+  sample(
+    receiptSign.list,
+    () => driver,
+    () => carrierList,
+  ),
+  sample(
+    receiptSign.detail,
+    () => driver,
+    () => ({ xyid: w.passed.id }),
+  ),
+  sample(
+    receiptSign.sign,
+    () => driver,
+    () => ({
+      ckqdid: w.passed.entryIds[0] ?? 0,
+      hdpz: road.photo,
+      xyid: w.passed.id,
+      currJWD: at,
+    }),
+  ),
+  sample(
+    sendBack.list,
+    () => driver,
+    () => carrierList,
+  ),
+  sample(
+    sendBack.detail,
+    () => driver,
+    () => ({ xyid: w.signed.id }),
+  ),
+  sample(
+    sendBack.couriers,
+    () => driver,
+    () => ({}),
+  ),
+  sample(
+    sendBack.save,
+    () => driver,
+    async () => {
+      const { json } = await call(driver, sendBack.couriers, {});
+      const [courier] = json.wlgsList as { code: string; name: string }[];
+      return {
+        xyid: w.signed.id,
+        ckqdid: '',
+        wldhtp: '',
+        currJWD: at,
+        wlgsname: courier?.name ?? '',
+        wlgscode: courier?.code ?? '',
+        wldh: 'SF1234567890',
+        jhsj: '2026-03-03 09:00',
+        jhmemo: '',
+      };
+    },
+  ),
+
+  // The staff's audit and paper receipts.
   sample(
     audit.list,
     () => staff,
-    () => ({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', state: '10', page: 1 }),
+    () => ({ htbh: '', ...LIST, state: '10' }),
   ),
   sample(
     audit.detail,
     () => staff,
-    () => ({ xyid: accepted.id }),
+    () => ({ xyid: w.accepted.id }),
   ),
   sample(
     audit.save,
     () => staff,
-    () => ({ ysxy_id: accepted.id, state: 55, kdshbz: '' }),
+    () => ({ ysxy_id: w.accepted.id, state: 55, kdshbz: '' }),
   ),
+  sample(
+    paperReceipts.list,
+    () => staff,
+    () => ({ htbh: '', qszt: '0', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    paperReceipts.detail,
+    () => staff,
+    () => ({ xyid: w.sentBack.id }),
+  ),
+  sample(
+    paperReceipts.sign,
+    () => staff,
+    () => ({
+      ckqdid: w.sentBack.entryIds[0] ?? 0,
+      zzhdpz: road.photo,
+      currJWD: at,
+    }),
+  ),
+
+  // Freight transfers.
+  ...memberSamples,
+
+  // Vehicle tracking.
   sample(
     terminal.list,
     () => staff,
@@ -110,6 +569,8 @@ const samples: Sample[] = [
       }),
     ),
   ),
+
+  // Project progress.
   sample(
     projectProgress.staffProjects,
     () => staff,
@@ -128,7 +589,13 @@ const samples: Sample[] = [
   sample(
     projectProgress.addEntry,
     () => staff,
-    () => ({ id: '', xmjdtp: '', projectid: projectId, jdrq: '2026-03-02', xmjdms: '基础完成' }),
+    () => ({
+      id: '',
+      xmjdtp: '',
+      projectid: projectId,
+      jdrq: '2026-03-02',
+      xmjdms: '基础完成',
+    }),
   ),
   sample(
     projectProgress.customerProjects,
@@ -140,6 +607,8 @@ const samples: Sample[] = [
     () => customer,
     () => ({ xmid: projectId, page: 1 }),
   ),
+
+  // Account checks and details (last: the details' save rewrites the demo driver's account).
   sample(
     accountChecks.consumerPhone,
     () => server.client(),
@@ -175,12 +644,41 @@ const samples: Sample[] = [
       ykh: '1000113100087654321',
     }),
   ),
+  sample(
+    accountDetails.owners,
+    () => owner,
+    () => ({ owners_id: ownerId }),
+  ),
+  sample(
+    accountDetails.saveOwner,
+    () => owner,
+    () => ({
+      owners_id: ownerId,
+      name_tel: '',
+      khh: '中国建设银行上海分行',
+      yhzh: '6217001210012345678',
+      skrxm: '顺达运输车队',
+      ykh: '1000113100087654321',
+    }),
+  ),
 ];
 
-describe('every sampled action answers its declared reply', () => {
-  it.each(samples)('$name', async ({ decl, send }) => {
+describe('the contract', () => {
+  it('has one sample call for every declared action', () => {
+    // These areas arrived before this check; their samples are still to be written.
+    const awaiting = new Set(
+      declarationsOf([contract.expenses, contract.accountCodes, contract.newPassword, contract.registration]),
+    );
+    const declared = declarationsOf(contract)
+      .filter((decl) => !awaiting.has(decl))
+      .map(nameOf)
+      .sort();
+    expect([...new Set(samples.map((s) => s.name))].sort()).toEqual(declared);
+  });
+
+  it.each(samples)('$name answers its declared reply', async ({ decl, codes, send }) => {
     const { json, text } = await send();
-    expect(json.code, text).toBe('1000');
+    expect(codes, text).toContain(json.code);
     expect(typeof json.msg).toBe('string');
     expect(decl.reply.check(json, '')).toEqual([]);
   });

@@ -191,6 +191,22 @@ describe('forms and saves', () => {
       ]);
     }
   });
+  it('shows a record to its applicant and to those who review or pay its kind, to nobody else', async () => {
+    const own = String(await submittedApplication(20));
+    const [foreign] = await server.db
+      .selectFrom('expenses')
+      .select('id')
+      .where('kind', '=', 'application')
+      .where('applicant_id', '!=', clerkId)
+      .execute();
+    const read = async (client: Client, id: string) =>
+      (await act(client, 'fysq', 'init_detail_data', { id })).json.code;
+    expect([await read(clerk, own), await read(admin, own), await read(clerk, String(foreign?.id))]).toEqual([
+      '1000',
+      '1000',
+      '1002',
+    ]);
+  });
 });
 
 describe('attachments', () => {

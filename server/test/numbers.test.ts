@@ -27,26 +27,25 @@ describe('amounts in capital Chinese figures', () => {
   });
 });
 
-describe('decimal texts', () => {
-  it('reads amounts digit by digit, refusing what would lose a digit', () => {
-    const cases: [string, number | undefined][] = [
-      ['1000', 100_000],
-      ['333.33', 33_333],
-      ['0.05', 5],
-      ['.5', 50],
-      ['5.', 500],
-      ['007.50', 750],
-      ['1.500', 150],
-      [' 12 ', 1_200],
-      ['1.505', undefined],
-      ['', undefined],
-      ['.', undefined],
-      ['-1', undefined],
-      ['1e3', undefined],
-      ['1,000', undefined],
-      ['１２', undefined],
-    ];
-    expect(cases.map(([text]) => [text, decimalUnits(text, 2)])).toEqual(cases);
+describe('decimal texts: amounts are read digit by digit, refusing what would lose a digit', () => {
+  it.each<[string, number | undefined]>([
+    ['1000', 100_000],
+    ['333.33', 33_333],
+    ['0.05', 5],
+    ['.5', 50],
+    ['5.', 500],
+    ['007.50', 750],
+    ['1.500', 150],
+    [' 12 ', 1_200],
+    ['1.505', undefined],
+    ['', undefined],
+    ['.', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['1,000', undefined],
+    ['１２', undefined],
+  ])('%j reads as %s', (text, units) => {
+    expect(decimalUnits(text, 2)).toBe(units);
   });
 
   it('writes weights with two decimals, three where they are needed', () => {

@@ -286,91 +286,99 @@ describe('what a driver sees', () => {
     expect((filtered.json.result as { id: number }[]).map((r) => r.id)).toEqual([waybill.id]);
   });
 
-  it('offers the couriers of the send-back form and judges the form', async () => {
-    const companies = await driverA.action('driver', 'sheet/send', 'init_sheet_send_back_data');
-    expect(companies.json).toMatchObject({ code: '1000' });
-    expect((companies.json.wlgsList as unknown[])[0]).toEqual({ code: 'SF', name: '顺丰速运' });
+  describe('the send-back form', () => {
+    let waybill: RoadWaybill;
+    let mine = '';
+    let more = '';
+    beforeAll(async () => {
+      waybill = await road.inState(driverA, 60);
+      [mine = '', more = ''] = await uploadPhotos(driverA, 2);
+    });
 
-    const waybill = await road.inState(driverA, 60);
-    const [mine = '', more = ''] = await uploadPhotos(driverA, 2);
-    const cases: [string, Fields, string][] = [
-      ['no courier', { wlgscode: '' }, '请选择物流公司'],
-      ['an unknown courier', { wlgscode: 'XX' }, '请选择物流公司'],
-      ['a tracking number of 9 characters', { wldh: '123456789' }, '请输入正确的物流单号'],
-      ['one of 51', { wldh: '1'.repeat(51) }, '请输入正确的物流单号'],
-      ['six photos', { wldhtp: Array(6).fill(mine).join(',') }, '物流单号图片最多5张'],
-      [
-        'a photo never stored',
-        { wldhtp: '/upload/20260302/0123456789abcdef0123456789abcdef.png' },
-        '物流单号图片无效，请重新上传',
-      ],
+    it('offers the couriers', async () => {
+      const companies = await driverA.action('driver', 'sheet/send', 'init_sheet_send_back_data');
+      expect(companies.json).toMatchObject({ code: '1000' });
+      expect((companies.json.wlgsList as unknown[])[0]).toEqual({ code: 'SF', name: '顺丰速运' });
+    });
+
+    it.each<[string, () => Fields, string]>([
+      ['no courier', () => ({ wlgscode: '' }), '请选择物流公司'],
+      ['an unknown courier', () => ({ wlgscode: 'XX' }), '请选择物流公司'],
+      ['a tracking number of 9 characters', () => ({ wldh: '123456789' }), '请输入正确的物流单号'],
+      ['one of 51', () => ({ wldh: '1'.repeat(51) }), '请输入正确的物流单号'],
+      ['six photos', () => ({ wldhtp: Array(6).fill(mine).join(',') }), '物流单号图片最多5张'],
       [
         'a photo another account uploaded',
-        { wldhtp: `${mine},${road.photo}` },
+        () => ({ wldhtp: `${mine},${road.photo}` }),
         '物流单号图片无效，请重新上传',
       ],
-      ['a malformed position', { currJWD: '121.4;31.2' }, '位置信息格式不正确'],
-    ];
-    for (const [label, fields, msg] of cases) {
-      expect((await send(driverA, sendBackForm(waybill, null, '', fields))).json, label).toEqual({
+      [
+        'a photo never stored',
+        () => ({ wldhtp: '/upload/20260302/0123456789abcdef0123456789abcdef.png' }),
+        '物流单号图片无效，请重新上传',
+      ],
+      ['a malformed position', () => ({ currJWD: '121.4;31.2' }), '位置信息格式不正确'],
+    ])('refuses %s and keeps the Waybill at 60', async (_label, fields, msg) => {
+      expect((await send(driverA, sendBackForm(waybill, null, '', fields()))).json).toEqual({
         code: '4000',
         msg,
       });
-    }
-    expect(await road.state(waybill.id)).toBe(60);
+      expect(await road.state(waybill.id)).toBe(60);
+    });
 
-    const saved = await send(
-      driverA,
-      sendBackForm(waybill, null, '', {
-        wldh: '1'.repeat(50),
-        wldhtp: `${mine},${more}`,
-        jhmemo: '两张回单',
-      }),
-    );
-    expect(saved.json).toEqual({ code: '1000', msg: '寄回成功' });
-    const shipment = await server.db
-      .selectFrom('receipt_shipments')
-      .selectAll()
-      .where('waybill_id', '=', waybill.id)
-      .executeTakeFirstOrThrow();
-    expect(shipment).toMatchObject({
-      entry_id: null,
-      tracking_no: '1'.repeat(50),
-      photos: `${mine},${more}`,
-      remark: '两张回单',
-      sent_at: Date.parse('2026-03-05T02:00:00Z'),
-    });
-    const detail = await driverA.action('driver', 'sheet/send', 'init_sheet_send_detail_data', {
-      xyid: String(waybill.id),
-    });
-    expect(detail.json).toMatchObject({
-      code: '1000',
-      ysxy: { hdjhsj: '2026-03-05 10:00', state: 70 },
-      ckqdList: [{ hdjhsj: '2026-03-05 10:00' }, { hdjhsj: '2026-03-05 10:00' }],
+    it('saves a whole form and moves the Waybill on', async () => {
+      const saved = await send(
+        driverA,
+        sendBackForm(waybill, null, '', {
+          wldh: '1'.repeat(50),
+          wldhtp: `${mine},${more}`,
+          jhmemo: '两张回单',
+        }),
+      );
+      expect(saved.json).toEqual({ code: '1000', msg: '寄回成功' });
+      const shipment = await server.db
+        .selectFrom('receipt_shipments')
+        .selectAll()
+        .where('waybill_id', '=', waybill.id)
+        .executeTakeFirstOrThrow();
+      expect(shipment).toMatchObject({
+        entry_id: null,
+        tracking_no: '1'.repeat(50),
+        photos: `${mine},${more}`,
+        remark: '两张回单',
+        sent_at: Date.parse('2026-03-05T02:00:00Z'),
+      });
+      const detail = await driverA.action('driver', 'sheet/send', 'init_sheet_send_detail_data', {
+        xyid: String(waybill.id),
+      });
+      expect(detail.json).toMatchObject({
+        code: '1000',
+        ysxy: { hdjhsj: '2026-03-05 10:00', state: 70 },
+        ckqdList: [{ hdjhsj: '2026-03-05 10:00' }, { hdjhsj: '2026-03-05 10:00' }],
+      });
     });
   });
 
-  it('takes only photos this server stored for a receipt', async () => {
-    const waybill = await road.inState(driverA, 55);
-    const fields = (hdpz: string) => ({
-      ckqdid: String(waybill.entryIds[0]),
-      hdpz,
-      xyid: String(waybill.id),
-      currJWD: '',
+  describe('a receipt photo', () => {
+    let waybill: RoadWaybill;
+    beforeAll(async () => {
+      waybill = await road.inState(driverA, 55);
     });
-    for (const [hdpz, msg] of [
+
+    it.each([
       ['', '请上传回单照片'],
       ['/upload/20260302/0123456789abcdef0123456789abcdef.png', '回单照片无效，请重新上传'],
       ['/etc/passwd', '回单照片无效，请重新上传'],
-    ]) {
-      expect((await sign(driverA, fields(hdpz ?? ''))).json).toEqual({ code: '4000', msg });
-    }
-    const entry = await server.db
-      .selectFrom('outbound_entries')
-      .select(['receipt_signed', 'receipt_photo'])
-      .where('id', '=', waybill.entryIds[0] ?? 0)
-      .executeTakeFirstOrThrow();
-    expect(entry).toEqual({ receipt_signed: 0, receipt_photo: '' });
+    ])('%j is refused unless this server stored it, and signs nothing', async (hdpz, msg) => {
+      const fields = { ckqdid: String(waybill.entryIds[0]), hdpz, xyid: String(waybill.id), currJWD: '' };
+      expect((await sign(driverA, fields)).json).toEqual({ code: '4000', msg });
+      const entry = await server.db
+        .selectFrom('outbound_entries')
+        .select(['receipt_signed', 'receipt_photo'])
+        .where('id', '=', waybill.entryIds[0] ?? 0)
+        .executeTakeFirstOrThrow();
+      expect(entry).toEqual({ receipt_signed: 0, receipt_photo: '' });
+    });
   });
 });
 
@@ -387,25 +395,38 @@ describe('staff', () => {
     expect(await road.state(waybill.id)).toBe(50);
   });
 
-  it('take a remark of at most 200 characters and a decision of 54 or 55', async () => {
-    const waybill = await road.inState(driverA, 50);
-    const ysxy_id = String(waybill.id);
-    const cases: [Fields, string][] = [
-      [{ state: '', kdshbz: '' }, '请选择审核状态'],
-      [{ state: '60', kdshbz: '' }, '审核状态不正确'],
-      [{ state: '54', kdshbz: '审'.repeat(201) }, '开单审核备注最多200个字符！'],
-    ];
-    for (const [fields, msg] of cases) {
-      expect((await audit(staff, { ysxy_id, ...fields })).json).toEqual({ code: '4000', msg });
-    }
-    await road.audit(waybill.id, '54', '审'.repeat(200));
-    const detail = await staff.action('admin', 'sheet/audit', 'init_sheet_audit_detail_data', {
-      xyid: ysxy_id,
+  describe('the audit form', () => {
+    let waybill: RoadWaybill;
+    beforeAll(async () => {
+      waybill = await road.inState(driverA, 50);
     });
-    expect(detail.json.ysxyMap).toMatchObject({
-      state: 54,
-      statestr: '开单审核退回',
-      kdshbz: '审'.repeat(200),
+
+    it.each<[string, Fields, string]>([
+      ['no decision', { state: '', kdshbz: '' }, '请选择审核状态'],
+      ['a decision but 54 or 55', { state: '60', kdshbz: '' }, '审核状态不正确'],
+      [
+        'a remark of 201 characters',
+        { state: '54', kdshbz: '审'.repeat(201) },
+        '开单审核备注最多200个字符！',
+      ],
+    ])('refuses %s', async (_label, fields, msg) => {
+      expect((await audit(staff, { ysxy_id: String(waybill.id), ...fields })).json).toEqual({
+        code: '4000',
+        msg,
+      });
+    });
+
+    it('takes a remark of 200 characters', async () => {
+      const ysxy_id = String(waybill.id);
+      await road.audit(waybill.id, '54', '审'.repeat(200));
+      const detail = await staff.action('admin', 'sheet/audit', 'init_sheet_audit_detail_data', {
+        xyid: ysxy_id,
+      });
+      expect(detail.json.ysxyMap).toMatchObject({
+        state: 54,
+        statestr: '开单审核退回',
+        kdshbz: '审'.repeat(200),
+      });
     });
   });
 

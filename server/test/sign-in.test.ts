@@ -41,22 +41,19 @@ afterAll(async () => {
 });
 
 describe('passwords', () => {
-  it('refuses a wrong password and an unknown user with the same text, for every role', async () => {
-    const cases: [string, string, Record<string, string>][] = [
-      ['admin', 'login', { loginname: staff.loginName, password: 'wrong', yzm: '123456' }],
-      ['admin', 'login', { loginname: 'nobody', password: staff.password, yzm: '123456' }],
-      ['consumer', 'login', { username: DEMO.customer.phone, password: 'wrong' }],
-      ['consumer', 'login', { username: '13000000000', password: DEMO.customer.password }],
-      ['driver', 'login', { drivertel: DEMO.driver.phone, password: 'wrong' }],
-      ['driver', 'login', { drivertel: '13000000000', password: DEMO.driver.password }],
-      ['owners', 'login', { ownerstel: owner.phone, password: 'wrong', yzm: '123456' }],
-      ['owners', 'login', { ownerstel: '13000000000', password: owner.password, yzm: '123456' }],
-    ];
+  it.each<[string, string, Record<string, string>]>([
+    ['admin', 'login', { loginname: staff.loginName, password: 'wrong', yzm: '123456' }],
+    ['admin', 'login', { loginname: 'nobody', password: staff.password, yzm: '123456' }],
+    ['consumer', 'login', { username: DEMO.customer.phone, password: 'wrong' }],
+    ['consumer', 'login', { username: '13000000000', password: DEMO.customer.password }],
+    ['driver', 'login', { drivertel: DEMO.driver.phone, password: 'wrong' }],
+    ['driver', 'login', { drivertel: '13000000000', password: DEMO.driver.password }],
+    ['owners', 'login', { ownerstel: owner.phone, password: 'wrong', yzm: '123456' }],
+    ['owners', 'login', { ownerstel: '13000000000', password: owner.password, yzm: '123456' }],
+  ])('refuses %s %j with the same text as any other wrong name or password', async (role, module, fields) => {
     const c = client();
-    for (const [role, module, fields] of cases) {
-      const answer = await c.action(role, module, 'login', fields);
-      expect([role, fields, answer.json]).toEqual([role, fields, { code: '1002', msg: '用户名或密码错误' }]);
-    }
+    const answer = await c.action(role, module, 'login', fields);
+    expect(answer.json).toEqual({ code: '1002', msg: '用户名或密码错误' });
     expect(c.cookies.size).toBe(0);
   });
 

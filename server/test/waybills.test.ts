@@ -193,39 +193,38 @@ describe('wizard step 1', () => {
     expect(kept.large_dunnage).toBe(4);
   });
 
-  it('refuses a bad field cleanly, naming it, and saves nothing', async () => {
+  it.each<[Record<string, string> | [string, string][], string]>([
+    [{ ...STEP1, fkfs: '' }, '请选择付款方式'],
+    [{ ...STEP1, fkfs: '40' }, '付款方式不正确'],
+    [{ ...STEP1, xmcode: '' }, '请选择项目名称'],
+    [{ ...STEP1, yqddrq: '' }, '请选择要求到达时间'],
+    [{ ...STEP1, yqddrq: '2026-02-30 08:00' }, '要求到达时间格式不正确'],
+    [{ ...STEP1, yqddrq: '明天' }, '要求到达时间格式不正确'],
+    // The pickers offer 2015-01-01 to 2050-12-31 only.
+    [{ ...STEP1, yqddrq: '1970-01-01' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
+    [{ ...STEP1, yqddrq: '2014-12-31 23:59' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
+    [{ ...STEP1, yqddrq: '9999-12-31' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
+    [{ ...STEP1, fdddm: '-1' }, '附带大道木数量应为0到99999的整数'],
+    [{ ...STEP1, fdxdm: '2.5' }, '附带小道木数量应为0到99999的整数'],
+    [{ ...STEP1, id: 'abc' }, '运单编号不正确'],
+    [[...Object.entries(STEP1), ['sfd', '上海浦东综合二号仓库']], '始发地只能填写一项'],
+  ])('refuses a bad field cleanly, naming it, and saves nothing: %j', async (fields, msg) => {
     const before = await waybillCount();
-    const cases: [Record<string, string> | [string, string][], string][] = [
-      [{ ...STEP1, fkfs: '' }, '请选择付款方式'],
-      [{ ...STEP1, fkfs: '40' }, '付款方式不正确'],
-      [{ ...STEP1, xmcode: '' }, '请选择项目名称'],
-      [{ ...STEP1, yqddrq: '' }, '请选择要求到达时间'],
-      [{ ...STEP1, yqddrq: '2026-02-30 08:00' }, '要求到达时间格式不正确'],
-      [{ ...STEP1, yqddrq: '明天' }, '要求到达时间格式不正确'],
-      // The pickers offer 2015-01-01 to 2050-12-31 only.
-      [{ ...STEP1, yqddrq: '1970-01-01' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
-      [{ ...STEP1, yqddrq: '2014-12-31 23:59' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
-      [{ ...STEP1, yqddrq: '9999-12-31' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
-      [{ ...STEP1, fdddm: '-1' }, '附带大道木数量应为0到99999的整数'],
-      [{ ...STEP1, fdxdm: '2.5' }, '附带小道木数量应为0到99999的整数'],
-      [{ ...STEP1, id: 'abc' }, '运单编号不正确'],
-      [[...Object.entries(STEP1), ['sfd', '上海浦东综合二号仓库']], '始发地只能填写一项'],
-    ];
-    for (const [fields, msg] of cases) {
-      const answer = await kd(clerk, 'save_transport_info', fields);
-      expect([msg, answer.status, answer.json]).toEqual([msg, 200, { code: '4000', msg }]);
-    }
-    // Values the project does not offer, or a project the clerk does not issue for.
-    const refusals: [Partial<typeof STEP1>, string][] = [
-      [{ sfd: '上海市某个随便写的仓库' }, '请选择始发地'],
-      [{ mdd: '杭州滨江物流园二期工地' }, '请选择目的地'],
-      [{ lxrdh: '王志强/13800000021' }, '请选择联系人'],
-      [{ xmcode: 'XM2026003', sfd: '上海浦东综合二号仓库' }, '请选择项目名称'],
-    ];
-    for (const [fields, msg] of refusals) {
-      const answer = await kd(clerk, 'save_transport_info', { ...STEP1, ...fields });
-      expect([msg, answer.json]).toEqual([msg, { code: '1002', msg }]);
-    }
+    const answer = await kd(clerk, 'save_transport_info', fields);
+    expect([answer.status, answer.json]).toEqual([200, { code: '4000', msg }]);
+    expect(await waybillCount()).toBe(before);
+  });
+
+  // Values the project does not offer, or a project the clerk does not issue for.
+  it.each<[Partial<typeof STEP1>, string]>([
+    [{ sfd: '上海市某个随便写的仓库' }, '请选择始发地'],
+    [{ mdd: '杭州滨江物流园二期工地' }, '请选择目的地'],
+    [{ lxrdh: '王志强/13800000021' }, '请选择联系人'],
+    [{ xmcode: 'XM2026003', sfd: '上海浦东综合二号仓库' }, '请选择项目名称'],
+  ])('refuses %j with "1002" and saves nothing', async (fields, msg) => {
+    const before = await waybillCount();
+    const answer = await kd(clerk, 'save_transport_info', { ...STEP1, ...fields });
+    expect(answer.json).toEqual({ code: '1002', msg });
     expect(await waybillCount()).toBe(before);
   });
 

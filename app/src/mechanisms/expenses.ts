@@ -361,8 +361,8 @@ function startExpenseList(ctx: PageContext, config: ExpenseListConfig): void {
             </label>
             <div class="search-field">
               <span>申请时间</span>
-              <input name=${start} readonly placeholder="开始时间" @click=${() => void from.open()} />
-              <input name=${end} readonly placeholder="结束时间" @click=${() => void to.open()} />
+              <input name=${start} readonly class="picker-input" placeholder="开始时间" @click=${() => void from.open()} />
+              <input name=${end} readonly class="picker-input" placeholder="结束时间" @click=${() => void to.open()} />
             </div>
           `,
         )}

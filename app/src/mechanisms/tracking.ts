@@ -185,13 +185,13 @@ export class TraceQueryMenu {
               <input name="yjbh" placeholder=${vehicle.placeholder} maxlength="32" ?readonly=${vehicle.readonly} />
             </label>
             <label class="search-field"><span>日期</span>
-              <input name="locDate" readonly placeholder="请选择日期" @click=${() => void this.day.open()} />
+              <input name="locDate" readonly class="picker-input" placeholder="请选择日期" @click=${() => void this.day.open()} />
             </label>
             <label class="search-field"><span>开始时间</span>
-              <input name="startTime" readonly placeholder="请选择开始时间" @click=${() => void this.start.open()} />
+              <input name="startTime" readonly class="picker-input" placeholder="请选择开始时间" @click=${() => void this.start.open()} />
             </label>
             <label class="search-field"><span>结束时间</span>
-              <input name="endTime" readonly placeholder="请选择结束时间" @click=${() => void this.end.open()} />
+              <input name="endTime" readonly class="picker-input" placeholder="请选择结束时间" @click=${() => void this.end.open()} />
             </label>
             <label class="search-field"><span>定位类型</span><input readonly .value=${'GPS'} /></label>
             <label class="search-field"><span>显示方式</span><input readonly .value=${display} /></label>

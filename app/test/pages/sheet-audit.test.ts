@@ -92,10 +92,10 @@ describe('audit list', () => {
   });
 
   it.each([
-    ['审核', 'sheet_audit_detail', { ysxyId: '12', operator: '1' }],
-    ['详情', 'sheet_audit_detail', { ysxyId: '12', operator: '0' }],
-    ['合同', '../contrcat/contrcat', { xyid: '12' }],
-  ])('"%s" opens %s with %j', async (link, openText, params) => {
+    { link: '审核', openText: 'sheet_audit_detail', params: { ysxyId: '12', operator: '1' } },
+    { link: '详情', openText: 'sheet_audit_detail', params: { ysxyId: '12', operator: '0' } },
+    { link: '合同', openText: '../contrcat/contrcat', params: { xyid: '12' } },
+  ])('"$link" opens $openText with $params', async ({ link, openText, params }) => {
     const { platform, win } = await openList([row()]);
     tapText(all(win, '.wb-row')[0] as HTMLElement, link);
     await settle();

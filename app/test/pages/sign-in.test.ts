@@ -104,11 +104,31 @@ describe('login()', () => {
   });
 
   it.each([
-    ['"true"', 'true', 'driver/index/index_driver_sub', '../driver/index/index_driver_sub'],
-    ['true', true, 'driver/index/index_driver_sub', '../driver/index/index_driver_sub'],
-    ['"false"', 'false', 'driver/index/index_driver', '../driver/index/index_driver'],
-    ['missing', undefined, 'driver/index/index_driver', '../driver/index/index_driver'],
-  ])('hasOwners %s opens %s', async (_name, hasOwners, page, openText) => {
+    {
+      name: '"true"',
+      hasOwners: 'true',
+      page: 'driver/index/index_driver_sub',
+      openText: '../driver/index/index_driver_sub',
+    },
+    {
+      name: 'true',
+      hasOwners: true,
+      page: 'driver/index/index_driver_sub',
+      openText: '../driver/index/index_driver_sub',
+    },
+    {
+      name: '"false"',
+      hasOwners: 'false',
+      page: 'driver/index/index_driver',
+      openText: '../driver/index/index_driver',
+    },
+    {
+      name: 'missing',
+      hasOwners: undefined,
+      page: 'driver/index/index_driver',
+      openText: '../driver/index/index_driver',
+    },
+  ])('hasOwners $name opens $page', async ({ hasOwners, page, openText }) => {
     const { platform, win } = await typedDriver({ code: '1000', uid: 7, drivername: '张三', hasOwners });
     tap(win, 'btnLogin');
     await settle();

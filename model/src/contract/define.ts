@@ -297,8 +297,8 @@ export function addressQueryOf<D extends Decl>(decl: D, input: InputOf<D>): stri
 }
 
 /**
- * Whether a body follows `D`'s keys in order (row groups repeated whole, any number of times); returns the
- * first fault, or undefined. Keys may be left out where a page sends no value.
+ * Whether a body carries only `D`'s keys, in the declared order (a row group repeated whole, any number of
+ * times); a key the page sends no value for may be left out. Returns the first fault, or undefined.
  */
 export function bodyFault(decl: Decl, keys: readonly string[]): string | undefined {
   let at = 0;
@@ -316,6 +316,14 @@ export function bodyFault(decl: Decl, keys: readonly string[]): string | undefin
     }
   }
   return at === keys.length ? undefined : `unexpected key ${keys[at]} at ${at}`;
+}
+
+/** Every declaration under `value` (an area, the whole contract), however deep its members nest them. */
+export function declarationsOf(value: unknown): Decl[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const kind = (value as { kind?: unknown }).kind;
+  if ((kind === 'action' || kind === 'ajax') && 'input' in value && 'reply' in value) return [value as Decl];
+  return [...new Set(Object.values(value).flatMap(declarationsOf))];
 }
 
 /** The declared key list, row groups once each. */

@@ -32,6 +32,21 @@ export const feeLineRow = t.obj({
   memo: t.text(),
 });
 
+/** Step 1's draft: its transport fields. */
+const transportRecord = t.obj({
+  id: t.num(),
+  state: t.code(),
+  xmcode: t.text(),
+  xmname: t.text(),
+  sfd: t.text(),
+  mdd: t.text(),
+  lxrdh: t.text(),
+  yqddrq: t.text(),
+  fdddm: t.text(),
+  fdxdm: t.text(),
+  fkfs: t.code(),
+});
+
 /** A step's load names the draft by `ysxy_id` and answers at least its record. */
 const stepLoad = <M extends ReplyMembers>(ac: string, more: M) =>
   action({ ...kd, ac, input: ['ysxy_id'], reply: { ysxy: waybillRecord, ...more } });
@@ -71,7 +86,7 @@ export const waybills = {
     reply: {
       pList: t.list(codeName),
       /** A stored draft's transport fields and its project's lists; absent for a new Waybill. */
-      ysxy: t.optional(waybillRecord),
+      ysxy: t.optional(transportRecord),
       sfdList: t.optional(places.sfdList),
       mddList: t.optional(places.mddList),
       lxrdhList: t.optional(places.lxrdhList),

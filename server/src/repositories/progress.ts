@@ -1,14 +1,16 @@
-import { WaybillState } from '@varnel/model';
+import { DispatchType, WaybillState } from '@varnel/model';
 import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { ActorRole, LogisticsCompanyRow, ProgressNodeRow } from '../db/progress-schema';
 import type { Database } from '../db/schema';
 import {
-  DISPATCH_TO_DRIVER,
-  DISPATCH_TO_FLEET,
+  compiledLists,
+  LIST_ROW_COLUMNS,
   liveWaybills,
-  matchingListFilters,
+  matchingPrepared,
   planListSearch,
+  prepareFilters,
+  type shapeOf,
   type WaybillListFilters,
   type WaybillsEb,
 } from './waybills';
@@ -40,9 +42,9 @@ const offeredTo = (driverId: number) => (eb: WaybillsEb) =>
     eb('waybills.state', '=', WaybillState.REPORTED),
     eb('waybills.driver_id', '=', driverId),
     eb.or([
-      eb('waybills.dispatch_type', '=', DISPATCH_TO_DRIVER),
+      eb('waybills.dispatch_type', '=', DispatchType.DRIVER),
       eb.and([
-        eb('waybills.dispatch_type', '=', DISPATCH_TO_FLEET),
+        eb('waybills.dispatch_type', '=', DispatchType.FLEET),
         eb('waybills.owner_taken_at', 'is not', null),
         eb(
           'waybills.owner_id',
@@ -136,8 +138,74 @@ async function withMisses(run: () => Promise<EntryStepResult>): Promise<EntrySte
 const countRows = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) =>
   Number((await query.executeTakeFirstOrThrow()).n);
 
+/** Which list of this road a page is of, and its filter. */
+type ListKind =
+  | { list: 'carrier'; filter: CarrierList }
+  | { list: 'audit'; filter: AuditFilter }
+  | { list: 'paper'; filter: PaperReceiptFilter };
+
+/** A list's own rows and order, on the query of its search fields. */
+function ofKind(query: ProgressListQuery, kind: ListKind, driverId: number) {
+  if (kind.list === 'carrier') {
+    if (kind.filter === 'to-accept') {
+      return query
+        .where(offeredTo(driverId))
+        .orderBy('waybills.departed_at', 'desc')
+        .orderBy('waybills.id', 'desc');
+    }
+    const waiting = kind.filter === 'receipts' ? WaybillState.AUDIT_PASSED : WaybillState.RECEIPT_SIGNED;
+    return query
+      .where(takenBy(driverId, waiting))
+      .orderBy(sql`case when ${sql.ref('waybills.state')} = ${waiting} then 0 else 1 end`)
+      .orderBy('waybills.departed_at', 'desc')
+      .orderBy('waybills.id', 'desc');
+  }
+  if (kind.list === 'audit') {
+    const { ACCEPTED } = WaybillState;
+    const audited =
+      kind.filter === 'pending'
+        ? query.where('waybills.state', '=', ACCEPTED)
+        : kind.filter === 'reviewed'
+          ? query.where('waybills.state', '>', ACCEPTED)
+          : query.where('waybills.state', '>=', ACCEPTED);
+    return audited.orderBy('waybills.accepted_at', 'desc').orderBy('waybills.id', 'desc');
+  }
+  const sentBack =
+    kind.filter === 'unsigned'
+      ? query.where('waybills.state', '=', WaybillState.PAPER_SENT_BACK)
+      : kind.filter === 'signed'
+        ? query.where('waybills.state', '>=', WaybillState.PAPER_SIGNED)
+        : query.where('waybills.state', '>=', WaybillState.PAPER_SENT_BACK);
+  return sentBack.orderBy('waybills.paper_sent_back_at', 'desc').orderBy('waybills.id', 'desc');
+}
+
+const progressListBase = (db: Db) =>
+  liveWaybills(db).innerJoin('projects', 'projects.id', 'waybills.project_id').select(LIST_ROW_COLUMNS);
+type ProgressListQuery = ReturnType<typeof progressListBase>;
+
+/** The lists of this road, each compiled once for each shape of its kind and search fields. */
+const progressListQuery = (db: Db) =>
+  compiledLists(
+    db,
+    (
+      shape: { kind: ListKind; filters: ReturnType<typeof shapeOf> },
+      filters,
+      driverId,
+      _text,
+      limit,
+      offset,
+    ) =>
+      ofKind(progressListBase(db).where(matchingPrepared(filters)), shape.kind, driverId)
+        .limit(limit)
+        .offset(offset),
+  );
+
 export class ProgressRepository {
-  constructor(private readonly db: Db) {}
+  private readonly lists: ReturnType<typeof progressListQuery>;
+
+  constructor(private readonly db: Db) {
+    this.lists = progressListQuery(db);
+  }
 
   // ---- reading
 
@@ -152,71 +220,32 @@ export class ProgressRepository {
   }
 
   /** One page of a driver's list. */
-  async carrierList(
+  carrierList(
     driverId: number,
     list: CarrierList,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
-    if (list === 'to-accept') {
-      return (await this.list(filters, paging))
-        .where(offeredTo(driverId))
-        .orderBy('waybills.departed_at', 'desc')
-        .orderBy('waybills.id', 'desc')
-        .execute();
-    }
-    const waiting = list === 'receipts' ? WaybillState.AUDIT_PASSED : WaybillState.RECEIPT_SIGNED;
-    return (await this.list(filters, paging))
-      .where(takenBy(driverId, waiting))
-      .orderBy(sql`case when ${sql.ref('waybills.state')} = ${waiting} then 0 else 1 end`)
-      .orderBy('waybills.departed_at', 'desc')
-      .orderBy('waybills.id', 'desc')
-      .execute();
+    return this.page({ list: 'carrier', filter: list }, driverId, filters, paging);
   }
 
   /** One page of the audit list: every Waybill of the company from the carrier's acceptance on. */
-  async auditList(
-    filter: AuditFilter,
-    filters: ProgressListFilters,
-    paging: Paging,
-  ): Promise<ProgressListRow[]> {
-    let query = await this.list(filters, paging);
-    if (filter === 'pending') query = query.where('waybills.state', '=', WaybillState.ACCEPTED);
-    else if (filter === 'reviewed') query = query.where('waybills.state', '>', WaybillState.ACCEPTED);
-    else query = query.where('waybills.state', '>=', WaybillState.ACCEPTED);
-    return query.orderBy('waybills.accepted_at', 'desc').orderBy('waybills.id', 'desc').execute();
+  auditList(filter: AuditFilter, filters: ProgressListFilters, paging: Paging): Promise<ProgressListRow[]> {
+    return this.page({ list: 'audit', filter }, 0, filters, paging);
   }
 
   /** One page of the paper-receipt list: every Waybill of the company whose receipts were sent back. */
-  async paperReceiptList(
+  paperReceiptList(
     filter: PaperReceiptFilter,
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<ProgressListRow[]> {
-    let query = await this.list(filters, paging);
-    if (filter === 'unsigned') query = query.where('waybills.state', '=', WaybillState.PAPER_SENT_BACK);
-    else if (filter === 'signed') query = query.where('waybills.state', '>=', WaybillState.PAPER_SIGNED);
-    else query = query.where('waybills.state', '>=', WaybillState.PAPER_SENT_BACK);
-    return query.orderBy('waybills.paper_sent_back_at', 'desc').orderBy('waybills.id', 'desc').execute();
+    return this.page({ list: 'paper', filter }, 0, filters, paging);
   }
 
-  private async list(filters: ProgressListFilters, paging: Paging) {
-    const plan = await planListSearch(this.db, filters, paging);
-    let query = liveWaybills(this.db)
-      .innerJoin('projects', 'projects.id', 'waybills.project_id')
-      .select([
-        'waybills.id',
-        'waybills.contract_no as contractNo',
-        'projects.name as projectName',
-        'waybills.departed_at as departedAt',
-        'waybills.arrival_due_at as arrivalDueAt',
-        'waybills.total_quantity as totalQuantity',
-        'waybills.total_weight_kg as totalWeightKg',
-        'waybills.payable_total_cents as payableTotalCents',
-        'waybills.state',
-      ]);
-    query = query.where(matchingListFilters(filters, plan));
-    return query.limit(paging.limit).offset(paging.offset);
+  private async page(kind: ListKind, driverId: number, filters: ProgressListFilters, paging: Paging) {
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
+    return this.lists({ kind }, prepared, paging, driverId);
   }
 
   /** A Waybill's progress, the latest step first. */

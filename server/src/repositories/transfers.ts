@@ -1,13 +1,21 @@
+import {
+  ARRIVAL_PAYABLE,
+  DispatchType,
+  FINAL_PAYABLE_FROM,
+  finalPaymentDue,
+  PAID_FROM_STATE,
+} from '@varnel/model';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { PaymentMedium, PaymentStage } from '../db/transfers-schema';
-import { contains } from './like';
+import { containsPattern, likePattern } from './like';
 import {
-  DISPATCH_TO_FLEET,
+  compiledLists,
   liveWaybills,
-  matchingListFilters,
+  matchingPrepared,
   planListSearch,
-  RECEIPT_ONLY_MODE,
+  prepareFilters,
+  type shapeOf,
 } from './waybills';
 
 // Freight transfers. A member is one payment stage in one medium of a Waybill: its due amount is the Waybill's
@@ -21,15 +29,6 @@ export interface Member {
   stage: PaymentStage;
   medium: PaymentMedium;
 }
-
-/** The audit's pass: no freight is paid before it. */
-export const AUDIT_PASSED_STATE = 55;
-/** The receipts are signed: the on-arrival payment, and the final one of mode 20, fall due. */
-export const RECEIPT_SIGNED_STATE = 60;
-/** The paper receipts are signed off: the final payment of mode 10 falls due. */
-export const PAPER_SIGNED_STATE = 80;
-/** The payment mode with an on-arrival payment. */
-export const ARRIVAL_MODE = 20;
 
 type AmountColumn =
   | 'prepaid_cash_cents'
@@ -55,15 +54,19 @@ const settledColumn = (m: Member): SettledColumn => `${m.stage}_${m.medium}_sett
  */
 function memberWaybills(db: Db, m: Member) {
   let query = liveWaybills(db)
-    .where('waybills.state', '>=', AUDIT_PASSED_STATE)
+    .where('waybills.state', '>=', PAID_FROM_STATE)
     .where(`waybills.${dueColumn(m)}`, '>', sql.lit(0));
   if (m.stage === 'arrival') {
     query = query
-      .where('waybills.payment_mode', '=', ARRIVAL_MODE)
-      .where('waybills.state', '>=', RECEIPT_SIGNED_STATE);
+      .where('waybills.payment_mode', '=', ARRIVAL_PAYABLE.mode)
+      .where('waybills.state', '>=', ARRIVAL_PAYABLE.from);
   }
   if (m.stage === 'final') {
-    query = query.where('waybills.payment_mode', 'in', [RECEIPT_ONLY_MODE, ARRIVAL_MODE]);
+    query = query.where(
+      'waybills.payment_mode',
+      'in',
+      FINAL_PAYABLE_FROM.map((rule) => rule.mode),
+    );
   }
   return query;
 }
@@ -73,24 +76,17 @@ function payableWaybills(db: Db, m: Member) {
   const query = memberWaybills(db, m);
   if (m.stage !== 'final') return query;
   return query.where((eb) =>
-    eb.or([
-      eb.and([
-        eb('waybills.payment_mode', '=', ARRIVAL_MODE),
-        eb('waybills.state', '>=', RECEIPT_SIGNED_STATE),
-      ]),
-      eb.and([
-        eb('waybills.payment_mode', '=', RECEIPT_ONLY_MODE),
-        eb('waybills.state', '>=', PAPER_SIGNED_STATE),
-      ]),
-    ]),
+    eb.or(
+      FINAL_PAYABLE_FROM.map((rule) =>
+        eb.and([eb('waybills.payment_mode', '=', rule.mode), eb('waybills.state', '>=', rule.from)]),
+      ),
+    ),
   );
 }
 
 /** The twin of `payableWaybills` for one loaded Waybill of the member. */
 export const isPayable = (m: Member, waybill: { paymentMode: number; state: number }): boolean =>
-  m.stage !== 'final' ||
-  (waybill.paymentMode === ARRIVAL_MODE && waybill.state >= RECEIPT_SIGNED_STATE) ||
-  (waybill.paymentMode === RECEIPT_ONLY_MODE && waybill.state >= PAPER_SIGNED_STATE);
+  m.stage !== 'final' || finalPaymentDue(waybill.paymentMode, waybill.state);
 
 /** The home counter of a member, as a count query: its Waybills that may be paid now and are not settled. */
 export const countOpenMembers = (db: Db, m: Member) =>
@@ -164,17 +160,18 @@ export type TransferOutcome =
   | { recorded: false; refusal: string }
   | { recorded: false; gone: true };
 
-export class TransfersRepository {
-  constructor(private readonly db: Db) {}
+interface TransferListShape {
+  member: Member;
+  settled: boolean | null;
+  filters: ReturnType<typeof shapeOf>;
+  fleet: boolean;
+}
 
-  /** One page of a member's list, newest Waybill first. */
-  async list(
-    m: Member,
-    filters: TransferListFilters,
-    paging: { offset: number; limit: number },
-  ): Promise<TransferListRow[]> {
-    const plan = await planListSearch(this.db, filters, paging);
-    let query = memberWaybills(this.db, m)
+/** The members' lists, each compiled once for each shape of its member and filters. */
+const transferListQuery = (db: Db) =>
+  compiledLists(db, (shape: TransferListShape, filters, _id, fleetPattern, limit, offset) => {
+    const m = shape.member;
+    let query = memberWaybills(db, m)
       .leftJoin('drivers', 'drivers.id', 'waybills.driver_id')
       .leftJoin('owners', 'owners.id', 'waybills.owner_id')
       .select([
@@ -188,22 +185,39 @@ export class TransfersRepository {
         'waybills.payment_mode as paymentMode',
         'waybills.state',
       ]);
-    if (filters.settled !== null) {
-      query = query.where(`waybills.${settledColumn(m)}`, '=', sql.lit(filters.settled ? 1 : 0));
+    if (shape.settled !== null) {
+      query = query.where(`waybills.${settledColumn(m)}`, '=', sql.lit(shape.settled ? 1 : 0));
     }
-    query = query.where(matchingListFilters(filters, plan));
-    if (filters.fleet !== '') {
-      const fleet = filters.fleet;
+    query = query.where(matchingPrepared(filters));
+    if (shape.fleet) {
       query = query.where((eb) =>
-        eb.or([contains('owners.fleet_name', fleet), contains('owners.phone', fleet)]),
+        eb.or([likePattern('owners.fleet_name', fleetPattern), likePattern('owners.phone', fleetPattern)]),
       );
     }
     return query
       .orderBy('waybills.created_at', 'desc')
       .orderBy('waybills.id', 'desc')
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute();
+      .limit(limit)
+      .offset(offset);
+  });
+
+export class TransfersRepository {
+  private readonly lists: ReturnType<typeof transferListQuery>;
+
+  constructor(private readonly db: Db) {
+    this.lists = transferListQuery(db);
+  }
+
+  /** One page of a member's list, newest Waybill first. */
+  async list(
+    m: Member,
+    filters: TransferListFilters,
+    paging: { offset: number; limit: number },
+  ): Promise<TransferListRow[]> {
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
+    const fleet = filters.fleet !== '';
+    const shape = { member: m, settled: filters.settled, fleet };
+    return this.lists(shape, prepared, paging, 0, fleet ? containsPattern(filters.fleet) : '');
   }
 
   /** A Waybill of the member with what has been paid on it; undefined when it carries no such member. */
@@ -327,7 +341,7 @@ async function loadSnapshot(db: Db, m: Member, waybillId: number): Promise<Membe
       fuelCard: row.payee_fuel_card,
     },
     fleetPayee:
-      row.dispatch_type === DISPATCH_TO_FLEET && row.owner_id !== null
+      row.dispatch_type === DispatchType.FLEET && row.owner_id !== null
         ? {
             name: row.owner_payee ?? '',
             bank: row.owner_bank ?? '',

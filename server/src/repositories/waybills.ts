@@ -1,4 +1,5 @@
-import type { Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
+import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
+import type { Compilable, Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
@@ -14,16 +15,6 @@ import {
 
 // Waybills. A discarded Waybill keeps its row but is gone for every page: every query of Waybills starts from
 // `liveWaybills`.
-
-export const DRAFT_STATE = 10;
-/** The state a report moves a draft to: on its way, offered to the carrier. */
-export const REPORTED_STATE = 20;
-/** The payment mode whose Waybills carry prepaid freight instead of fee lines, dispatch and settlement. */
-export const PREPAID_FREIGHT_MODE = 30;
-/** The payment mode that has no on-arrival payment. */
-export const RECEIPT_ONLY_MODE = 10;
-export const DISPATCH_TO_DRIVER = 1;
-export const DISPATCH_TO_FLEET = 2;
 
 /** Which payment modes a wizard save is for: fee lines, dispatch and settlement, or prepaid freight. */
 export type ModeKind = 'freight-lines' | 'prepaid-freight';
@@ -128,32 +119,76 @@ export const shapeOf = (filters: PreparedFilters) => ({
   arrivalTo: filters.arrivalTo !== null,
 });
 
-/** The values of prepared filters in a fixed order, for a query compiled by shape. */
-export const valuesOf = (f: PreparedFilters) =>
-  [
-    f.contract_no?.pattern ?? '',
-    f.contract_no?.phrase ?? '',
-    f.plate?.pattern ?? '',
-    f.plate?.phrase ?? '',
-    f.arrivalFrom ?? 0,
-    f.arrivalTo ?? 0,
-  ] as const;
-
-/** Prepared filters of `shape` whose values are the given ones (stand-ins, when compiling). */
-export const filtersOf = (
-  shape: ReturnType<typeof shapeOf>,
-  ...[contractPattern, contractPhrase, platePattern, platePhrase, arrivalFrom, arrivalTo]: ReturnType<
-    typeof valuesOf
-  >
-): PreparedFilters => ({
-  contract_no: shape.contract_no && {
-    pattern: contractPattern,
-    phrase: shape.contract_no.indexed ? contractPhrase : null,
-  },
-  plate: shape.plate && { pattern: platePattern, phrase: shape.plate.indexed ? platePhrase : null },
-  arrivalFrom: shape.arrivalFrom ? arrivalFrom : null,
-  arrivalTo: shape.arrivalTo ? arrivalTo : null,
-});
+/**
+ * A list with these search fields, compiled once for each shape (`shape.filters` and whatever else the list
+ * adds to it). `build` gets the prepared filters and, as values, one account id and one further text (a LIKE
+ * pattern) for the lists that need them, and the page's limit and offset.
+ */
+export function compiledLists<S extends { filters: ReturnType<typeof shapeOf> }, R>(
+  db: Db,
+  build: (
+    shape: S,
+    filters: PreparedFilters,
+    id: number,
+    text: string,
+    limit: number,
+    offset: number,
+  ) => Compilable<R>,
+) {
+  const run = compiledShapes(
+    db,
+    (shape: S) =>
+      (
+        contractPattern: string,
+        contractPhrase: string,
+        platePattern: string,
+        platePhrase: string,
+        arrivalFrom: number,
+        arrivalTo: number,
+        id: number,
+        text: string,
+        limit: number,
+        offset: number,
+      ) => {
+        const filters: PreparedFilters = {
+          contract_no: shape.filters.contract_no && {
+            pattern: contractPattern,
+            phrase: shape.filters.contract_no.indexed ? contractPhrase : null,
+          },
+          plate: shape.filters.plate && {
+            pattern: platePattern,
+            phrase: shape.filters.plate.indexed ? platePhrase : null,
+          },
+          arrivalFrom: shape.filters.arrivalFrom ? arrivalFrom : null,
+          arrivalTo: shape.filters.arrivalTo ? arrivalTo : null,
+        };
+        return build(shape, filters, id, text, limit, offset);
+      },
+  );
+  /** One page: `shape` without its filters, which `prepared` gives. */
+  return (
+    shape: Omit<S, 'filters'>,
+    prepared: PreparedFilters,
+    paging: { offset: number; limit: number },
+    id = 0,
+    text = '',
+  ): Promise<R[]> => {
+    const f = prepared;
+    return run(
+      { ...shape, filters: shapeOf(prepared) } as S,
+      f.contract_no?.pattern ?? '',
+      f.contract_no?.phrase ?? '',
+      f.plate?.pattern ?? '',
+      f.plate?.phrase ?? '',
+      f.arrivalFrom ?? 0,
+      f.arrivalTo ?? 0,
+      id,
+      text,
+      paging.limit,
+      paging.offset,
+    );
+  };
+}
 
 export interface WaybillListScope {
   /** Only the Waybills this staff member created; every Waybill when undefined. */
@@ -200,9 +235,9 @@ const prepaidFreightCleared = { arrival_freight_cents: null, prepaid_driver_frei
 const arrivalPaymentCleared = { arrival_fuel_cents: null, arrival_cash_cents: null } as const;
 
 const modeColumnsCleared = (paymentMode: number) =>
-  paymentMode === PREPAID_FREIGHT_MODE
+  paymentMode === PaymentMode.PREPAID_FREIGHT
     ? feeDispatchSettlementCleared
-    : paymentMode === RECEIPT_ONLY_MODE
+    : paymentMode === PaymentMode.PREPAID_RECEIPT
       ? { ...prepaidFreightCleared, ...arrivalPaymentCleared }
       : prepaidFreightCleared;
 
@@ -232,7 +267,7 @@ export interface PrepaidFreight {
 
 /** A dispatch as stored: the plate and payee are copies taken when it is made. */
 export interface Dispatch {
-  type: typeof DISPATCH_TO_DRIVER | typeof DISPATCH_TO_FLEET;
+  type: typeof DispatchType.DRIVER | typeof DispatchType.FLEET;
   driverId: number | null;
   ownerId: number | null;
   plate: string;
@@ -274,56 +309,48 @@ const transportColumns = (info: TransportInfo) => ({
   payment_mode: info.paymentMode,
 });
 
+/** The columns of a Waybill list's row that the staff and progress lists share (with `projects` joined). */
+export const LIST_ROW_COLUMNS = [
+  'waybills.id',
+  'waybills.contract_no as contractNo',
+  'projects.name as projectName',
+  'waybills.departed_at as departedAt',
+  'waybills.arrival_due_at as arrivalDueAt',
+  'waybills.total_quantity as totalQuantity',
+  'waybills.total_weight_kg as totalWeightKg',
+  'waybills.payable_total_cents as payableTotalCents',
+  'waybills.state',
+] as const;
+
 /** The staff list's query, compiled once for each shape its scope and filters give it. */
 const staffListQuery = (db: Db) =>
-  compiledShapes(
+  compiledLists(
     db,
-    (shape: { createdBy: boolean; filters: ReturnType<typeof shapeOf> }) =>
-      (
-        createdBy: number,
-        contractPattern: string,
-        contractPhrase: string,
-        platePattern: string,
-        platePhrase: string,
-        arrivalFrom: number,
-        arrivalTo: number,
-        limit: number,
-        offset: number,
-      ) => {
-        let query = liveWaybills(db)
-          .innerJoin('projects', 'projects.id', 'waybills.project_id')
-          .innerJoin('staff', 'staff.id', 'waybills.created_by')
-          .select([
-            'waybills.id',
-            'waybills.contract_no as contractNo',
-            'projects.name as projectName',
-            'waybills.departed_at as departedAt',
-            'waybills.arrival_due_at as arrivalDueAt',
-            'waybills.total_quantity as totalQuantity',
-            'waybills.total_weight_kg as totalWeightKg',
-            'staff.real_name as creatorName',
-            'waybills.created_at as createdAt',
-            'waybills.payable_total_cents as payableTotalCents',
-            'waybills.state',
-            'waybills.payment_mode as paymentMode',
-          ]);
-        if (shape.createdBy) query = query.where('waybills.created_by', '=', createdBy);
-        const filters = filtersOf(
-          shape.filters,
-          contractPattern,
-          contractPhrase,
-          platePattern,
-          platePhrase,
-          arrivalFrom,
-          arrivalTo,
-        );
-        return query
-          .where(matchingPrepared(filters))
-          .orderBy('waybills.created_at', 'desc')
-          .orderBy('waybills.id', 'desc')
-          .limit(limit)
-          .offset(offset);
-      },
+    (
+      shape: { createdBy: boolean; filters: ReturnType<typeof shapeOf> },
+      filters,
+      createdBy,
+      _text,
+      limit,
+      offset,
+    ) => {
+      let query = liveWaybills(db)
+        .innerJoin('projects', 'projects.id', 'waybills.project_id')
+        .innerJoin('staff', 'staff.id', 'waybills.created_by')
+        .select([
+          ...LIST_ROW_COLUMNS,
+          'staff.real_name as creatorName',
+          'waybills.created_at as createdAt',
+          'waybills.payment_mode as paymentMode',
+        ]);
+      if (shape.createdBy) query = query.where('waybills.created_by', '=', createdBy);
+      return query
+        .where(matchingPrepared(filters))
+        .orderBy('waybills.created_at', 'desc')
+        .orderBy('waybills.id', 'desc')
+        .limit(limit)
+        .offset(offset);
+    },
   );
 
 export class WaybillsRepository {
@@ -345,7 +372,7 @@ export class WaybillsRepository {
         .insertInto('waybills')
         .values({
           ...transportColumns(info),
-          state: DRAFT_STATE,
+          state: WaybillState.DRAFT,
           created_by: createdBy,
           created_at: now,
           updated_at: now,
@@ -376,7 +403,7 @@ export class WaybillsRepository {
    * another's). A change between prepaid freight and the other modes empties what the new mode does not carry.
    */
   async updateTransport(id: number, staffId: number, info: TransportInfo, now: number): Promise<boolean> {
-    const prepaidFreight = info.paymentMode === PREPAID_FREIGHT_MODE;
+    const prepaidFreight = info.paymentMode === PaymentMode.PREPAID_FREIGHT;
     return this.db.transaction().execute(async (trx) => {
       const values = { ...transportColumns(info), ...modeColumnsCleared(info.paymentMode) };
       if (!(await updateDraft(trx, id, staffId, now, values))) return false;
@@ -549,7 +576,7 @@ export class WaybillsRepository {
         .selectAll()
         .where('id', '=', id)
         .where('created_by', '=', staffId)
-        .where('state', '=', DRAFT_STATE)
+        .where('state', '=', WaybillState.DRAFT)
         .where('discarded_at', 'is', null)
         .executeTakeFirst();
       if (!waybill) return { reported: false };
@@ -564,7 +591,7 @@ export class WaybillsRepository {
           ).n,
         );
       const driver =
-        waybill.dispatch_type === DISPATCH_TO_DRIVER && waybill.driver_id !== null
+        waybill.dispatch_type === DispatchType.DRIVER && waybill.driver_id !== null
           ? await trx.selectFrom('drivers').selectAll().where('id', '=', waybill.driver_id).executeTakeFirst()
           : undefined;
       const verdict = judge({
@@ -575,7 +602,7 @@ export class WaybillsRepository {
       });
       if ('refusal' in verdict) return { reported: false, refusal: verdict.refusal };
       const moved = await updateDraft(trx, id, staffId, now, {
-        state: REPORTED_STATE,
+        state: WaybillState.REPORTED,
         departed_at: now,
         final_amount_cents: verdict.finalAmountCents,
       });
@@ -590,8 +617,12 @@ export class WaybillsRepository {
     paging: { offset: number; limit: number },
   ): Promise<WaybillListRow[]> {
     const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
-    const shape = { createdBy: scope.createdBy !== undefined, filters: shapeOf(prepared) };
-    return this.staffList(shape, scope.createdBy ?? 0, ...valuesOf(prepared), paging.limit, paging.offset);
+    return this.staffList(
+      { createdBy: scope.createdBy !== undefined },
+      prepared,
+      paging,
+      scope.createdBy ?? 0,
+    );
   }
 
   /**
@@ -634,10 +665,10 @@ async function updateDraft(
     .set({ ...values, updated_at: now })
     .where('id', '=', id)
     .where('created_by', '=', staffId)
-    .where('state', '=', DRAFT_STATE)
+    .where('state', '=', WaybillState.DRAFT)
     .where('discarded_at', 'is', null);
-  if (modes === 'freight-lines') update = update.where('payment_mode', '<>', PREPAID_FREIGHT_MODE);
-  if (modes === 'prepaid-freight') update = update.where('payment_mode', '=', PREPAID_FREIGHT_MODE);
+  if (modes === 'freight-lines') update = update.where('payment_mode', '<>', PaymentMode.PREPAID_FREIGHT);
+  if (modes === 'prepaid-freight') update = update.where('payment_mode', '=', PaymentMode.PREPAID_FREIGHT);
   const result = await update.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

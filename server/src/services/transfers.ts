@@ -1,7 +1,6 @@
-import { FREIGHT_MEMBERS, type FreightMemberName } from '@varnel/model';
+import { FREIGHT_MEMBERS, type FreightMemberName, PaymentMode } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import {
-  ARRIVAL_MODE,
   isPayable,
   type Member,
   type MemberSnapshot,
@@ -90,7 +89,7 @@ export function judgeTransfer(m: Member, input: TransferInput, member: MemberSna
   if (!isPayable(m, member)) {
     return {
       refusal:
-        member.paymentMode === ARRIVAL_MODE
+        member.paymentMode === PaymentMode.PREPAID_ARRIVAL_RECEIPT
           ? TransferMessages.arrivalFinalNotDue
           : TransferMessages.receiptFinalNotDue,
     };

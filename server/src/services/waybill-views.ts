@@ -1,12 +1,8 @@
+import { DispatchType } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import type { DriverRow, OwnerRow, StaffRow } from '../db/schema';
 import { STAFF_MODULE_PERMISSIONS } from '../plugins/app/authorization';
-import {
-  DISPATCH_TO_FLEET,
-  type FeeLineRow,
-  type OutboundEntryRow,
-  type WaybillWithProject,
-} from '../repositories/waybills';
+import type { FeeLineRow, OutboundEntryRow, WaybillWithProject } from '../repositories/waybills';
 import { gone, type Outcome, onStaffList, refusal } from './waybills';
 
 // The read-only views of one Waybill: the wizard's preview, the staff detail and the transport agreement.
@@ -38,7 +34,7 @@ async function viewOf(app: FastifyInstance, waybill: WaybillWithProject): Promis
     app.repos.waybills.entries(waybill.id),
     app.repos.waybills.feeLines(waybill.id),
     waybill.driver_id === null ? undefined : app.repos.accounts.findDriver(waybill.driver_id),
-    waybill.dispatch_type === DISPATCH_TO_FLEET && waybill.owner_id !== null
+    waybill.dispatch_type === DispatchType.FLEET && waybill.owner_id !== null
       ? app.repos.accounts.findOwner(waybill.owner_id)
       : undefined,
   ]);

@@ -1,12 +1,8 @@
+import { discardableUpTo, WaybillState } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import type { StaffRow } from '../db/schema';
 import { formatLocalDate } from '../local-time';
-import {
-  DRAFT_STATE,
-  type TransportInfo,
-  type WaybillListScope,
-  type WaybillWithProject,
-} from '../repositories/waybills';
+import type { TransportInfo, WaybillListScope, WaybillWithProject } from '../repositories/waybills';
 
 // Who may see, change and discard which Waybill.
 // - A Waybill belongs to the staff member who created it; only he changes it, and only while it is a draft
@@ -28,9 +24,6 @@ export const WaybillMessages = {
   noDestination: '请选择目的地',
   noContact: '请选择联系人',
 } as const;
-
-const ADMIN_DISCARD_MAX_STATE = 55;
-const STAFF_DISCARD_MAX_STATE = 49;
 
 /**
  * A refusal is `gone` when the Waybill does not exist (any more) for this staff member, and `bad` when a posted
@@ -64,7 +57,7 @@ export async function ownDraft(
   const waybill = await app.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (waybill.created_by !== staffId) return refusal(WaybillMessages.notOwn);
-  if (waybill.state !== DRAFT_STATE) return refusal(WaybillMessages.notDraft);
+  if (waybill.state !== WaybillState.DRAFT) return refusal(WaybillMessages.notDraft);
   return { ok: true, value: waybill };
 }
 
@@ -129,9 +122,8 @@ export async function discardWaybill(
   const waybill = await app.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!onStaffList(staff, waybill)) return refusal(WaybillMessages.notOwnDiscard);
-  const rule = isAdmin(staff)
-    ? { maxState: ADMIN_DISCARD_MAX_STATE }
-    : { maxState: STAFF_DISCARD_MAX_STATE, createdBy: staff.id };
+  const maxState = discardableUpTo(isAdmin(staff));
+  const rule = isAdmin(staff) ? { maxState } : { maxState, createdBy: staff.id };
   if (waybill.state > rule.maxState) return refusal(WaybillMessages.notDiscardable);
   if (!(await app.repos.waybills.discard(waybillId, staff.id, now, rule))) {
     return refusal(WaybillMessages.notDiscardable);

@@ -1,18 +1,15 @@
+import { DispatchType, PaymentMode } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import type { DriverRow, WaybillRow } from '../db/schema';
-import {
-  DISPATCH_TO_DRIVER,
-  DISPATCH_TO_FLEET,
-  type Dispatch,
-  type ModeKind,
-  type NewFeeLine,
-  type NewOutboundEntry,
-  PREPAID_FREIGHT_MODE,
-  type PrepaidFreight,
-  RECEIPT_ONLY_MODE,
-  type ReportSnapshot,
-  type ReportVerdict,
-  type WaybillWithProject,
+import type {
+  Dispatch,
+  ModeKind,
+  NewFeeLine,
+  NewOutboundEntry,
+  PrepaidFreight,
+  ReportSnapshot,
+  ReportVerdict,
+  WaybillWithProject,
 } from '../repositories/waybills';
 import { claimPictures } from './uploads';
 import { badValue, type Outcome, ownDraft, refusal } from './waybills';
@@ -58,7 +55,7 @@ export const ReportMessages = {
 } as const;
 
 const kindOf = (paymentMode: number): ModeKind =>
-  paymentMode === PREPAID_FREIGHT_MODE ? 'prepaid-freight' : 'freight-lines';
+  paymentMode === PaymentMode.PREPAID_FREIGHT ? 'prepaid-freight' : 'freight-lines';
 
 /** This staff member's draft, of a payment mode that carries what the step edits. */
 export async function ownDraftFor(
@@ -201,8 +198,8 @@ export async function driverByPlate(app: FastifyInstance, plate: string): Promis
 }
 
 export type DispatchInput =
-  | { type: typeof DISPATCH_TO_DRIVER; driverId: number | null; plate: string }
-  | { type: typeof DISPATCH_TO_FLEET; ownerId: number | null };
+  | { type: typeof DispatchType.DRIVER; driverId: number | null; plate: string }
+  | { type: typeof DispatchType.FLEET; ownerId: number | null };
 
 /**
  * Step 4. A dispatch to a driver must name the driver the plate belongs to, and the payee is copied from his
@@ -218,14 +215,14 @@ export async function saveDispatch(
   const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
   if (!draft.ok) return draft;
   let dispatch: Dispatch;
-  if (input.type === DISPATCH_TO_DRIVER) {
+  if (input.type === DispatchType.DRIVER) {
     if (normalPlate(input.plate) === '') return badValue(WizardMessages.noPlate);
     if (input.driverId === null) return badValue(WizardMessages.noDriverChosen);
     const driver = await app.repos.accounts.findDriver(input.driverId);
     if (!driver || !isDispatchable(driver)) return refusal(WizardMessages.driverNotFound);
     if (normalPlate(driver.plate) !== normalPlate(input.plate)) return refusal(WizardMessages.driverMismatch);
     dispatch = {
-      type: DISPATCH_TO_DRIVER,
+      type: DispatchType.DRIVER,
       driverId: driver.id,
       ownerId: null,
       plate: driver.plate,
@@ -241,7 +238,7 @@ export async function saveDispatch(
     const owner = await app.repos.accounts.findOwner(input.ownerId);
     if (!owner) return refusal(WizardMessages.fleetNotFound);
     dispatch = {
-      type: DISPATCH_TO_FLEET,
+      type: DispatchType.FLEET,
       driverId: null,
       ownerId: owner.id,
       plate: '',
@@ -308,7 +305,7 @@ export async function saveSettlement(
 ): Promise<Outcome<null>> {
   const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
   if (!draft.ok) return draft;
-  const receiptOnly = draft.value.payment_mode === RECEIPT_ONLY_MODE;
+  const receiptOnly = draft.value.payment_mode === PaymentMode.PREPAID_RECEIPT;
   const settlement = {
     ...input,
     arrivalFuelCents: receiptOnly ? null : input.arrivalFuelCents,
@@ -343,17 +340,17 @@ const splitOf = (waybill: WaybillRow): Split => ({
 export function judgeReport(snapshot: ReportSnapshot): ReportVerdict {
   const { waybill } = snapshot;
   if (snapshot.entryCount === 0) return { refusal: ReportMessages.noEntries };
-  if (waybill.payment_mode === PREPAID_FREIGHT_MODE) {
+  if (waybill.payment_mode === PaymentMode.PREPAID_FREIGHT) {
     if (waybill.arrival_freight_cents === null || waybill.prepaid_driver_freight_cents === null) {
       return { refusal: ReportMessages.noPrepaidFreight };
     }
     return { finalAmountCents: null };
   }
   if (snapshot.feeLineCount === 0) return { refusal: ReportMessages.noFeeLines };
-  if (waybill.dispatch_type === DISPATCH_TO_DRIVER) {
+  if (waybill.dispatch_type === DispatchType.DRIVER) {
     if (!snapshot.driver) return { refusal: ReportMessages.noDispatch };
     if (!isDispatchable(snapshot.driver)) return { refusal: ReportMessages.driverUnavailable };
-  } else if (waybill.dispatch_type !== DISPATCH_TO_FLEET || waybill.owner_id === null) {
+  } else if (waybill.dispatch_type !== DispatchType.FLEET || waybill.owner_id === null) {
     return { refusal: ReportMessages.noDispatch };
   }
   const split = splitOf(waybill);

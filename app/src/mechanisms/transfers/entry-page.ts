@@ -96,7 +96,7 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
         </div>
         <div class="form-row">
           <label>转账时间</label>
-          <input name="zztime" readonly placeholder="请选择转账时间" @click=${() => void time.open()} />
+          <input name="zztime" readonly class="picker-input" placeholder="请选择转账时间" @click=${() => void time.open()} />
         </div>
       </form>
       <button id=${ADD_BUTTON} type="button" class="btn-block" @click=${ctx.view.guardedTap(addTransfer)}>添加</button>

@@ -106,6 +106,10 @@ function parseJson(text: string): JsonResult {
   }
 }
 
+/** Every post any fake server received since the last take: the page tests check each against its declaration. */
+const recordedPosts: RecordedRequest[] = [];
+export const takeRecordedPosts = (): RecordedRequest[] => recordedPosts.splice(0);
+
 export function createFakeServer(): FakeServer {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
@@ -140,6 +144,7 @@ export function createFakeServer(): FakeServer {
       },
     };
     requests.push(request);
+    if (kind === 'post') recordedPosts.push(request);
     outstanding.add(request);
 
     const route = [...routes].reverse().find((r) => r.times > 0 && r.matches(request));

@@ -1,14 +1,9 @@
-import { DISPATCH_TYPES, findCode, PAYMENT_MODES, waybillStateText } from '@varnel/model';
+import { DISPATCH_TYPES, DispatchType, findCode, PAYMENT_MODES, waybillStateText } from '@varnel/model';
 import type { ActionDecl } from '@varnel/model/contract';
 import type { AgreementSettings } from '../../config';
 import type { DriverRow, OwnerRow } from '../../db/schema';
 import { formatLocalDate, formatLocalDateTime } from '../../local-time';
-import {
-  DISPATCH_TO_DRIVER,
-  DISPATCH_TO_FLEET,
-  type FeeLineRow,
-  type OutboundEntryRow,
-} from '../../repositories/waybills';
+import type { FeeLineRow, OutboundEntryRow } from '../../repositories/waybills';
 import type { WaybillView } from '../../services/waybill-views';
 import { form, recordId } from '../fields';
 import { done } from '../reply';
@@ -136,7 +131,7 @@ export function dispatchMembers(view: WaybillView) {
   const { waybill: w, driver, owner } = view;
   return {
     driver:
-      w.dispatch_type === DISPATCH_TO_DRIVER && driver
+      w.dispatch_type === DispatchType.DRIVER && driver
         ? {
             id: driver.id,
             cph: w.plate,
@@ -148,7 +143,7 @@ export function dispatchMembers(view: WaybillView) {
             khh: w.payee_bank,
           }
         : {},
-    owners: w.dispatch_type === DISPATCH_TO_FLEET && owner ? ownersMember(owner) : {},
+    owners: w.dispatch_type === DispatchType.FLEET && owner ? ownersMember(owner) : {},
   };
 }
 
@@ -184,7 +179,7 @@ export function agreementFields(view: WaybillView) {
     w.payable_fuel_cents === null && w.payable_cash_cents === null
       ? null
       : w.payable_total_cents - split.reduce<number>((sum, value) => sum + (value ?? 0), 0);
-  const carrier = w.dispatch_type === DISPATCH_TO_FLEET ? owner?.fleet_name : driver?.name;
+  const carrier = w.dispatch_type === DispatchType.FLEET ? owner?.fleet_name : driver?.name;
   return {
     htbh: w.contract_no ?? '',
     xyqdrq: formatLocalDate(w.accepted_at ?? w.created_at),

@@ -1,4 +1,4 @@
-import { waybills } from '@varnel/model/contract';
+import { type WireReplyOf, waybills } from '@varnel/model/contract';
 import { DAY_MS, formatLocalDateTime, type LocalDateTime } from '../../local-time';
 import type { ProjectChoice, ProjectPlaces } from '../../repositories/projects';
 import type { WaybillListRow, WaybillWithProject } from '../../repositories/waybills';
@@ -15,7 +15,7 @@ import {
   recordId,
   unread,
 } from '../fields';
-import { badInput, done, type FailingReply, nothing, refused } from '../reply';
+import { type Answer, badInput, done, type FailingReply, nothing, refused } from '../reply';
 import { tons, yuan } from './numbers';
 
 // The staff's Waybill list, its discard, and step 1 of the wizard (module "sheet/kd").
@@ -92,7 +92,8 @@ export const noProjectReply = () => nothing('未找到该项目');
 export const projectDataReply = (
   projects: readonly ProjectChoice[],
   draft?: { waybill: WaybillWithProject; places: ProjectPlaces },
-) => {
+  // Named, or the reply without a draft would absorb the other one's members unchecked.
+): Answer<WireReplyOf<typeof waybills.projects>> => {
   if (!draft) return done('', { pList: projectList(projects) });
   const { waybill, places } = draft;
   return done('', {

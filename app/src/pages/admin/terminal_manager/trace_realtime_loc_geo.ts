@@ -44,7 +44,7 @@ function startRealtime(ctx: PageContext): void {
                 <input name="yjbh" placeholder="请输入硬件编号" maxlength="32" />
               </label>
               <label class="search-field"><span>日期</span>
-                <input name="loc_date" readonly placeholder="请选择日期" @click=${() => void day.open()} />
+                <input name="loc_date" readonly class="picker-input" placeholder="请选择日期" @click=${() => void day.open()} />
               </label>
               <button type="button" class="btn-block search-button" @click=${query}>查询</button>
               <p class="menu-note">注：显示结果为查询日期内最后一次的定位信息！</p>

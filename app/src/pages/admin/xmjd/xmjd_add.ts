@@ -45,7 +45,7 @@ function startProgressForm(ctx: PageContext): void {
             </div>
             <div class="form-row">
               <label>日期<span class="required">*</span></label>
-              <input name="jdrq" readonly placeholder="请选择日期" data-check="string" data-bounds="1,200" data-msg="请选择日期 " @click=${() => void date.open()} />
+              <input name="jdrq" readonly class="picker-input" placeholder="请选择日期" data-check="string" data-bounds="1,200" data-msg="请选择日期 " @click=${() => void date.open()} />
             </div>
             <div class="form-row">
               <label>项目进度<span class="required">*</span></label>
