@@ -57,6 +57,9 @@ const w = {} as {
   due: RoadWaybill;
 };
 
+/** A picture the demo driver uploaded: his saves take only his own uploads. */
+let driverPhoto = '';
+
 beforeAll(async () => {
   server = await startServer();
   ({ admin: staff } = await signedInStaff(server));
@@ -73,6 +76,7 @@ beforeAll(async () => {
   });
   expect(customerIn.json.code).toBe('1000');
   road = await new Road(server, staff).init();
+  driverPhoto = await road.photoOf(driver);
   w.draft = await road.draft();
   w.reported = await road.reported();
   w.accepted = await road.inState(driver, 50);
@@ -464,7 +468,7 @@ const samples: Sample[] = [
     () => driver,
     () => ({
       ckqdid: w.passed.entryIds[0] ?? 0,
-      hdpz: road.photo,
+      hdpz: driverPhoto,
       xyid: w.passed.id,
       currJWD: at,
     }),
