@@ -232,83 +232,90 @@ describe('step 2: outbound entries', () => {
     expect(await waybill(id)).toMatchObject({ total_quantity: 0, total_weight_kg: 0 });
   });
 
-  it('takes only photos this staff member uploaded as pictures, and writes nothing otherwise', async () => {
-    const id = await draft(clerk);
-    const [photo = ''] = await upload(clerk, 1);
-    const [foreign = ''] = await upload(admin, 1);
-    await ok(
-      kd(
-        clerk,
-        'save_ckqd_data',
-        entriesForm(id, [{ ckdh: 'KEPT', yssl: '1', yszl: '1', ywypz: full(photo) }]),
-      ),
-    );
-    const pdf = new FormData();
-    pdf.append('classIcon', new Blob(['%PDF-1.4']), 'a.pdf');
-    const attachment = String(
-      (await clerk.send('/varnel/uploadPic', { method: 'POST', body: pdf })).json.message,
-    );
+  describe('an entry photo', () => {
+    let id = 0;
+    let photo = '';
+    let attachment = '';
+    let foreign = '';
+    beforeAll(async () => {
+      id = await draft(clerk);
+      [photo = ''] = await upload(clerk, 1);
+      [foreign = ''] = await upload(admin, 1);
+      await ok(
+        kd(
+          clerk,
+          'save_ckqd_data',
+          entriesForm(id, [{ ckdh: 'KEPT', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        ),
+      );
+      const pdf = new FormData();
+      pdf.append('classIcon', new Blob(['%PDF-1.4']), 'a.pdf');
+      attachment = String(
+        (await clerk.send('/varnel/uploadPic', { method: 'POST', body: pdf })).json.message,
+      );
+    });
 
-    const cases: [string, string, string][] = [
-      ['empty', '', '4000'],
-      ['a path never stored', full('/upload/20260302/0123456789abcdef0123456789abcdef.png'), '4000'],
-      ['outside the upload folder', full('/../package.json'), '4000'],
-      ['another scheme', `file:///etc/passwd`, '4000'],
-      ['an attachment, not a picture', full(attachment), '4000'],
-      ['a picture another staff member uploaded', full(foreign), '4000'],
-      ['a bare text', 'photo.png', '4000'],
-    ];
-    for (const [name, ywypz, code] of cases) {
+    it.each<[string, () => string]>([
+      ['empty', () => ''],
+      ['a path never stored', () => full('/upload/20260302/0123456789abcdef0123456789abcdef.png')],
+      ['outside the upload folder', () => full('/../package.json')],
+      ['another scheme', () => 'file:///etc/passwd'],
+      ['an attachment, not a picture', () => full(attachment)],
+      ['a picture another staff member uploaded', () => full(foreign)],
+      ['a bare text', () => 'photo.png'],
+    ])('%s is refused on its row, and nothing is written', async (_name, ywypz) => {
       const answer = await kd(
         clerk,
         'save_ckqd_data',
         entriesForm(id, [
           { ckdh: 'A', yssl: '1', yszl: '1', ywypz: full(photo) },
-          { ckdh: 'B', yssl: '1', yszl: '1', ywypz },
+          { ckdh: 'B', yssl: '1', yszl: '1', ywypz: ywypz() },
         ]),
       );
-      expect([name, answer.json.code, String(answer.json.msg).startsWith('第2行：')]).toEqual([
-        name,
-        code,
-        true,
-      ]);
-    }
-    const rows = await server.db
-      .selectFrom('outbound_entries')
-      .select('order_no')
-      .where('waybill_id', '=', id)
-      .execute();
-    expect(rows).toEqual([{ order_no: 'KEPT' }]);
+      expect([answer.json.code, String(answer.json.msg).startsWith('第2行：')]).toEqual(['4000', true]);
+      const rows = await server.db
+        .selectFrom('outbound_entries')
+        .select('order_no')
+        .where('waybill_id', '=', id)
+        .execute();
+      expect(rows).toEqual([{ order_no: 'KEPT' }]);
+    });
   });
 
-  it('refuses rows whose keys do not line up, and an unknown warehouse', async () => {
-    const id = await draft(clerk);
-    const [photo = ''] = await upload(clerk, 1);
-    const form = entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1', ywypz: full(photo) }]) as [
-      string,
-      string,
-    ][];
-    const cases: [string, Fields, string][] = [
-      ['a row key missing', form.filter(([key]) => key !== 'cmzh'), '出库清单不完整，请刷新页面后重试'],
+  describe('rows that do not line up', () => {
+    let id = 0;
+    let photo = '';
+    beforeAll(async () => {
+      id = await draft(clerk);
+      [photo = ''] = await upload(clerk, 1);
+    });
+    const one = () =>
+      entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1', ywypz: full(photo) }]) as [string, string][];
+
+    it.each<[string, () => Fields, string]>([
+      [
+        'a row key missing',
+        () => one().filter(([key]) => key !== 'cmzh'),
+        '出库清单不完整，请刷新页面后重试',
+      ],
       [
         'a warehouse unknown',
-        entriesForm(id, [{ ckdh: 'A', ckid: '99', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        () => entriesForm(id, [{ ckdh: 'A', ckid: '99', yssl: '1', yszl: '1', ywypz: full(photo) }]),
         '第1行：仓库不存在，请重新选择',
       ],
       [
         'no warehouse chosen',
-        entriesForm(id, [{ ckdh: 'A', ckid: '', yssl: '1', yszl: '1', ywypz: full(photo) }]),
+        () => entriesForm(id, [{ ckdh: 'A', ckid: '', yssl: '1', yszl: '1', ywypz: full(photo) }]),
         '第1行：请选择仓库',
       ],
       [
         'a weight too fine',
-        entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1.0001', ywypz: full(photo) }]),
+        () => entriesForm(id, [{ ckdh: 'A', yssl: '1', yszl: '1.0001', ywypz: full(photo) }]),
         '第1行：运输重量应为不超过三位小数、不超过99999吨的重量',
       ],
-    ];
-    for (const [name, fields, msg] of cases) {
-      expect([name, (await kd(clerk, 'save_ckqd_data', fields)).json]).toEqual([name, { code: '4000', msg }]);
-    }
+    ])('refuses %s', async (_name, fields, msg) => {
+      expect((await kd(clerk, 'save_ckqd_data', fields())).json).toEqual({ code: '4000', msg });
+    });
   });
 });
 

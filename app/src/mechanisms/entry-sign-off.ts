@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { isReceiptSigned } from '@varnel/model';
 import { type EntryRow, paperReceipts, receiptSign } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type LocalFile, type PageContext, type PageDefinition } from '../platform';
@@ -143,7 +143,7 @@ export class EntryPhotoSignOff {
   load(entries: readonly Entry[]): void {
     this.rows = entries.map((entry) => ({
       entryId: textOf(entry.id),
-      signed: sameCode(entry.hdqs, 1),
+      signed: isReceiptSigned(entry),
       photo: textOf(entry.hdpz) === '' ? '' : fileUrl(this.host, textOf(entry.hdpz)),
     }));
     this.onChange();

@@ -1,10 +1,9 @@
+import type { ReplyOf, waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { moneyLimit, type PageContext, type PickerOption, textLimit } from '../platform';
-import type { ApiReply } from '../protocol';
 import { sumOf, twoDecimals } from '../shell/money';
 import { clearButton } from '../ui/clear-button';
-import { textOf } from './paged-list';
 import '../styles/wizard-steps.css';
 
 // The editable fee-line rows with their two live totals: the fee-line step of the wizard, and the final-payment
@@ -33,13 +32,8 @@ interface FeeRow {
   initial: Readonly<Record<string, string>>;
 }
 
-const objects = (value: unknown): Array<Record<string, unknown>> =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    : [];
-
-const optionsOf = (list: unknown): PickerOption[] =>
-  objects(list).map((o) => ({ value: textOf(o.value), text: textOf(o.text) }));
+const optionsOf = (list: readonly { value: string; text: string }[]): PickerOption[] =>
+  list.map((o) => ({ value: o.value, text: o.text }));
 
 export class FeeLineEditor {
   private rows: FeeRow[] = [];
@@ -62,18 +56,16 @@ export class FeeLineEditor {
    * Fills the editor from a load reply: the totals as served (until the first recomputation), the option lists
    * `fylxList` and `yskhList`, and one row per `fyList` line in reply order, or one blank row when there is none.
    */
-  load(reply: ApiReply, waybillMember = 'ysxy'): void {
-    const waybill = (reply[waybillMember] ?? {}) as Record<string, unknown>;
-    this.totals.yszyf = textOf(waybill.yszyf);
-    this.totals.yfzyf = textOf(waybill.yfzyf);
+  load(reply: ReplyOf<typeof waybills.feeLines>): void {
+    this.totals.yszyf = reply.ysxy.yszyf;
+    this.totals.yfzyf = reply.ysxy.yfzyf;
     this.feeTypes = optionsOf(reply.fylxList);
     this.customers = optionsOf(reply.yskhList);
-    const lines = objects(reply.fyList);
-    this.rows = lines.map((line) => ({
+    this.rows = reply.fyList.map((line) => ({
       n: this.nextNumber++,
       removable: this.config.loadedRowsRemovable,
       initial: Object.fromEntries(
-        ['fylxcode', 'ysje', 'yskhcode', 'yfje', 'memo'].map((key) => [key, textOf(line[key])]),
+        (['fylxcode', 'ysje', 'yskhcode', 'yfje', 'memo'] as const).map((key) => [key, line[key]]),
       ),
     }));
     if (this.rows.length === 0) this.rows.push(this.blankRow());

@@ -1,6 +1,6 @@
+import type { Infer, progressNode } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform';
-import type { ApiReply } from '../protocol';
 import '../styles/progress-timeline.css';
 
 // A Waybill's business progress as the server reports it (`wljdList`): one block per node on a vertical line,
@@ -23,23 +23,18 @@ export const PHONE_UNKNOWN = '电话不详';
 const MIN_DIAL_LENGTH = 7;
 const NO_NODES = '暂无数据';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The nodes of a reply's `wljdList`, in reply order. */
-export function progressNodesOf(reply: ApiReply): ProgressNode[] {
-  const list = reply.wljdList;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((node): node is Record<string, unknown> => typeof node === 'object' && node !== null)
-    .map((node) => ({
-      id: text(node.id),
-      time: text(node.time),
-      desc: text(node.desc),
-      username: text(node.username),
-      usertel: text(node.usertel),
-      state: text(node.state),
-    }));
-}
+export const progressNodesOf = (reply: {
+  readonly wljdList: readonly Infer<typeof progressNode>[];
+}): ProgressNode[] =>
+  reply.wljdList.map((node) => ({
+    id: Number.isNaN(node.id) ? '' : String(node.id),
+    time: node.time,
+    desc: node.desc,
+    username: node.username,
+    usertel: node.usertel,
+    state: String(node.state),
+  }));
 
 /** phone: dials a node's number after the dialler's confirmation; a number shorter than 7 characters is not dialled. */
 export function phone(ctx: PageContext, number: string): void {

@@ -1,6 +1,6 @@
 import { PLAYBACK_SPEEDS } from '@varnel/model';
 import { html, type TemplateResult } from 'lit-html';
-import type { PageContext, SlideMenu } from '../platform';
+import { type PageContext, type SlideMenu, textLimit } from '../platform';
 import { DateTimeScroller, type DateTimeSettings } from './scrollers';
 import '../styles/tracking.css';
 
@@ -182,7 +182,7 @@ export class TraceQueryMenu {
           <h2 class="search-title">回放条件</h2>
           <form class="search-form" @submit=${(e: Event) => e.preventDefault()}>
             <label class="search-field"><span>${vehicle.label}</span>
-              <input name="yjbh" placeholder=${vehicle.placeholder} maxlength="32" ?readonly=${vehicle.readonly} />
+              <input name="yjbh" placeholder=${vehicle.placeholder} data-limit=${textLimit(vehicle.label, 32)} ?readonly=${vehicle.readonly} />
             </label>
             <label class="search-field"><span>日期</span>
               <input name="locDate" readonly class="picker-input" placeholder="请选择日期" @click=${() => void this.day.open()} />

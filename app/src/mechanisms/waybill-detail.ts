@@ -1,6 +1,6 @@
-import { sameCode } from '@varnel/model';
+import { DispatchType, PaymentMode, sameCode } from '@varnel/model';
+import type { detailMembers, Infer, t } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ApiReply } from '../protocol';
 import { fileUrl } from '../protocol';
 import { GALLERY_PHOTO } from './gallery';
 import { textOf } from './paged-list';
@@ -28,17 +28,13 @@ export interface WaybillDetail {
   owners: Row;
 }
 
-const rows = (value: unknown): Row[] =>
-  Array.isArray(value) ? value.filter((v): v is Row => typeof v === 'object' && v !== null) : [];
-const record = (value: unknown): Row => (typeof value === 'object' && value !== null ? (value as Row) : {});
-
 /** The members of a detail reply (`ysxyMap`, `ckqdList`, `fyxxList`, `driver`, `owners`). */
-export const detailOf = (reply: ApiReply, waybillMember = 'ysxyMap'): WaybillDetail => ({
-  waybill: record(reply[waybillMember]),
-  entries: rows(reply.ckqdList),
-  fees: rows(reply.fyxxList),
-  driver: record(reply.driver),
-  owners: record(reply.owners),
+export const detailOf = (reply: Infer<ReturnType<typeof t.obj<typeof detailMembers>>>): WaybillDetail => ({
+  waybill: reply.ysxyMap,
+  entries: reply.ckqdList,
+  fees: reply.fyxxList,
+  driver: reply.driver,
+  owners: reply.owners,
 });
 
 export interface SettlementSpec {
@@ -199,7 +195,7 @@ export const DETAIL_VARIANTS = {
     prepaidBranch: false,
     settlement: {
       title: '结算信息',
-      onArrival: (fkfs) => Number(fkfs) > 10,
+      onArrival: (fkfs) => Number(fkfs) > PaymentMode.PREPAID_RECEIPT,
       finalSplit: true,
       photos: true,
     },
@@ -305,7 +301,7 @@ export function waybillDetailView(
         );
   const entrySection = section(variant.entries.title, entryBlocks, panels);
 
-  if (variant.prepaidBranch && sameCode(waybill.fkfs, 30))
+  if (variant.prepaidBranch && sameCode(waybill.fkfs, PaymentMode.PREPAID_FREIGHT))
     return html`${transport}${entrySection}${section('费用信息-预收', lines(waybill, PREPAID_LINES), panels)}`;
 
   const feeBlocks =
@@ -316,8 +312,8 @@ export function waybillDetailView(
     ? section(
         '派单信息',
         html`${lineTemplate('派单类型', valueText(waybill.pdlxname), boxes)}
-        ${sameCode(waybill.pdstate, 1) ? lines(driver, DRIVER_LINES) : nothing}
-        ${sameCode(waybill.pdstate, 2) ? lineTemplate('车队', valueText(owners.ownersname), boxes) : nothing}`,
+        ${sameCode(waybill.pdstate, DispatchType.DRIVER) ? lines(driver, DRIVER_LINES) : nothing}
+        ${sameCode(waybill.pdstate, DispatchType.FLEET) ? lineTemplate('车队', valueText(owners.ownersname), boxes) : nothing}`,
         panels,
       )
     : nothing;

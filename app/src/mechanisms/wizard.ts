@@ -1,3 +1,4 @@
+import { PaymentMode, sameCode } from '@varnel/model';
 import type { ActionDecl, InputOf } from '@varnel/model/contract';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext, PageWindow, ToastIcon, WindowHandle } from '../platform';
@@ -53,7 +54,7 @@ function nextPage(step: WizardStep, paymentMode: string | undefined): [string, R
     case 'first':
       return [WizardPage.second, notUpdate];
     case 'second':
-      return Number.parseInt(paymentMode ?? '', 10) === 30
+      return sameCode(paymentMode, PaymentMode.PREPAID_FREIGHT)
         ? [WizardPage.advance]
         : [WizardPage.third, notUpdate];
     case 'third':

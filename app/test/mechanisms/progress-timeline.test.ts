@@ -1,3 +1,4 @@
+import { audit } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
@@ -23,7 +24,9 @@ async function showTimeline(wljdList: unknown, options?: TimelineOptions) {
   const page = definePage({
     title: 'timeline',
     ready(ctx) {
-      ctx.view.render(html`${progressTimeline(ctx, progressNodesOf({ wljdList }), options)}`);
+      ctx.view.render(
+        html`${progressTimeline(ctx, progressNodesOf(audit.detail.reply.read({ wljdList })), options)}`,
+      );
     },
   });
   const platform = createFakePlatform({ pages: { 'admin/test/timeline': page } });

@@ -1,3 +1,4 @@
+import { waybills } from '@varnel/model/contract';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
@@ -36,7 +37,7 @@ const reply = (waybill: Record<string, unknown>, more: Record<string, unknown> =
 
 function show(variant: DetailVariantName, answer: Record<string, unknown>): HTMLElement {
   const root = document.createElement('div');
-  render(waybillDetailView(HOST, variant, detailOf(answer)), root);
+  render(waybillDetailView(HOST, variant, detailOf(waybills.detail.reply.read(answer))), root);
   return root;
 }
 

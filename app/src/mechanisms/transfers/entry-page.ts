@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { SettledFlag, sameCode } from '@varnel/model';
 import type { InputOf } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { definePage, moneyLimit, type PageContext, type PageDefinition } from '../../platform';
@@ -113,7 +113,7 @@ function startTransferEntry(ctx: PageContext, m: TransferMember): void {
 
   render();
   void getPayList(ctx, config, details, () => {}).then((reply) => {
-    if (reply) settled = sameCode(reply[m.settledFlag], 1);
+    if (reply) settled = sameCode(reply[m.settledFlag], SettledFlag.SETTLED);
     render();
   });
 }

@@ -3,6 +3,7 @@ import {
   finalPaymentDue,
   PAYMENT_MEDIA,
   PAYMENT_STAGES as PAYMENT_STAGES_OF,
+  SettledFlag,
   sameCode,
 } from '@varnel/model';
 import { transfers } from '@varnel/model/contract';
@@ -22,7 +23,7 @@ export interface StageBehaviour {
   offersTransfer(flag: unknown, row: ListRow): boolean;
 }
 
-const open = (flag: unknown) => sameCode(flag, 0);
+const open = (flag: unknown) => sameCode(flag, SettledFlag.OPEN);
 
 export const STAGE_BEHAVIOUR = {
   prepaid: { sessionChecked: true, reloadsHome: true, offersTransfer: open },
@@ -30,7 +31,8 @@ export const STAGE_BEHAVIOUR = {
   final: {
     sessionChecked: false,
     reloadsHome: false,
-    offersTransfer: (flag, row) => !sameCode(flag, 1) && finalPaymentDue(row.fkfs, row.state),
+    offersTransfer: (flag, row) =>
+      !sameCode(flag, SettledFlag.SETTLED) && finalPaymentDue(row.fkfs, row.state),
   },
 } as const satisfies Record<string, StageBehaviour>;
 

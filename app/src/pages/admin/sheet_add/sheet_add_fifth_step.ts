@@ -1,7 +1,6 @@
-import { sameCode } from '@varnel/model';
-import { waybills } from '@varnel/model/contract';
+import { PaymentMode, sameCode } from '@varnel/model';
+import { type ReplyOf, waybills } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
 import { PhotoStrip } from '../../../mechanisms/photo-strip';
 import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/wizard';
 import { definePage, moneyLimit, type PageContext, type PageView } from '../../../platform';
@@ -63,16 +62,15 @@ function startFifthStep(ctx: PageContext): void {
   /** The base of the live checks: the loaded payable total, not the text of its field. */
   let payableTotal = orZero(undefined);
   const modeMissing = isEmpty(paymentMode);
-  const onArrivalShown = !sameCode(paymentMode, 10);
+  const onArrivalShown = !sameCode(paymentMode, PaymentMode.PREPAID_RECEIPT);
 
-  function fill(reply: Record<string, unknown>): void {
-    const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
+  function fill({ ysxy: waybill }: ReplyOf<typeof waybills.settlement>): void {
     totals.yszyf = moneyText(waybill.yszyf);
     totals.yfzyf = moneyText(waybill.yfzyf);
     payableTotal = orZero(waybill.yfzyf);
     render();
-    for (const key of SPLIT_FIELDS) view.setValue(key, textOf(waybill[key]));
-    strip.preload(textOf(waybill.fczp));
+    for (const key of SPLIT_FIELDS) view.setValue(key, waybill[key]);
+    strip.preload(waybill.fczp);
   }
 
   function changed(field: SplitField): void {

@@ -1,4 +1,4 @@
-import { DISPATCH_TYPES, sameCode } from '@varnel/model';
+import { DISPATCH_TYPES, DispatchType, sameCode } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { textOf } from '../../../mechanisms/paged-list';
@@ -20,7 +20,7 @@ const DRIVER_FIELDS = ['sjid', 'sjmc', 'yhzh', 'ykh', 'skrxm', 'khh'] as const;
 type Sections = 'both' | 'driver' | 'fleet' | 'none';
 
 const sectionsOf = (type: string): Sections =>
-  sameCode(type, 1) ? 'driver' : sameCode(type, 2) ? 'fleet' : 'none';
+  sameCode(type, DispatchType.DRIVER) ? 'driver' : sameCode(type, DispatchType.FLEET) ? 'fleet' : 'none';
 
 /** The driver fields as the dispatch load and the plate lookup answer them. */
 type DriverFields = {
@@ -55,13 +55,13 @@ function startFourthStep(ctx: PageContext): void {
     fleets = reply.ownersList.map((o) => ({ value: o.code, text: o.name }));
     const type = DISPATCH_TYPES.find((t) => sameCode(waybill.pdstate, t.code));
     view.setValue('pdstate', type ? String(type.code) : '');
-    if (type?.code === 1) {
+    if (type?.code === DispatchType.DRIVER) {
       const { driver } = reply;
       view.setValue('cph', textOf(driver.cph));
       fillDriver(driver);
       driverPlate = textOf(driver.cph);
     }
-    if (type?.code === 2) storedFleet = waybill.ownersid;
+    if (type?.code === DispatchType.FLEET) storedFleet = waybill.ownersid;
     showType(type ? String(type.code) : '');
   }
 

@@ -1,3 +1,4 @@
+import { discardableUpTo, WaybillState } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
@@ -38,11 +39,13 @@ const LINES: ReadonlyArray<{ label: string; key: string; unit?: string; when: (v
     { label: '应付总运费', key: 'yfzyf', unit: '元', when: () => true },
   ];
 
-/** The state label by `WaybillState`: up to 50 waiting, 54 returned, 55 passed, any other none. */
+/** The state label by `WaybillState`: up to the acceptance waiting, then returned or passed, any other none. */
 function stateLabel(state: number): TemplateResult | typeof nothing {
-  if (state <= 50) return html`<span class="row-state row-state-waiting">待审核</span>`;
-  if (state === 54) return html`<span class="row-state row-state-returned">审核退回</span>`;
-  if (state === 55) return html`<span class="row-state row-state-passed">审核通过</span>`;
+  if (state <= WaybillState.ACCEPTED) return html`<span class="row-state row-state-waiting">待审核</span>`;
+  if (state === WaybillState.AUDIT_RETURNED)
+    return html`<span class="row-state row-state-returned">审核退回</span>`;
+  if (state === WaybillState.AUDIT_PASSED)
+    return html`<span class="row-state row-state-passed">审核通过</span>`;
   return nothing;
 }
 
@@ -120,7 +123,7 @@ function startStaffList(ctx: PageContext): void {
 
   function row(item: ListRow): TemplateResult {
     const state = Number(item.state);
-    const mayDiscard = isAdmin ? state <= 55 : state < 50;
+    const mayDiscard = state <= discardableUpTo(isAdmin);
     return html`
       <div class="sheet-row">
         <table class="sheet-lines">
@@ -140,7 +143,7 @@ function startStaffList(ctx: PageContext): void {
                   )
                 : nothing
             }
-            ${state === 10 ? link('上报', () => previewSheet(item.id, item.fkfs)) : link('合同', () => contract(item.id))}
+            ${state === WaybillState.DRAFT ? link('上报', () => previewSheet(item.id, item.fkfs)) : link('合同', () => contract(item.id))}
             ${link('查看', () => detailInfo(item.id))}
           </span>
         </div>

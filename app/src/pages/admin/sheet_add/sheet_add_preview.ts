@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { DispatchType, PaymentMode, sameCode } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { bindGallery } from '../../../mechanisms/gallery';
@@ -22,7 +22,7 @@ import {
   WizardPage,
 } from '../../../mechanisms/wizard';
 import { definePage, type PageContext } from '../../../platform';
-import { type ApiReply, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
+import { type Answer, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { isEmpty, RESULT_PAUSE_MS } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/sheet-add.css';
@@ -30,8 +30,6 @@ import '../../../styles/sheet-add.css';
 const title = '开单预览';
 const CONTRACT = '../contrcat/contrcat';
 const LIST = 'sheet_add_index';
-
-type Row = Readonly<Record<string, unknown>>;
 
 const TRANSPORT: readonly Line[] = [
   { label: '项目名称', key: 'xmname' },
@@ -89,9 +87,7 @@ const ON_ARRIVAL: readonly Line[] = [
   { label: '到付现金', key: 'dfxj' },
 ];
 
-const rowsOf = (value: unknown): Row[] =>
-  Array.isArray(value) ? value.filter((v): v is Row => typeof v === 'object' && v !== null) : [];
-const recordOf = (value: unknown): Row => (typeof value === 'object' && value !== null ? (value as Row) : {});
+type Preview = Answer<typeof waybills.preview>;
 
 function startPreview(ctx: PageContext): void {
   const { win, view, platform } = ctx;
@@ -101,8 +97,8 @@ function startPreview(ctx: PageContext): void {
   const paymentMode = stores.ext.getItem(CURRENT_FKFS);
   const list = findPage(win, LIST_ADDRESS);
   const modeMissing = isEmpty(paymentMode);
-  const prepaid = sameCode(paymentMode, 30);
-  let reply: ApiReply | undefined;
+  const prepaid = sameCode(paymentMode, PaymentMode.PREPAID_FREIGHT);
+  let reply: Preview | undefined;
   let reported = false;
 
   /** "修改": the section's step in edit mode, for the Waybill this page shows. */
@@ -148,16 +144,16 @@ function startPreview(ctx: PageContext): void {
   const editButton = (step: string): TemplateResult =>
     html`<div class="detail-edit"><button type="button" ?disabled=${!reply} @click=${() => edit(step)}>修改</button></div>`;
 
-  const part = (heading: string, step: string, body: (data: ApiReply) => unknown): TemplateResult =>
+  const part = (heading: string, step: string, body: (data: Preview) => unknown): TemplateResult =>
     section(heading, html`${reply ? body(reply) : nothing}${editButton(step)}`, false);
 
-  const waybillOf = (data: ApiReply) => recordOf(data.ysxy);
+  const waybillOf = (data: Preview) => data.ysxy;
 
   function sections(): TemplateResult {
     const transport = part('运输信息', WizardPage.first, (data) => linesOf(waybillOf(data), TRANSPORT));
     const entries = part('运单信息', WizardPage.second, (data) => [
       linesOf(waybillOf(data), ENTRY_TOTALS),
-      rowsOf(data.ckqdList).map(
+      data.ckqdList.map(
         (entry) => html`<div class="detail-block">
           ${linesOf(entry, ENTRY)}
           ${photoLine('运单图片', entryPhoto(host, entry))}
@@ -168,15 +164,15 @@ function startPreview(ctx: PageContext): void {
       return html`${transport}${entries}${part('运费信息', WizardPage.advance, (data) => linesOf(waybillOf(data), PREPAID))}`;
     const fees = part('运费信息', WizardPage.third, (data) => [
       linesOf(waybillOf(data), FEE_TOTALS),
-      rowsOf(data.fyList).map((fee) => html`<div class="detail-block">${linesOf(fee, FEE)}</div>`),
+      data.fyList.map((fee) => html`<div class="detail-block">${linesOf(fee, FEE)}</div>`),
     ]);
     const dispatch = part('派车信息', WizardPage.fourth, (data) => {
       const waybill = waybillOf(data);
       return [
         lineTemplate('派单类型', valueText(waybill.pdlxname)),
-        sameCode(waybill.pdstate, 1) ? linesOf(recordOf(data.driver), DRIVER) : nothing,
-        sameCode(waybill.pdstate, 2)
-          ? lineTemplate('车队', valueText(recordOf(data.owners).ownersname))
+        sameCode(waybill.pdstate, DispatchType.DRIVER) ? linesOf(data.driver, DRIVER) : nothing,
+        sameCode(waybill.pdstate, DispatchType.FLEET)
+          ? lineTemplate('车队', valueText(data.owners.ownersname))
           : nothing,
       ];
     });
@@ -184,7 +180,7 @@ function startPreview(ctx: PageContext): void {
       const waybill = waybillOf(data);
       return [
         linesOf(waybill, SPLIT),
-        sameCode(paymentMode, 10) ? nothing : linesOf(waybill, ON_ARRIVAL),
+        sameCode(paymentMode, PaymentMode.PREPAID_RECEIPT) ? nothing : linesOf(waybill, ON_ARRIVAL),
         photoLine('发车图片', departurePhotos(host, waybill.fczp)),
       ];
     });

@@ -1,7 +1,6 @@
-import { waybills } from '@varnel/model/contract';
+import { type ReplyOf, waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { textOf } from '../../../mechanisms/paged-list';
 import {
   compressAndUpload,
   isStoredPhoto,
@@ -32,11 +31,6 @@ interface EntryRow {
   photo: PhotoEntry;
 }
 
-const objects = (value: unknown): Array<Record<string, unknown>> =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    : [];
-
 const ENTRY_KEYS = ['ckdh', 'cmzh', 'ckid', 'yssl', 'yszl', 'ckbz'] as const;
 /** The server takes up to 99999 pieces and 99999.999 吨. */
 const QUANTITY_LIMIT = fieldLimit({ label: '运输数量', decimals: 0, digits: 5, min: 0 });
@@ -58,17 +52,16 @@ function startSecondStep(ctx: PageContext): void {
     photo: { text: '', shown: '' },
   });
 
-  function fill(reply: Record<string, unknown>): void {
-    const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
-    totals.yszsl = textOf(waybill.yszsl);
-    totals.yszzl = textOf(waybill.yszzl);
-    warehouses = objects(reply.ckList).map((o) => ({ value: textOf(o.value), text: textOf(o.text) }));
-    rows = objects(reply.ckqdList).map((entry) => {
-      const photo = isEmpty(entry.ywypz) ? '' : fileUrl(host, textOf(entry.ywypz));
+  function fill(reply: ReplyOf<typeof waybills.entries>): void {
+    totals.yszsl = reply.ysxy.yszsl;
+    totals.yszzl = reply.ysxy.yszzl;
+    warehouses = reply.ckList.map((o) => ({ value: o.value, text: o.text }));
+    rows = reply.ckqdList.map((entry) => {
+      const photo = isEmpty(entry.ywypz) ? '' : fileUrl(host, entry.ywypz);
       return {
         n: nextNumber++,
         loaded: true,
-        initial: Object.fromEntries(ENTRY_KEYS.map((key) => [key, textOf(entry[key])])),
+        initial: Object.fromEntries(ENTRY_KEYS.map((key) => [key, entry[key]])),
         photo: { text: photo, shown: photo },
       };
     });

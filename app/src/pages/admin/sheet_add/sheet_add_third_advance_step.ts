@@ -1,6 +1,5 @@
 import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
 import { WizardFrame } from '../../../mechanisms/wizard';
 import { definePage, moneyLimit, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
@@ -52,9 +51,8 @@ function startAdvanceStep(ctx: PageContext): void {
     </div>
   `);
   void frame.load(waybills.prepaidFreight, (reply) => {
-    const waybill = (reply.ysxy ?? {}) as Record<string, unknown>;
-    view.setValue('dfzyf', textOf(waybill.dfzyf));
-    view.setValue('yssjyf', textOf(waybill.yssjyf));
+    view.setValue('dfzyf', reply.ysxy.dfzyf);
+    view.setValue('yssjyf', reply.ysxy.yssjyf);
   });
 }
 

@@ -3,7 +3,7 @@ import { terminal as tracking } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, searchMenu, textOf } from '../../../mechanisms/paged-list';
 import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/tracking';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, type PageContext, textLimit } from '../../../platform';
 import type { ApiReply } from '../../../protocol';
 import { adminIndexReload, closeSelf } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -115,7 +115,7 @@ function startTerminalList(ctx: PageContext): void {
         ${searchMenu(
           list,
           html`<label class="search-field"><span>车牌号</span>
-            <input name="cph" type="search" placeholder="请输入车牌号" maxlength="20" />
+            <input name="cph" type="search" placeholder="请输入车牌号" data-limit=${textLimit('车牌号', 20)} />
           </label>`,
           '回放条件',
         )}

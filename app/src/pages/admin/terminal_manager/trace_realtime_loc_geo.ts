@@ -2,7 +2,7 @@ import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { DateTimeScroller } from '../../../mechanisms/scrollers';
 import { dayPicker, MAP_RESOURCES, storedValue, TrackingStore } from '../../../mechanisms/tracking';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { closeSelf } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -41,7 +41,7 @@ function startRealtime(ctx: PageContext): void {
             <h2 class="search-title">查询条件</h2>
             <form class="search-form" @submit=${(e: Event) => e.preventDefault()}>
               <label class="search-field"><span>硬件编号</span>
-                <input name="yjbh" placeholder="请输入硬件编号" maxlength="32" />
+                <input name="yjbh" placeholder="请输入硬件编号" data-limit=${textLimit('硬件编号', 32)} />
               </label>
               <label class="search-field"><span>日期</span>
                 <input name="loc_date" readonly class="picker-input" placeholder="请选择日期" @click=${() => void day.open()} />
