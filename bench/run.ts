@@ -203,6 +203,23 @@ async function staffSession(server: RunningServer): Promise<string> {
   return cookieOf(signIn.reply, 'staff');
 }
 
+/** Signs the demo fleet owner in (password, then the SMS code to his phone); returns the cookie header. */
+async function ownerSession(server: RunningServer): Promise<string> {
+  const base = `${server.origin}/varnel`;
+  const owner = { loginname: DEMO.owner.phone, password: DEMO.owner.password };
+  const code = await server.smsCodeAfter(async () => {
+    const reply = await post(`${base}/ajax?type=loginYzm`, { ...owner, _type: '3' });
+    if (reply.code !== '0') throw new Error(`SMS code refused: ${reply.code} ${reply.msg}`);
+  }, DEMO.owner.phone);
+  const signIn = await post(`${base}/api/mobile/owners/login.do?ac=login`, {
+    ownerstel: owner.loginname,
+    password: owner.password,
+    yzm: code,
+  });
+  if (signIn.code !== '1000') throw new Error(`owner sign-in refused: ${signIn.code} ${signIn.msg}`);
+  return cookieOf(signIn.reply, 'owner');
+}
+
 async function driverSession(server: RunningServer): Promise<string> {
   const signIn = await post(`${server.origin}/varnel/api/mobile/driver/login.do?ac=login`, DRIVER);
   if (signIn.code !== '1000') throw new Error(`driver sign-in refused: ${signIn.code} ${signIn.msg}`);
@@ -340,7 +357,13 @@ interface Measured {
 }
 
 /** The actions the bench loads, with the forms a page sends. */
-function targets(origin: string, data: BenchData, staff: string, driver: string): [string, Target][] {
+function targets(
+  origin: string,
+  data: BenchData,
+  staff: string,
+  driver: string,
+  owner: string,
+): [string, Target][] {
   const api = `${origin}/varnel/api/mobile`;
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const waybillList = (fields: Record<string, string>) => ({
@@ -360,6 +383,30 @@ function targets(origin: string, data: BenchData, staff: string, driver: string)
         url: `${api}/driver/sheet/accept.do?ac=init_sheet_accept_list_data`,
         cookie: driver,
         body: form({ fcbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
+      },
+    ],
+    [
+      "driver's freight account",
+      {
+        url: `${api}/driver/sheet/freight.do?ac=init_freight_account_data`,
+        cookie: driver,
+        body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
+      },
+    ],
+    [
+      "fleet's dispatch list",
+      {
+        url: `${api}/owners/send.do?ac=init_sheet_send_list_data`,
+        cookie: owner,
+        body: form({ htbh: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
+      },
+    ],
+    [
+      "fleet's freight list (with totals)",
+      {
+        url: `${api}/owners/sheet/freight.do?ac=init_freight_index_data`,
+        cookie: owner,
+        body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
       },
     ],
     [
@@ -410,7 +457,13 @@ async function measureSize(size: number, dir: string, idle: boolean) {
       await new Promise((resolve) => setTimeout(resolve, IDLE_SETTLE_MS));
       idleMib = rssMib(server.serverPid());
     }
-    const list = targets(server.origin, data, await staffSession(server), await driverSession(server));
+    const list = targets(
+      server.origin,
+      data,
+      await staffSession(server),
+      await driverSession(server),
+      await ownerSession(server),
+    );
     for (const target of list) await checkAnswers(target);
     const [measured, peakMib] = await peakRssDuring(server.serverPid(), async () => {
       const all: Measured[] = [];

@@ -2,6 +2,7 @@ import * as contract from '@varnel/model/contract';
 import {
   accept,
   accountChecks,
+  accountCodes,
   accountDetails,
   addressQueryOf,
   agreement,
@@ -9,11 +10,15 @@ import {
   bodyOf,
   type Decl,
   declarationsOf,
+  driverWaybills,
+  fleet,
   home,
   type InputOf,
+  newPassword,
   paperReceipts,
   projectProgress,
   receiptSign,
+  registration,
   sendBack,
   signIn,
   signOut,
@@ -22,7 +27,15 @@ import {
   waybills,
 } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, DEMO, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
+import {
+  type Client,
+  DEMO,
+  signedInStaff,
+  signInDriver,
+  signInOwner,
+  startServer,
+  type TestServer,
+} from './helpers';
 import { Road, type RoadWaybill } from './road';
 
 // Every declared action called once as its page calls it (the body built from its declaration): the reply must
@@ -99,6 +112,45 @@ beforeAll(async () => {
   projectId = (projects.json.result as { id: number }[])[0]?.id ?? 0;
 });
 
+/** The fleet's side, with sessions of its own: the demo fleet owner and his driver 王师傅. */
+const f = {} as {
+  owner: Client;
+  driver: Client;
+  driverId: number;
+  /** On offer to the demo fleet. */
+  offered: RoadWaybill;
+  /** Taken by the fleet, handed to 王师傅, accepted by him. */
+  dispatched: RoadWaybill;
+};
+
+// Signing in the owner and his driver and walking two Waybills is slow work, so it has a hook of its own.
+beforeAll(async () => {
+  f.owner = server.client();
+  expect((await signInOwner(server, f.owner)).json.code).toBe('1000');
+  // The owner's sign-in sample asks for a code to the same phone: one a minute.
+  server.clock.advance(61_000);
+  f.driver = server.client();
+  const fleetDriverIn = await signInDriver(f.driver, DEMO.fleetDriver);
+  expect(fleetDriverIn.json.code).toBe('1000');
+  f.driverId = Number(fleetDriverIn.json.uid);
+  const fleetId = (
+    await server.db
+      .selectFrom('owners')
+      .select('id')
+      .where('phone', '=', DEMO.owner.phone)
+      .executeTakeFirstOrThrow()
+  ).id;
+  f.offered = await road.reported({ ownerId: fleetId });
+  f.dispatched = await road.reported({ ownerId: fleetId });
+  await f.owner.action('owners', 'take', 'take_orders', { xyid: String(f.dispatched.id) });
+  await f.owner.action('owners', 'send', 'send_sheet', {
+    xyid: String(f.dispatched.id),
+    sjid: String(f.driverId),
+    cph: DEMO.fleetDriver.plate,
+  });
+  await road.accept(f.driver, f.dispatched.id);
+}, 30_000);
+
 afterAll(() => server?.close());
 
 function call<D extends Decl>(client: Client, decl: D, input: InputOf<D>) {
@@ -144,6 +196,109 @@ const sample = <D extends Decl>(
 });
 
 const LIST = { cph: '', yqddrqStart: '', yqddrqEnd: '', page: 1 };
+
+/** A code for `tel` from a code request of `type` ("1" registration, "2" password), a minute after the last. */
+async function accountCode(client: Client, type: string, tel: string, purpose: '1' | '2'): Promise<string> {
+  server.clock.advance(61_000);
+  const answer = await client.ajax(type, { tel, _type: purpose });
+  expect(answer.json.code, answer.text).toBe('0');
+  return server.lastCode(tel) ?? '';
+}
+
+function accountSamples(): Sample[] {
+  const phones = { consumer: '13600000001', driver: '13600000002', owners: '13600000003' };
+  const pwd = { pwd: 'Sample@2027', newpwd: 'Sample@2027', telYzm: '', cscode: '' };
+  return [
+    // The code requests themselves: registration codes to phones nobody registered, the staff's to his own phone.
+    ...(['consumer', 'driver', 'owners'] as const).map((role, index) =>
+      sample(
+        accountCodes[role],
+        () => server.client(),
+        () => {
+          server.clock.advance(61_000);
+          return { tel: `1360000011${index}`, _type: '1' };
+        },
+        { codes: ['0'] },
+      ),
+    ),
+    sample(
+      accountCodes.admin,
+      () => staff,
+      () => {
+        server.clock.advance(61_000);
+        return { tel: DEMO.staff.phone, _type: '2' };
+      },
+      { codes: ['0'] },
+    ),
+    sample(
+      registration.consumer,
+      () => guest,
+      async () => ({
+        username: '样本客户',
+        phone: phones.consumer,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmConsumer', phones.consumer, '1'),
+      }),
+    ),
+    sample(
+      registration.driver,
+      () => guest,
+      async () => ({
+        drivername: '样本司机',
+        tel: phones.driver,
+        cph: '沪F10001',
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmDriver', phones.driver, '1'),
+      }),
+    ),
+    sample(
+      registration.owners,
+      () => guest,
+      async () => ({
+        ownersname: '样本车队',
+        ownerstel: phones.owners,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmOwners', phones.owners, '1'),
+      }),
+    ),
+    sample(
+      newPassword.consumer,
+      () => guest,
+      async () => ({
+        tel: phones.consumer,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmConsumer', phones.consumer, '2'),
+      }),
+    ),
+    sample(
+      newPassword.driver,
+      () => guest,
+      async () => ({
+        tel: phones.driver,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmDriver', phones.driver, '2'),
+      }),
+    ),
+    sample(
+      newPassword.owners,
+      () => guest,
+      async () => ({
+        ownerstel: phones.owners,
+        ...pwd,
+        yzm: await accountCode(guest, 'registerYzmOwners', phones.owners, '2'),
+      }),
+    ),
+    sample(
+      newPassword.admin,
+      () => staff,
+      async () => ({
+        tel: DEMO.staff.phone,
+        ...pwd,
+        yzm: await accountCode(staff, 'registerYzmAdmin', DEMO.staff.phone, '2'),
+      }),
+    ),
+  ];
+}
 const carrierList = { fcbh: '', ...LIST };
 const at = '121.47,31.23';
 
@@ -665,14 +820,105 @@ const samples: Sample[] = [
       ykh: '1000113100087654321',
     }),
   ),
+
+  // The fleet owner's pages and the driver's own Waybills and freight.
+  sample(
+    fleet.takeList,
+    () => f.owner,
+    () => ({ fcbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.takeDetail,
+    () => f.owner,
+    () => ({ xyid: f.offered.id }),
+  ),
+  sample(
+    fleet.dispatchList,
+    () => f.owner,
+    () => ({ htbh: '', yqddrqStart: '', yqddrqEnd: '', page: 1 }),
+  ),
+  sample(
+    fleet.dispatchDetail,
+    () => f.owner,
+    () => ({ xyid: f.dispatched.id }),
+  ),
+  sample(
+    fleet.plateLookup,
+    () => f.owner,
+    () => ({ cph: DEMO.fleetDriver.plate }),
+  ),
+  sample(
+    fleet.list,
+    () => f.owner,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    fleet.detail,
+    () => f.owner,
+    () => ({ xyid: f.dispatched.id }),
+  ),
+  sample(
+    fleet.freight,
+    () => f.owner,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    fleet.drivers,
+    () => f.owner,
+    () => ({ driver_name: '', cph: '', page: 1 }),
+  ),
+  sample(
+    fleet.driver,
+    () => f.owner,
+    () => ({ id: f.driverId }),
+  ),
+  sample(
+    driverWaybills.list,
+    () => f.driver,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  sample(
+    driverWaybills.freight,
+    () => f.driver,
+    () => ({ htbh: '', ...LIST }),
+  ),
+  // Last: they move the Waybills the samples above read.
+  sample(
+    fleet.take,
+    () => f.owner,
+    () => ({ xyid: f.offered.id }),
+  ),
+  sample(
+    fleet.dispatch,
+    () => f.owner,
+    () => ({ xyid: f.offered.id, sjid: f.driverId, cph: DEMO.fleetDriver.plate }),
+  ),
+  sample(
+    fleet.updateDriver,
+    () => f.owner,
+    () => ({
+      id: f.driverId,
+      drivername: '王师傅',
+      drivertel: DEMO.fleetDriver.phone,
+      sfzhm: '320102198502022345',
+      cph: DEMO.fleetDriver.plate,
+      gh: '沪B6789挂',
+      skrxm: '刘顺达',
+      khh: '中国工商银行上海浦东支行',
+      yhzh: '6222020200112233445',
+      ykh: '1000113100012345678',
+      state: 1,
+    }),
+  ),
+  // Registration and new passwords, on accounts the samples register themselves; the staff member's own change
+  // last, as it ends his sessions.
+  ...accountSamples(),
 ];
 
 describe('the contract', () => {
   it('has one sample call for every declared action', () => {
     // These areas arrived before this check; their samples are still to be written.
-    const awaiting = new Set(
-      declarationsOf([contract.expenses, contract.accountCodes, contract.newPassword, contract.registration]),
-    );
+    const awaiting = new Set(declarationsOf([contract.expenses]));
     const declared = declarationsOf(contract)
       .filter((decl) => !awaiting.has(decl))
       .map(nameOf)

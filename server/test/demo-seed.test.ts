@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/db/seed';
-import { DEMO_WAYBILLS } from '../src/db/seed-waybills';
+import { DEMO_FLEET_WAYBILLS } from '../src/db/seed-fleet';
+import { DEMO_WAYBILLS as ROAD_WAYBILLS } from '../src/db/seed-waybills';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 
 // The demo Waybills: a newcomer's database shows rows in every list and counter. They are built through the
 // services the actions use, so the rows are what the real steps would make.
+
+const DEMO_WAYBILLS = [...ROAD_WAYBILLS, ...DEMO_FLEET_WAYBILLS];
 
 async function seeded(): Promise<TestServer> {
   const server = await startServer({ seed: false });
@@ -29,7 +32,7 @@ beforeAll(async () => {
   ({ admin } = await signedInStaff(server));
   driver = server.client();
   expect((await signInDriver(driver)).json.code).toBe('1000');
-});
+}, 30_000);
 afterAll(() => server.close());
 
 describe('demo Waybills', () => {
@@ -38,7 +41,7 @@ describe('demo Waybills', () => {
     expect(rows).toHaveLength(DEMO_WAYBILLS.length);
     expect(new Set(rows.map((r) => r.state))).toEqual(new Set([10, 20, 50, 54, 55, 60, 70, 80]));
     expect(new Set(rows.map((r) => r.payment_mode))).toEqual(new Set([10, 20, 30]));
-    expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(3);
+    expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(6);
     expect(new Set(rows.filter((r) => r.state >= 60).map((r) => r.payment_mode))).toEqual(new Set([10, 20]));
   });
 
@@ -74,6 +77,20 @@ describe('demo Waybills', () => {
     expect(list.json.code).toBe('1000');
   });
 
+  it("fill the fleet owner's lists: on offer, waiting for a driver, handed to one, accepted and paid", async () => {
+    const owner = await server.app.repos.accounts.findOwnerByPhone('13900000005');
+    const counts = await server.app.repos.counters.owner(owner?.id ?? 0);
+    expect(counts.toGrab).toBeGreaterThan(0);
+    expect(counts.toDispatch).toBeGreaterThan(0);
+    const everything = { contractNo: '', plate: '', arrivalFrom: null, arrivalTo: null };
+    const page = { offset: 0, limit: 100 };
+    const dispatchRows = await server.app.repos.fleet.dispatchList(owner?.id ?? 0, everything, page);
+    expect(dispatchRows.some((row) => row.driverId !== null)).toBe(true);
+    const { totals } = await server.app.repos.fleet.freight({ ownerId: owner?.id ?? 0 }, everything, page);
+    expect(totals.paidCents).toBeGreaterThan(0);
+  });
+
+  // A second demo database seeded whole: every Waybill walked through the services, every password hashed.
   it('are the same rows on every fresh database', async () => {
     const again = await seeded();
     try {
@@ -81,7 +98,7 @@ describe('demo Waybills', () => {
     } finally {
       await again.close();
     }
-  });
+  }, 30_000);
 
   it('stay out of a database seeded without the app', async () => {
     const plain = await startServer();

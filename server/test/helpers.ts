@@ -217,3 +217,22 @@ export async function signedInStaff(server: TestServer): Promise<{ admin: Client
 
 export const signInDriver = (client: Client, account: { phone: string; password: string } = DEMO.driver) =>
   client.action('driver', 'login', 'login', { drivertel: account.phone, password: account.password });
+
+/** Signs a fleet owner in the way the app does: the code request, the code from the outbox, the sign-in. */
+export async function signInOwner(
+  server: TestServer,
+  client: Client,
+  account: { phone: string; password: string } = DEMO.owner,
+): Promise<Answer> {
+  const sent = await client.ajax('loginYzm', {
+    loginname: account.phone,
+    password: account.password,
+    _type: '3',
+  });
+  if (sent.json.code !== '0') throw new Error(`no code: ${sent.text}`);
+  return client.action('owners', 'login', 'login', {
+    ownerstel: account.phone,
+    password: account.password,
+    yzm: server.lastCode(account.phone) ?? '',
+  });
+}

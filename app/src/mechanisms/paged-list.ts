@@ -50,6 +50,8 @@ export interface PagedListConfig<D extends ActionDecl = ActionDecl> {
   moreRepeatsRefresh?: boolean;
   /** Each "1000" refresh reply, before its rows render. */
   onRefreshed?(reply: Answer<D>): void;
+  /** Every refresh reply, whatever its code, once the list is emptied and before the code is judged. */
+  onRefreshReply?(reply: ApiReply): void;
   /** False for a list page without the search menu. */
   searchMenu?: boolean;
   /** Fields of fixed value posted after `page` on every request (not read from the controls). */
@@ -170,6 +172,7 @@ export class PagedList<D extends ActionDecl = ActionDecl> {
       return;
     }
     this.batches = [];
+    config.onRefreshReply?.(reply);
     if (isCode(reply, ReplyCode.NOTHING)) {
       this.onChange();
       control?.endRefresh();

@@ -1,7 +1,14 @@
 import { sameCode } from '@varnel/model';
-import type { accept } from '@varnel/model/contract';
-import { html, type TemplateResult } from 'lit-html';
+import {
+  type ActionDecl,
+  type accept,
+  declaredKeys,
+  type receiptSign,
+  type sendBack,
+} from '@varnel/model/contract';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../platform';
+import type { ApiReply } from '../protocol';
 import { dateFilter } from '../ui/date-filter';
 import { pageHeader } from '../ui/header';
 import { type ListRow, listArea, PagedList, rowGuard, searchMenu, textOf } from './paged-list';
@@ -92,15 +99,6 @@ export function carrierRow(
   );
 }
 
-/** The carriers' lists share one declaration shape. */
-type CarrierListDecl = typeof accept.list;
-
-export interface DriverListConfig {
-  title: string;
-  list: CarrierListDecl;
-  actions: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
-}
-
 /** The search icon of a list header, which slides the menu in. */
 export const searchIcon = (list: PagedList): TemplateResult => html`
   <button type="button" class="wb-search" aria-label="查询" @click=${() => list.openMenu()}>
@@ -108,32 +106,61 @@ export const searchIcon = (list: PagedList): TemplateResult => html`
   </button>
 `;
 
+export interface CarrierListConfig {
+  title: string;
+  list: ActionDecl;
+  actions?: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
+  /** Empties the list as the refresh starts, before its reply comes. */
+  emptyBeforeRefresh?: boolean;
+  /** The search menu offers the plate (where the list sends `cph` at all; otherwise it goes empty). */
+  plateField?: boolean;
+  /** The row of the list; the carrier list row with `actions` when absent. */
+  row?(ctx: PageContext, row: ListRow): TemplateResult;
+  /** Shown above the list, outside it. */
+  above?(): TemplateResult;
+  /** Every refresh reply, whatever its code. */
+  onRefreshReply?(reply: ApiReply): void;
+}
+
 /**
- * A driver list: the carrier rows of one list action, the search menu of contract number (sent as `fcbh`) and
- * required arrival dates, `cph` sent empty, and a refresh that empties the list as it starts.
+ * A carrier list: the rows of one list action, the search menu of the contract number (under the key the action
+ * sends it by), the plate where the list has one (a hidden empty field otherwise) and the required arrival dates
+ * as two plain date inputs.
  */
-export function startDriverList(ctx: PageContext, config: DriverListConfig): void {
+export function startCarrierList(ctx: PageContext, config: CarrierListConfig): void {
   const { win, view } = ctx;
-  const actions = typeof config.actions === 'function' ? config.actions(ctx) : config.actions;
+  const actions = typeof config.actions === 'function' ? config.actions(ctx) : (config.actions ?? []);
+  const keys = declaredKeys(config.list);
   const list = new PagedList(
     ctx,
     {
       list: config.list,
-      emptyBeforeRefresh: true,
+      emptyBeforeRefresh: config.emptyBeforeRefresh,
+      onRefreshReply: config.onRefreshReply,
     },
     () => render(),
   );
+  const contractKey = keys.includes('fcbh') ? 'fcbh' : 'htbh';
+  const row = config.row ?? ((c: PageContext, r: ListRow) => carrierRow(c, r, actions));
+
+  const plate = () => {
+    if (!keys.includes('cph')) return nothing;
+    return config.plateField
+      ? html`<label class="search-field"><span>车牌号</span><input name="cph" type="search" placeholder="请输入车牌号" /></label>`
+      : html`<input type="hidden" name="cph" value="" />`;
+  };
 
   function render(): void {
     view.render(html`
       <div class="page wb-list">
         ${pageHeader({ title: config.title, onBack: () => win.close(), right: searchIcon(list) })}
-        ${listArea(list, (row) => carrierRow(ctx, row, actions))}
+        ${config.above?.() ?? nothing}
+        ${listArea(list, (r) => row(ctx, r))}
         ${searchMenu(
           list,
           html`
-            <label class="search-field"><span>合同编号</span><input name="fcbh" type="search" placeholder="请输入合同编号" /></label>
-            <input type="hidden" name="cph" value="" />
+            <label class="search-field"><span>合同编号</span><input name=${contractKey} type="search" placeholder="请输入合同编号" /></label>
+            ${plate()}
             <div class="search-field">
               <span>要求到厂时间</span>
               ${dateFilter(view, 'yqddrqStart', '开始时间')}
@@ -149,6 +176,16 @@ export function startDriverList(ctx: PageContext, config: DriverListConfig): voi
   list.attach();
 }
 
-/** A driver list page. */
+/** A carrier list page. */
+export const carrierListPage = (config: CarrierListConfig): PageDefinition =>
+  definePage({ title: config.title, ready: (ctx) => startCarrierList(ctx, config) });
+
+export interface DriverListConfig {
+  title: string;
+  list: typeof accept.list | typeof receiptSign.list | typeof sendBack.list;
+  actions: readonly CarrierAction[] | ((ctx: PageContext) => readonly CarrierAction[]);
+}
+
+/** A driver list page: the carrier rows, `fcbh`, `cph` sent empty, the list emptied as the refresh starts. */
 export const driverListPage = (config: DriverListConfig): PageDefinition =>
-  definePage({ title: config.title, ready: (ctx) => startDriverList(ctx, config) });
+  carrierListPage({ ...config, emptyBeforeRefresh: true });

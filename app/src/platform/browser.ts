@@ -19,6 +19,17 @@ export interface BrowserPlatformOptions {
   mountId?: string;
 }
 
+/**
+ * The pages an address may open at start ("…/#owners/login"): the fleet owner's sign-in page, which the
+ * launcher offers no button for, so that a fleet owner can reach his pages at all.
+ */
+const ENTRY_PAGES: readonly string[] = ['owners/login'];
+
+const entryPage = (): string | undefined => {
+  const asked = decodeURIComponent(location.hash.replace(/^#/, ''));
+  return ENTRY_PAGES.includes(asked) ? asked : undefined;
+};
+
 /** The whole platform on the browser's own APIs, shown inside the mount element. */
 export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatformOptions): Platform {
   const frame = document.getElementById(mountId);
@@ -46,6 +57,7 @@ export function createBrowserPlatform({ loader, mountId = 'app' }: BrowserPlatfo
 
   const runtime = createWindowRuntime({
     launchPage: appManifest.launchPage,
+    entryPage: entryPage(),
     loader,
     prepare: (page) => (`pages/${page}` === appManifest.launchPage ? Promise.resolve() : loadAdapters()),
     presenter: createDomPresenter(frame),

@@ -25,6 +25,8 @@ export const Failure = {
   /** carriers' acceptance, dispatch, plate lookup, order taking */
   ACCESS: { text: '访问服务器失败', options: { icon: 'warning' } } as FailureText,
   ACCESS_TOP: { text: '访问服务器失败', options: { icon: 'warning', position: 'top' } } as FailureText,
+  /** fleet owner's order taking */
+  ACCESS_TOP_PLAIN: top('访问服务器失败'),
   /** registration and password saves and their checks */
   PROGRAM: { text: '程序出错啦，请联系管理员！' } as FailureText,
   /** sign-in code request */

@@ -1,4 +1,4 @@
-import { action, detailMembers } from '@varnel/model/contract';
+import { fleet } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { CarrierDetailView } from '../../src/mechanisms/carrier-detail';
@@ -11,24 +11,14 @@ async function openDetail(answer: Answer | object) {
   const page = definePage({
     title: 'carrier detail',
     ready(ctx) {
-      const view = new CarrierDetailView(
-        ctx,
-        action({
-          role: 'owners',
-          module: 'sheet/manager',
-          ac: 'init_detail',
-          input: ['xyid'],
-          reply: detailMembers,
-        }),
-        () => render(),
-      );
+      const view = new CarrierDetailView(ctx, fleet.detail, () => render());
       const render = () => ctx.view.render(html`<div>${view.template()}</div>`);
       render();
       void view.load(ctx.win.param('xyid') ?? '');
     },
   });
   const platform = createFakePlatform({ pages: { 'owners/test/detail': page } });
-  platform.http.onAction('init_detail', answer);
+  platform.http.onAction('init_sheet_manager_detail_data', answer);
   const win = await platform.runtime.open('owners/test/detail', { params: { xyid: '12' } });
   await settle();
   return { platform, win };
@@ -49,7 +39,7 @@ describe('CarrierDetailView', () => {
       ckqdList: [{ ckdh: 'CK1', ywypz: '/upload/s.jpg' }],
       fyxxList: [{ fylxname: '运费', yfje: '100.00', fkdx: '王师傅', memo: '' }],
     });
-    expect(platform.http.last('init_detail')?.fields).toEqual([['xyid', '12']]);
+    expect(platform.http.last('init_sheet_manager_detail_data')?.fields).toEqual([['xyid', '12']]);
     const titles = [...win.root.querySelectorAll('.detail-title')].map((el) => el.textContent);
     expect(titles).toEqual(['协议信息', '出库清单', '费用信息', '费用统计']);
     const text = win.root.textContent ?? '';

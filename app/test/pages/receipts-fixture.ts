@@ -3,12 +3,23 @@ import sheetAuditIndex from '../../src/pages/admin/sheet_audit/sheet_audit_index
 import sheetZzhdDetail from '../../src/pages/admin/sheet_zzhd/sheet_zzhd_detail';
 import sheetZzhdIndex from '../../src/pages/admin/sheet_zzhd/sheet_zzhd_index';
 import driverContract from '../../src/pages/driver/contrcat/contrcat';
+import freightAccount from '../../src/pages/driver/freight_account/freight_account';
 import sheetAcceptIndex from '../../src/pages/driver/sheet_accept/sheet_accept_index';
+import sheetManagerIndex from '../../src/pages/driver/sheet_manager/sheet_manager_index';
 import sheetSendBack from '../../src/pages/driver/sheet_send/sheet_send_back';
 import sheetSendDetail from '../../src/pages/driver/sheet_send/sheet_send_detail';
 import sheetSendIndex from '../../src/pages/driver/sheet_send/sheet_send_index';
 import sheetSignDetail from '../../src/pages/driver/sheet_sign/sheet_sign_detail';
 import sheetSignIndex from '../../src/pages/driver/sheet_sign/sheet_sign_index';
+import ownersDriverDetail from '../../src/pages/owners/driver/driver_detail';
+import ownersDriverIndex from '../../src/pages/owners/driver/driver_index';
+import ownersFreightIndex from '../../src/pages/owners/freight/freight_index';
+import sheetMineDetail from '../../src/pages/owners/sheet_mine/sheet_mine_detail';
+import sheetMineIndex from '../../src/pages/owners/sheet_mine/sheet_mine_index';
+import ownersSendDetail from '../../src/pages/owners/sheet_send/sheet_send_detail';
+import ownersSendIndex from '../../src/pages/owners/sheet_send/sheet_send_index';
+import sheetTakeDetail from '../../src/pages/owners/sheet_take/sheet_take_detail';
+import sheetTakeIndex from '../../src/pages/owners/sheet_take/sheet_take_index';
 import { definePage, type PageDefinition } from '../../src/platform';
 import { Answer, createFakePlatform, type FakePlatform, settle } from '../../src/platform/testing';
 import type { Win } from './fixture';
@@ -27,6 +38,17 @@ const RECEIPT_PAGES: Record<string, PageDefinition> = {
   'driver/sheet_send/sheet_send_index': sheetSendIndex,
   'driver/sheet_send/sheet_send_detail': sheetSendDetail,
   'driver/sheet_send/sheet_send_back': sheetSendBack,
+  'driver/sheet_manager/sheet_manager_index': sheetManagerIndex,
+  'driver/freight_account/freight_account': freightAccount,
+  'owners/sheet_take/sheet_take_index': sheetTakeIndex,
+  'owners/sheet_take/sheet_take_detail': sheetTakeDetail,
+  'owners/sheet_send/sheet_send_index': ownersSendIndex,
+  'owners/sheet_send/sheet_send_detail': ownersSendDetail,
+  'owners/sheet_mine/sheet_mine_index': sheetMineIndex,
+  'owners/sheet_mine/sheet_mine_detail': sheetMineDetail,
+  'owners/freight/freight_index': ownersFreightIndex,
+  'owners/driver/driver_index': ownersDriverIndex,
+  'owners/driver/driver_detail': ownersDriverDetail,
 };
 
 /** One window of the road to a page: its page path and the text its opener opened it with. */
@@ -97,6 +119,12 @@ export const DRIVER_SUB_HOME_STEP: Step = {
   openText: '../driver/index/index_driver_sub',
   stub: true,
   from: 'pages/driver/login',
+};
+export const OWNERS_HOME_STEP: Step = {
+  page: 'owners/index/index_owners',
+  openText: '../owners/index/index_owners',
+  stub: true,
+  from: 'pages/owners/login',
 };
 export const ADMIN_HOME_STEP: Step = {
   page: 'admin/index/index',

@@ -6,6 +6,7 @@ export { audit } from './audit';
 export { accept, receiptSign, sendBack } from './carriers';
 export * from './define';
 export { expenses } from './expenses';
+export { driverWaybills, fleet } from './fleet';
 export { home } from './home';
 export { paperReceipts } from './paper-receipts';
 export { projectProgress } from './project-progress';

@@ -3,7 +3,7 @@ import { type Infer, t } from './define';
 // Reply members that several actions share: the Waybill's record, its outbound entries and fee lines, the
 // dispatch members and the progress timeline.
 
-const texts = <const K extends string>(keys: readonly K[]) =>
+export const texts = <const K extends string>(keys: readonly K[]) =>
   Object.fromEntries(keys.map((key) => [key, t.text()])) as { [P in K]: ReturnType<typeof t.text> };
 
 const optionalTexts = <const K extends string>(keys: readonly K[]) =>
@@ -108,14 +108,19 @@ export const valueText = t.obj({ value: t.text(), text: t.text() });
 /** A coded name (project, fleet, courier). */
 export const codeName = t.obj({ code: t.text(), name: t.text() });
 
-/** A row of the road's lists (carriers', audit, paper receipts). */
-export const progressRow = t.obj({
+/**
+ * The members of `progressRow`, for the rows that carry more (the fleet's dispatch list). A row shows a line only
+ * when its value came and is not null, so a value that did not come reads as null, not as "".
+ */
+export const progressRowMembers = {
   id: t.num(),
-  xmname: t.text(),
-  htbh: t.text(),
-  yqddrq: t.text(),
-  yszsl: t.text(),
-  yszzl: t.text(),
-  yfzyf: t.text(),
+  xmname: t.nullable(t.text()),
+  htbh: t.nullable(t.text()),
+  yqddrq: t.nullable(t.text()),
+  yszsl: t.nullable(t.text()),
+  yszzl: t.nullable(t.text()),
+  yfzyf: t.nullable(t.text()),
   state: t.code(),
-});
+};
+/** A row of the road's lists (carriers', audit, paper receipts). */
+export const progressRow = t.obj(progressRowMembers);

@@ -1,6 +1,7 @@
 import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import type { Uploader } from '../repositories/uploads';
+import { dispatchWaybill, takeWaybill } from '../services/fleet';
 import { acceptWaybill, decideAudit, sendBack, signPaperReceipt, signReceipt } from '../services/progress';
 import { MEMBERS, payeeOf, recordTransfer } from '../services/transfers';
 import { type Outcome, saveTransportInfo } from '../services/waybills';
@@ -44,6 +45,15 @@ export interface DemoWaybillSpec {
   transfers?: boolean;
   /** The fleet of a fleet dispatch: the demo owner or the second one. */
   fleet?: 'owner' | 'secondOwner';
+  /** A fleet dispatch the fleet has taken, and (by phone) the fleet's driver it handed it to. */
+  taken?: { driverPhone?: string };
+}
+
+/** The demo picture, stored as an upload of `uploader`. */
+async function storeDemoPhoto(app: FastifyInstance, uploader: Uploader, now: number): Promise<string> {
+  const stored = found('picture store', await app.files.storePhoto(DEMO_PHOTO));
+  await app.repos.uploads.insertAll([{ ...stored, originalName: 'demo.png', uploader }], now);
+  return stored.storedPath;
 }
 
 /** Stops the seed with the service's refusal: demo data that cannot be built is a fault of the seed. */
@@ -69,9 +79,21 @@ export class DemoRoad {
     private readonly driver: DriverRow,
     private readonly owners: Record<'owner' | 'secondOwner', OwnerRow>,
     private readonly warehouseIds: number[],
-    /** A picture of each: a save takes only its own account's uploads. */
-    private readonly photos: { staff: string; driver: string },
+    /** The staff member's picture; a save takes only its own account's uploads. */
+    private readonly staffPhoto: string,
   ) {}
+
+  /** Each driver's own picture, uploaded by him on first use. */
+  private readonly driverPhotos = new Map<number, string>();
+
+  private async driverPhoto(driver: DriverRow): Promise<string> {
+    let photo = this.driverPhotos.get(driver.id);
+    if (!photo) {
+      photo = await storeDemoPhoto(this.app, { role: 'driver', id: driver.id }, this.now);
+      this.driverPhotos.set(driver.id, photo);
+    }
+    return photo;
+  }
 
   /** The demo staff, driver and fleets must be seeded; `now` is the first step's time. */
   static async start(app: FastifyInstance, now: number): Promise<DemoRoad> {
@@ -81,17 +103,8 @@ export class DemoRoad {
     const owner = found('fleet', await accounts.findOwnerByPhone(DEMO.owner.phone));
     const secondOwner = found('fleet', await accounts.findOwnerByPhone(DEMO.secondOwner.phone));
     const warehouseIds = (await app.repos.catalogs.warehouses()).map((w) => w.id);
-    const photoOf = async (uploader: Uploader) => {
-      const stored = found('picture store', await app.files.storePhoto(DEMO_PHOTO));
-      const upload = { ...stored, originalName: 'demo.png', uploader };
-      await app.repos.uploads.insertAll([upload], now);
-      return stored.storedPath;
-    };
-    const photos = {
-      staff: await photoOf({ role: 'admin', id: staff.id }),
-      driver: await photoOf({ role: 'driver', id: driver.id }),
-    };
-    return new DemoRoad(app, now, staff, driver, { owner, secondOwner }, warehouseIds, photos);
+    const photo = await storeDemoPhoto(app, { role: 'admin', id: staff.id }, now);
+    return new DemoRoad(app, now, staff, driver, { owner, secondOwner }, warehouseIds, photo);
   }
 
   /** The next step's time: every step a little after the last. */
@@ -105,12 +118,26 @@ export class DemoRoad {
     const id = await this.draft(spec);
     if (spec.state === WaybillState.DRAFT) return id;
     must('report', await reportWaybill(this.app, this.staff.id, id, this.tick()));
+    const driver = spec.to === 'fleet' ? await this.fleetSteps(id, spec) : this.driver;
     if (spec.state === WaybillState.REPORTED) return id;
-    if (spec.to !== 'driver' || spec.mode === PaymentMode.PREPAID_FREIGHT) {
-      throw new Error(`demo Waybill: state ${spec.state} needs a mode 10 or 20 dispatch to the driver`);
+    if (!driver || spec.mode === PaymentMode.PREPAID_FREIGHT) {
+      throw new Error(`demo Waybill: state ${spec.state} needs a mode 10 or 20 dispatch to a driver`);
     }
-    await this.carry(id, spec);
+    await this.carry(id, spec, driver);
     return id;
+  }
+
+  /** The fleet's take and its dispatch to one of its drivers; returns that driver. */
+  private async fleetSteps(id: number, spec: DemoWaybillSpec): Promise<DriverRow | undefined> {
+    if (!spec.taken) return undefined;
+    const owner = this.owners[spec.fleet ?? 'owner'];
+    must('take', await takeWaybill(this.app, owner.id, id, this.tick(HOUR)));
+    const phone = spec.taken.driverPhone;
+    if (phone === undefined) return undefined;
+    const driver = found('fleet driver', await this.app.repos.accounts.findDriverByPhone(phone));
+    const dispatch = { waybillId: id, driverId: driver.id, plate: driver.plate };
+    must('fleet dispatch', await dispatchWaybill(this.app, owner.id, dispatch, this.tick()));
+    return driver;
   }
 
   private async draft(spec: DemoWaybillSpec): Promise<number> {
@@ -145,7 +172,7 @@ export class DemoRoad {
       quantity: 10 + n * 5,
       weightKg: 2500 + n * 1250,
       remark: n === 0 ? '' : '轻拿轻放',
-      photoPath: this.photos.staff,
+      photoPath: this.staffPhoto,
     }));
     must('entries', await saveOutboundEntries(app, this.staff.id, id, entries, this.tick()));
     if (spec.mode === PaymentMode.PREPAID_FREIGHT) {
@@ -180,15 +207,15 @@ export class DemoRoad {
       prepaidCashCents: 30_000,
       arrivalFuelCents: onArrival ? 10_000 : null,
       arrivalCashCents: onArrival ? 20_000 : null,
-      departurePhotos: [this.photos.staff, this.photos.staff],
+      departurePhotos: [this.staffPhoto, this.staffPhoto],
     };
     must('settlement', await saveSettlement(app, this.staff.id, id, settlement, this.tick()));
     return id;
   }
 
   /** From 20 on: the driver's acceptance, the audit, the receipts, the send-back and the paper receipts. */
-  private async carry(id: number, spec: DemoWaybillSpec): Promise<void> {
-    const { app, driver, staff } = this;
+  private async carry(id: number, spec: DemoWaybillSpec, driver: DriverRow): Promise<void> {
+    const { app, staff } = this;
     must('accept', await acceptWaybill(app, driver, id, POSITION, this.tick(HOUR)));
     if (spec.state === WaybillState.ACCEPTED) return;
     const returned = spec.state === WaybillState.AUDIT_RETURNED;
@@ -200,7 +227,8 @@ export class DemoRoad {
     if (spec.state === WaybillState.AUDIT_PASSED) return;
     const entries = await app.repos.waybills.entries(id);
     for (const entry of entries) {
-      const input = { waybillId: id, entryId: entry.id, photo: this.photos.driver, position: POSITION };
+      const photo = await this.driverPhoto(driver);
+      const input = { waybillId: id, entryId: entry.id, photo, position: POSITION };
       must('receipt', await signReceipt(app, driver, input, this.tick(3 * HOUR)));
     }
     if (spec.transfers && spec.mode === PaymentMode.PREPAID_ARRIVAL_RECEIPT) {
@@ -215,13 +243,13 @@ export class DemoRoad {
       trackingNo: `SF${String(id).padStart(10, '0')}`,
       sentAt,
       remark: '两张回单同寄',
-      photos: [this.photos.driver],
+      photos: [await this.driverPhoto(driver)],
       position: POSITION,
     };
     must('send-back', await sendBack(app, driver, shipment, this.tick()));
     if (spec.state === WaybillState.PAPER_SENT_BACK) return;
     for (const entry of entries) {
-      const input = { entryId: entry.id, photo: this.photos.staff, position: POSITION };
+      const input = { entryId: entry.id, photo: this.staffPhoto, position: POSITION };
       must('paper receipt', await signPaperReceipt(app, staff, input, this.tick(2 * DAY)));
     }
   }

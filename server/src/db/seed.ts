@@ -6,6 +6,7 @@ import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
 import { seedExpenses } from './seed-expenses';
+import { seedFleetDrivers, seedFleetWaybills } from './seed-fleet';
 import { seedProjectProgress } from './seed-project-progress';
 import { seedTracking } from './seed-tracking';
 import { seedDemoWaybills } from './seed-waybills';
@@ -186,5 +187,7 @@ export async function seedDemo(
   await seedTracking(db);
   await seedProjectProgress(repos, { staffId, customerId, projectIds }, now);
   await seedExpenses(db, { adminId: staffId, clerkId }, now);
+  await seedFleetDrivers(db, now);
   if (app) await seedDemoWaybills(app, now);
+  if (app) await seedFleetWaybills(app, now);
 }

@@ -1,6 +1,7 @@
+import type { Transaction } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
-import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../db/schema';
+import type { CustomerRow, Database, DriverRow, OwnerRow, StaffRow } from '../db/schema';
 
 export interface NewStaff {
   loginName: string;
@@ -189,12 +190,16 @@ export class AccountsRepository {
     return id;
   }
 
+  /** Disabling a driver ends his open sessions with it. */
   async setDriverEnabled(driverId: number, enabled: boolean): Promise<void> {
-    await this.db
-      .updateTable('drivers')
-      .set({ enabled: enabled ? 1 : 0 })
-      .where('id', '=', driverId)
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('drivers')
+        .set({ enabled: enabled ? 1 : 0 })
+        .where('id', '=', driverId)
+        .execute();
+      if (!enabled) await endDriverSessions(trx, driverId);
+    });
   }
 
   /**
@@ -275,4 +280,9 @@ export class AccountsRepository {
       .where('id', '=', ownerId)
       .execute();
   }
+}
+
+/** Ends every open session of a driver, inside the transaction that disables him. */
+export async function endDriverSessions(trx: Transaction<Database>, driverId: number): Promise<void> {
+  await trx.deleteFrom('sessions').where('role', '=', 'driver').where('account_id', '=', driverId).execute();
 }

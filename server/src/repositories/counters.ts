@@ -2,6 +2,7 @@ import { WaybillState } from '@varnel/model';
 import { type Expression, sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { countAwaitingDriver, countOfferedToFleet } from './fleet';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
 
@@ -59,8 +60,8 @@ const driver: Record<keyof DriverCounters, Counter> = {
 };
 
 const owner: Record<keyof OwnerCounters, Counter> = {
-  toGrab: notBuiltYet,
-  toDispatch: notBuiltYet,
+  toGrab: countOfferedToFleet,
+  toDispatch: countAwaitingDriver,
 };
 
 /** A home's counters as one statement, built and compiled once: each count a subquery. */

@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
+import { FleetRepository } from './fleet';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
@@ -18,6 +19,7 @@ export interface Repositories {
   catalogs: CatalogsRepository;
   counters: CountersRepository;
   expenses: ExpensesRepository;
+  fleet: FleetRepository;
   knownDevices: KnownDevicesRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
@@ -35,6 +37,7 @@ export const createRepositories = (db: Db): Repositories => ({
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
   expenses: new ExpensesRepository(db),
+  fleet: new FleetRepository(db),
   knownDevices: new KnownDevicesRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),

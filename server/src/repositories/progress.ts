@@ -56,14 +56,14 @@ const offeredTo = (driverId: number) => (eb: WaybillsEb) =>
   ]);
 
 /** Accepted by this driver and at least in `fromState`. */
-const takenBy = (driverId: number, fromState: number) => (eb: WaybillsEb) =>
+export const takenBy = (driverId: number, fromState: number) => (eb: WaybillsEb) =>
   eb.and([
     eb('waybills.driver_id', '=', driverId),
     eb('waybills.state', '>=', Math.max(fromState, WaybillState.ACCEPTED)),
   ]);
 
 /** Offered to or taken by this driver: the Waybills whose agreement he may read. */
-const carriedBy = (driverId: number) => (eb: WaybillsEb) =>
+export const carriedBy = (driverId: number) => (eb: WaybillsEb) =>
   eb.or([offeredTo(driverId)(eb), takenBy(driverId, WaybillState.ACCEPTED)(eb)]);
 
 /** The same search fields as the staff's Waybill list. */
@@ -86,8 +86,8 @@ export interface ProgressListRow {
   state: number;
 }
 
-/** Which of a driver's Waybills a list shows; those waiting for his step come first. */
-export type CarrierList = 'to-accept' | 'receipts' | 'send-backs';
+/** Which of a driver's Waybills a list shows; those waiting for his step come first. "mine" is every one. */
+export type CarrierList = 'to-accept' | 'receipts' | 'send-backs' | 'mine';
 
 /** The audit list's review filter: all from the acceptance on, awaiting review (50), reviewed (54, 55 and on). */
 export type AuditFilter = 'all' | 'pending' | 'reviewed';
@@ -147,9 +147,9 @@ type ListKind =
 /** A list's own rows and order, on the query of its search fields. */
 function ofKind(query: ProgressListQuery, kind: ListKind, driverId: number) {
   if (kind.list === 'carrier') {
-    if (kind.filter === 'to-accept') {
+    if (kind.filter === 'to-accept' || kind.filter === 'mine') {
       return query
-        .where(offeredTo(driverId))
+        .where(kind.filter === 'mine' ? carriedBy(driverId) : offeredTo(driverId))
         .orderBy('waybills.departed_at', 'desc')
         .orderBy('waybills.id', 'desc');
     }
@@ -182,6 +182,15 @@ function ofKind(query: ProgressListQuery, kind: ListKind, driverId: number) {
 const progressListBase = (db: Db) =>
   liveWaybills(db).innerJoin('projects', 'projects.id', 'waybills.project_id').select(LIST_ROW_COLUMNS);
 type ProgressListQuery = ReturnType<typeof progressListBase>;
+
+/**
+ * One page of carrier list rows of the live Waybills that match the list's search fields (narrowed by the search
+ * index where the plan says so), for a list that adds its own scope and order (the fleet owner's).
+ */
+export async function carrierListQuery(db: Db, filters: ProgressListFilters, paging: Paging) {
+  const prepared = prepareFilters(filters, await planListSearch(db, filters, paging));
+  return progressListBase(db).where(matchingPrepared(prepared)).limit(paging.limit).offset(paging.offset);
+}
 
 /** The lists of this road, each compiled once for each shape of its kind and search fields. */
 const progressListQuery = (db: Db) =>

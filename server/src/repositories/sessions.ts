@@ -16,6 +16,9 @@ const liveWithPermissionsQuery = (db: Db) =>
           .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
           .on('sessions.role', '=', sql.lit('admin')),
       )
+      .leftJoin('drivers', (join) =>
+        join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
+      )
       .select([
         'sessions.token_hash',
         'sessions.role',
@@ -25,7 +28,8 @@ const liveWithPermissionsQuery = (db: Db) =>
         'staff_permissions.permission_id',
       ])
       .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now),
+      .where('sessions.expires_at', '>', now)
+      .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)])),
   );
 
 export class SessionsRepository {
@@ -57,7 +61,8 @@ export class SessionsRepository {
   /**
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
    * (staff; none for the other roles). One statement, read afresh on every request, so a sign-out, an expiry
-   * or a changed permission counts from the next request on.
+   * or a changed permission counts from the next request on. A driver's session lives only while his account is
+   * enabled: a sign-in that was under way when he was disabled opens a session that never counts.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
     const rows = await this.liveWithPermissions(tokenHash, now);

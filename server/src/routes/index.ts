@@ -12,6 +12,7 @@ import adminSheetKd from './admin/sheet/kd';
 import adminTerminal from './admin/terminal';
 import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
+import ajaxPlate from './ajax/plate';
 import ajaxSms from './ajax/sms';
 import consumerIndex from './consumer/index';
 import consumerLogin from './consumer/login';
@@ -22,11 +23,18 @@ import driverLogin from './driver/login';
 import driverPersonal from './driver/personal';
 import driverSheetAccept from './driver/sheet/accept';
 import driverSheetContrcat from './driver/sheet/contrcat';
+import driverSheetFreight from './driver/sheet/freight';
+import driverSheetManager from './driver/sheet/manager';
 import driverSheetSend from './driver/sheet/send';
 import driverSheetSign from './driver/sheet/sign';
+import ownersDriver from './owners/driver';
 import ownersIndex from './owners/index';
 import ownersLogin from './owners/login';
 import ownersPersonal from './owners/personal';
+import ownersSend from './owners/send';
+import ownersSheetFreight from './owners/sheet/freight';
+import ownersSheetManager from './owners/sheet/manager';
+import ownersTake from './owners/take';
 
 /** Every server action, by role and module. */
 export const actions: readonly RoutedAction[] = [
@@ -54,10 +62,17 @@ export const actions: readonly RoutedAction[] = [
   ...driverSheetAccept,
   ...driverSheetSign,
   ...driverSheetSend,
+  ...driverSheetManager,
+  ...driverSheetFreight,
   ...ownersLogin,
   ...ownersIndex,
   ...ownersPersonal,
+  ...ownersTake,
+  ...ownersSend,
+  ...ownersSheetManager,
+  ...ownersSheetFreight,
+  ...ownersDriver,
 ];
 
 /** Every "/ajax" action. */
-export const ajax: readonly RoutedAjax[] = [...ajaxSms];
+export const ajax: readonly RoutedAjax[] = [...ajaxSms, ...ajaxPlate];

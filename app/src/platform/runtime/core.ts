@@ -34,6 +34,8 @@ export interface Presenter {
 
 export interface WindowRuntimeOptions {
   launchPage: string;
+  /** A page opened above the launcher as the app starts, as the launcher's buttons open theirs. */
+  entryPage?: string;
   loader: PageLoader;
   /** What a page needs loaded besides its module before its ready handler runs (the host's later adapters). */
   prepare?(page: string): Promise<void>;
@@ -230,7 +232,10 @@ class Core implements WindowRuntime {
     if (this.started) return;
     this.started = true;
     const launch = this.add('', this.options.launchPage, {}, true);
-    launch.current.started.then(() => this.options.presenter.closeSplash());
+    launch.current.started.then(() => {
+      this.options.presenter.closeSplash();
+      if (this.options.entryPage) this.openFrom(launch.fullAddress, this.options.entryPage);
+    });
   }
 
   windows(): readonly WindowHandle[] {

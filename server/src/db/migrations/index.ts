@@ -8,6 +8,7 @@ import * as hardening from './0007-hardening';
 import * as tracking from './0011-tracking';
 import * as projectProgress from './0012-project-progress';
 import * as expenses from './0013-expenses';
+import * as fleet from './0014-fleet';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0011-tracking': tracking,
   '0012-project-progress': projectProgress,
   '0013-expenses': expenses,
+  '0014-fleet': fleet,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -32,7 +32,7 @@ export const carrierListInput = (decl: typeof accept.list) =>
   );
 
 /** The carrier list row. */
-const carrierRow = (row: ProgressListRow) => ({
+export const carrierRow = (row: ProgressListRow) => ({
   id: row.id,
   xmname: row.projectName,
   yqddrq: formatLocalDate(row.arrivalDueAt),

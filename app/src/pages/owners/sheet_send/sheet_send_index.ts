@@ -1,0 +1,22 @@
+import { sameCode } from '@varnel/model';
+import { fleet } from '@varnel/model/contract';
+import type { ListRow } from '../../../mechanisms/paged-list';
+import { carrierListPage } from '../../../mechanisms/waybill-rows';
+
+/** Dispatched to a driver yet: the row's `sjid` is not 0. */
+const withDriver = (row: ListRow): boolean => !sameCode(row.sjid, 0);
+
+/** The fleet's Waybills; "派单" while no driver has it, else "查看" and "重新派单". */
+export default carrierListPage({
+  title: '派单管理',
+  list: fleet.dispatchList,
+  actions: ({ win }) => {
+    const open = (id: string, dispatch: boolean) =>
+      win.open('sheet_send_detail', dispatch ? { xyid: id, pd: '1' } : { xyid: id });
+    return [
+      { text: '派单', offered: (row) => !withDriver(row), run: (id) => open(id, true) },
+      { text: '查看', offered: withDriver, run: (id) => open(id, false) },
+      { text: '重新派单', offered: withDriver, run: (id) => open(id, true) },
+    ];
+  },
+});
