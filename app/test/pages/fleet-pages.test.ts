@@ -353,6 +353,14 @@ describe('the driver form', () => {
     });
     expect(input('sfzhm')?.inputMode).toBe('text');
     expect([input('drivertel')?.inputMode, input('yhzh')?.inputMode]).toEqual(['numeric', 'numeric']);
+    // Only digits go into the phone: a letter typed is taken back.
+    const phone = input('drivertel') as HTMLInputElement;
+    phone.dispatchEvent(new Event('focusin', { bubbles: true }));
+    for (const typed of ['1390', '1390a']) {
+      phone.value = typed;
+      phone.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    expect(win.view.value('drivertel')).toBe('1390');
   });
 
   it.each([

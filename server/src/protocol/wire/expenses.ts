@@ -27,6 +27,7 @@ import {
   required,
   rows,
   text,
+  unread,
 } from '../fields';
 import { done, nothing, ReplyCode, reply } from '../reply';
 import { yuan } from './numbers';
@@ -189,9 +190,9 @@ const NO_PAYEE = { account: '', accountName: '', bank: '' };
 /** `fysq` `add`. */
 export const applicationSaveInput = form(fysq.save, {
   ...saveFields,
-  sqrmc: optional('申请人', 64),
-  sqrbm: optional('所在部门', 64),
-  sqrgw: optional('职位', 64),
+  sqrmc: unread(),
+  sqrbm: unread(),
+  sqrgw: unread(),
   sqsm: optional('申请说明', NOTE_MAX),
 })
   .refine(pairedAttachments, UNPAIRED)
@@ -200,9 +201,9 @@ export const applicationSaveInput = form(fysq.save, {
 /** `fybx` `add`, with the linked applications and the payee. */
 export const claimSaveInput = form(fybx.save, {
   ...saveFields,
-  bxrmc: optional('报销人', 64),
-  bxrbm: optional('所在部门', 64),
-  bxrgw: optional('职位', 64),
+  bxrmc: unread(),
+  bxrbm: unread(),
+  bxrgw: unread(),
   bxsm: optional('报销说明', NOTE_MAX),
   fysqid: rows(recordId('关联流程')),
   skrzh: required('收款人账户', 50),

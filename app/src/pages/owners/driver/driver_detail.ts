@@ -1,7 +1,7 @@
 import { ACCOUNT_STATES, sameCode } from '@varnel/model';
 import { fleet, type InputOf, type ReplyOf } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
-import { definePage, type PageContext } from '../../../platform';
+import { definePage, fieldLimit, type PageContext } from '../../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { reloadWindow } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -21,8 +21,9 @@ interface Field {
   placeholder: string;
   /** Characters the field takes as the user types; none when absent. */
   limit?: number;
-  /** The number keyboard. */
+  /** The number keyboard; with `digitsOnly` nothing but digits can be typed. */
   numeric?: boolean;
+  digitsOnly?: boolean;
   check: { kind: string; bounds?: string; msg: string };
 }
 
@@ -44,6 +45,7 @@ const FIELDS: readonly Field[] = [
     label: '手机号',
     placeholder: '请输入手机号',
     numeric: true,
+    digitsOnly: true,
     check: { kind: 'phone', msg: '请输入正确的手机号' },
   },
   {
@@ -105,11 +107,12 @@ function startDriverForm(ctx: PageContext): void {
   const id = win.param('sjid') ?? '';
   let driver: DriverAccount | undefined;
 
-  const field = ({ key, label, placeholder, limit, numeric, check }: Field) => html`
+  const field = ({ key, label, placeholder, limit, numeric, digitsOnly, check }: Field) => html`
     <div class="form-row">
       <label for=${key}>${label}</label>
       <input id=${key} name=${key} type="text" inputmode=${numeric ? 'numeric' : 'text'}
         maxlength=${limit ?? nothing} placeholder=${placeholder} .value=${driver?.[key] ?? ''}
+        data-limit=${digitsOnly ? fieldLimit({ label, decimals: 0, min: 0 }) : nothing}
         data-check=${check.kind} data-bounds=${check.bounds ?? nothing} data-msg=${check.msg} />
     </div>
   `;
