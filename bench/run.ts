@@ -416,6 +416,31 @@ function targets(
     // Every claim, newest first, on the status and time index.
     ['claim review list', { url: `${api}/admin/fybxcwsh.do?ac=init_fybx_list_data`, cookie: staff }],
     [
+      'final-payment list (due)',
+      {
+        url: `${api}/admin/sheet/wksq.do?ac=init_sheet_wksq_index_list_data`,
+        cookie: staff,
+        body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', wkstate: '10', page: '1' }),
+      },
+    ],
+    [
+      'query list, 110 in one project',
+      {
+        url: `${api}/admin/sheet/zhcx.do?ac=init_sheet_zhcx_index_list_data`,
+        cookie: staff,
+        body: form({
+          xmcode: 'XM2026001',
+          htbh: '',
+          cph: '',
+          state: '110',
+          fkfs: '9999',
+          fcrqStart: '',
+          fcrqEnd: '',
+          page: '1',
+        }),
+      },
+    ],
+    [
       'transfer list (prepaid cash, open)',
       {
         url: `${api}/admin/prepaid.do?ac=prepaid_index`,

@@ -98,8 +98,87 @@ async function signEntry(page: Page, entry: Locator, photo: string, colour: [num
   await pickPhoto(page, entry.getByRole('button', { name: /签收$/ }), pngPhoto(photo, colour));
 }
 
+const WKSQ_LIST = 'admin/sheet_wksq/sheet_wksq_index';
+const WKSQ_FORM = 'admin/sheet_wksq/sheet_wksq_apply';
+const FINAL_CASH_LIST = 'admin/balance/balance_index';
+const FINAL_FUEL_LIST = 'admin/balance/balance_oil_index';
+const QUERY_LIST = 'admin/sheet_zhcx/sheet_zhcx_index';
+const QUERY_DETAIL = 'admin/sheet_zhcx/sheet_zhcx_detail';
+const STEP_POSITION = 'admin/sheet_zhcx/sheet_zhcx_loc_node';
+const STAGE_TRANSFERS = 'admin/sheet_zhcx/sheet_zhcx_zzxq';
+
+/**
+ * The Waybill at 80 gets its final payment applied on the staff phone's home: it leaves the application list,
+ * both final-payment transfer lists offer its transfer, and the query's timeline opens each step's position and
+ * the final payment's transfers.
+ */
+async function finalPaymentRoad(phone: Phone, server: RunningServer, home: Locator, htbh: string) {
+  const { page } = phone;
+  const before = Number((await counters(phone, server, 'admin')).wksqNum);
+
+  // The application: 应付油卡 500 of 1200 leaves 700 in cash; 300 fuel and 400 cash of the final payment.
+  await home.getByRole('button', { name: /尾款申请$/ }).tap();
+  const list = windowLayer(page, WKSQ_LIST);
+  await rowOf(list, htbh).getByRole('button', { name: '申请' }).tap();
+  const form = windowLayer(page, WKSQ_FORM);
+  await expect.poll(() => form.locator('input[name="wkje"]').inputValue(), WAIT).toBe('700.00');
+  await field(form, '请输入应付油卡').fill('500');
+  expect(
+    await Promise.all(
+      ['yingfxj', 'wkyk', 'wkxj'].map((n) => form.locator(`input[name="${n}"]`).inputValue()),
+    ),
+  ).toEqual(['700', '300', '400']);
+  await form.getByRole('button', { name: '申请', exact: true }).tap();
+  await answer(page, '确定');
+  await expect.poll(() => openPages(page), WAIT).toEqual(['index', HOME, WKSQ_LIST]);
+  await expect.poll(() => rowOf(list, htbh).count(), WAIT).toBe(0);
+  expect(await counters(phone, server, 'admin')).toMatchObject({
+    wksqNum: before - 1,
+    wkxjzzNum: 1,
+    wkykzzNum: 1,
+  });
+  await expect.poll(() => badge(home, 'wksqNum'), WAIT).toBe(before > 1 ? String(before - 1) : '');
+  await list.getByRole('button', { name: '返回' }).tap();
+
+  // Both final-payment members list it as payable.
+  for (const [label, member] of [
+    ['尾款现金转账', FINAL_CASH_LIST],
+    ['尾款油卡转账', FINAL_FUEL_LIST],
+  ] as const) {
+    await home.getByRole('button', { name: new RegExp(`${label}$`) }).tap();
+    const row = windowLayer(page, member).locator('.transfer-row', { hasText: htbh });
+    await expect.poll(() => row.getByRole('button').allInnerTexts(), WAIT).toEqual(['合同', '转账', '详情']);
+    await windowLayer(page, member).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => openPages(page), WAIT).toEqual(['index', HOME]);
+  }
+
+  // The query's timeline: each step's position, then the final payment's transfers.
+  await home.getByRole('button', { name: /综合查询$/ }).tap();
+  await rowOf(windowLayer(page, QUERY_LIST), htbh).getByRole('button', { name: '查看' }).tap();
+  const detail = windowLayer(page, QUERY_DETAIL);
+  const positions = detail.locator('.timeline-link', { hasText: '位置详情' });
+  // Acceptance, a receipt sign-off per entry, the send-back, a paper-receipt sign-off per entry.
+  await expect.poll(() => positions.count(), WAIT).toBeGreaterThanOrEqual(6);
+  const steps = await positions.count();
+  for (let index = 0; index < steps; index++) {
+    await positions.nth(index).tap();
+    const position = windowLayer(page, STEP_POSITION);
+    await expect.poll(() => position.locator('.bar-title').textContent(), WAIT).toMatch(/位置信息$/);
+    expect(await position.locator('.step-band').textContent()).toContain('完成');
+    await expect.poll(() => position.locator('.leaflet-marker-icon').count(), WAIT).toBe(1);
+    await position.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => openPages(page), WAIT).toEqual(['index', HOME, QUERY_LIST, QUERY_DETAIL]);
+  }
+  await detail.locator('.timeline-link', { hasText: '尾款详情' }).first().tap();
+  const transfers = windowLayer(page, STAGE_TRANSFERS);
+  await expect
+    .poll(() => transfers.locator('.pay-amounts td').allInnerTexts(), WAIT)
+    .toEqual(['700.00', '0.00', '700.00']);
+  await transfers.getByText('暂无数据').waitFor();
+}
+
 test(
-  'a Waybill goes from issue to the signed paper receipts across staff and driver, and every home counts it',
+  'a Waybill goes from issue to the signed paper receipts across staff and driver, and every home counts it; its final payment is applied and the query follows it',
   async ({ server, phone, browser }) => {
     // Staff issue and report the Waybill to the demo driver.
     const staff = phone.page;
@@ -269,6 +348,12 @@ test(
     await paperList.getByText(NOTHING_LISTED).waitFor();
     await expect.poll(() => badge(staffHome, 'hdqsNum'), WAIT).toBe('');
     expect(await listedState(phone, server)).toEqual({ id: waybillId, state: 80 });
+
+    // Staff apply for its final payment; it becomes payable, and the query follows its steps.
+    await paperList.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => openPages(staff), WAIT).toEqual(['index', HOME]);
+    await finalPaymentRoad(phone, server, staffHome, htbh);
+    expect(await listedState(phone, server)).toEqual({ id: waybillId, state: 120 });
   },
   ROAD_TIMEOUT_MS,
 );

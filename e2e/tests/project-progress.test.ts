@@ -83,9 +83,14 @@ test('staff add a progress entry with three photos; the customer follows it in t
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   // The gallery takes swipes once its opening fade is over; until then a swipe leaves the first photo shown.
-  for (let tries = 0; (await counter.textContent()) === '1 / 3' && tries < 20; tries++) {
+  // A swipe taken counts once the counter moves, which a busy machine may show late: swipe again only after
+  // the counter stayed put a while, so one swipe is never taken twice.
+  for (let tries = 0; (await counter.textContent()) === '1 / 3' && tries < 10; tries++) {
     await swipe();
-    await page.waitForTimeout(250);
+    await expect
+      .poll(() => counter.textContent(), { timeout: 1500 })
+      .not.toBe('1 / 3')
+      .catch(() => undefined);
   }
   expect(await counter.textContent()).toBe('2 / 3');
   await swipe();

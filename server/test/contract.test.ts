@@ -11,12 +11,14 @@ import {
   type Decl,
   declarationsOf,
   driverWaybills,
+  finalPayment,
   fleet,
   home,
   type InputOf,
   newPassword,
   paperReceipts,
   projectProgress,
+  query,
   receiptSign,
   registration,
   sendBack,
@@ -68,6 +70,8 @@ const w = {} as {
   sentBack: RoadWaybill;
   /** Mode 20, paper receipts signed: every freight member falls due. */
   due: RoadWaybill;
+  /** Mode 10, paper receipts signed: applied for by the final-payment samples, followed by the query's. */
+  final: RoadWaybill;
 };
 
 /** A picture the demo driver uploaded: his saves take only his own uploads. */
@@ -97,6 +101,7 @@ beforeAll(async () => {
   w.signed = await road.inState(driver, 60);
   w.sentBack = await road.inState(driver, 70);
   w.due = await road.inState(driver, 80);
+  w.final = await road.inState(driver, 80);
   await server.db
     .updateTable('waybills')
     .set({
@@ -914,6 +919,88 @@ const samples: Sample[] = [
   // last, as it ends his sessions.
   ...accountSamples(),
 ];
+
+/** A progress node of the final-payment samples' Waybill, of one step. */
+async function nodeOf(kind: number): Promise<number> {
+  const { json } = await call(staff, query.detail, { xyid: w.final.id });
+  const nodes = json.wljdList as { id: number; state: number }[];
+  return nodes.find((node) => node.state === kind)?.id ?? 0;
+}
+
+const finalPaymentSamples = [
+  sample(
+    finalPayment.list,
+    () => staff,
+    () => ({ htbh: '', ...LIST, wkstate: '10' }),
+  ),
+  sample(
+    finalPayment.form,
+    () => staff,
+    () => ({ ysxy_id: w.final.id }),
+  ),
+  sample(
+    finalPayment.save,
+    () => staff,
+    () => ({
+      id: w.final.id,
+      yszyf: '',
+      yfzyf: '',
+      fees: [{ fylxcode: 'FY001', ysje: '', yskhcode: '', yfje: '1000', memo: '' }],
+      yingfyk: '400',
+      yingfxj: '600',
+      yfyk: '',
+      yfxj: '',
+      dfyk: '',
+      dfxj: '',
+      wkje: '',
+      wkyk: '',
+      wkxj: '',
+    }),
+  ),
+  sample(
+    finalPayment.detail,
+    () => staff,
+    () => ({ xyid: w.final.id }),
+  ),
+  sample(
+    query.list,
+    () => staff,
+    () => ({
+      xmcode: '',
+      htbh: '',
+      cph: '',
+      state: '9999',
+      fkfs: '9999',
+      fcrqStart: '',
+      fcrqEnd: '',
+      page: 1,
+    }),
+  ),
+  sample(
+    query.detail,
+    () => staff,
+    () => ({ xyid: w.final.id }),
+  ),
+  sample(
+    query.position,
+    () => staff,
+    async () => ({ xyid: await nodeOf(6), flag: 3 }),
+  ),
+  sample(
+    query.driver,
+    () => staff,
+    () => ({ sjid: driverId }),
+  ),
+  // "1001" while the stage has no transfer: the amounts and the payee come with it.
+  sample(
+    query.transfers,
+    () => staff,
+    async () => ({ xyid: await nodeOf(6), flag: 3 }),
+    { codes: ['1001'] },
+  ),
+];
+// First, while the staff session of the set-up is still open (later samples change passwords).
+samples.unshift(...finalPaymentSamples);
 
 describe('the contract', () => {
   it('has one sample call for every declared action', () => {

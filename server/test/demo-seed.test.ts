@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/db/seed';
+import { DEMO_FINAL_PAYMENTS } from '../src/db/seed-final-payment';
 import { DEMO_FLEET_WAYBILLS } from '../src/db/seed-fleet';
 import { DEMO_WAYBILLS as ROAD_WAYBILLS } from '../src/db/seed-waybills';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
 
 // The demo Waybills: a newcomer's database shows rows in every list and counter. They are built through the
 // services the actions use, so the rows are what the real steps would make.
-
-const DEMO_WAYBILLS = [...ROAD_WAYBILLS, ...DEMO_FLEET_WAYBILLS];
 
 async function seeded(): Promise<TestServer> {
   const server = await startServer({ seed: false });
@@ -22,6 +21,9 @@ const rowsOf = (server: TestServer) =>
     .select(['contract_no', 'state', 'payment_mode', 'dispatch_type', 'driver_id', 'owner_id', 'created_at'])
     .orderBy('id')
     .execute();
+
+/** The demo Waybills of the road, the fleet's, and those past their final-payment application (walked to 80 first). */
+const DEMO_WAYBILLS = [...ROAD_WAYBILLS, ...DEMO_FLEET_WAYBILLS, ...DEMO_FINAL_PAYMENTS];
 
 let server: TestServer;
 let admin: Client;
@@ -39,7 +41,9 @@ describe('demo Waybills', () => {
   it('hold every state from 10 to 80 in each payment mode, to the driver and to the fleets', async () => {
     const rows = await rowsOf(server);
     expect(rows).toHaveLength(DEMO_WAYBILLS.length);
-    expect(new Set(rows.map((r) => r.state))).toEqual(new Set([10, 20, 50, 54, 55, 60, 70, 80]));
+    expect(new Set(rows.map((r) => r.state))).toEqual(
+      new Set([10, 20, 50, 54, 55, 60, 70, 80, 120, 130, 140, 150, 160]),
+    );
     expect(new Set(rows.map((r) => r.payment_mode))).toEqual(new Set([10, 20, 30]));
     expect(rows.filter((r) => r.dispatch_type === 2).map((r) => r.owner_id)).toHaveLength(6);
     expect(new Set(rows.filter((r) => r.state >= 60).map((r) => r.payment_mode))).toEqual(new Set([10, 20]));
@@ -75,6 +79,20 @@ describe('demo Waybills', () => {
       page: '1',
     });
     expect(list.json.code).toBe('1000');
+  });
+
+  it('fill the final-payment list on both sides, and the query in every state of the application', async () => {
+    const listed = async (module: string, ac: string, fields: Record<string, string>) =>
+      ((await admin.action('admin', module, ac, fields)).json.result as unknown[] | undefined)?.length ?? 0;
+    const wksq = (wkstate: string) => listed('sheet/wksq', 'init_sheet_wksq_index_list_data', { wkstate });
+    expect(await wksq('10')).toBeGreaterThan(0);
+    expect(await wksq('20')).toBe(DEMO_FINAL_PAYMENTS.length);
+    for (const state of ['110', '120', '130', '140', '150', '160']) {
+      expect([state, await listed('sheet/zhcx', 'init_sheet_zhcx_index_list_data', { state })]).not.toEqual([
+        state,
+        0,
+      ]);
+    }
   });
 
   it("fill the fleet owner's lists: on offer, waiting for a driver, handed to one, accepted and paid", async () => {

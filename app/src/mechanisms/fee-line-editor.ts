@@ -35,6 +35,11 @@ interface FeeRow {
 const optionsOf = (list: readonly { value: string; text: string }[]): PickerOption[] =>
   list.map((o) => ({ value: o.value, text: o.text }));
 
+/** What a load hands the editor: the fee-line step's reply, or the final-payment form's. */
+export type FeeLinesLoad = Pick<ReplyOf<typeof waybills.feeLines>, 'fyList' | 'fylxList' | 'yskhList'> & {
+  readonly ysxy: { readonly yszyf: string; readonly yfzyf: string };
+};
+
 export class FeeLineEditor {
   private rows: FeeRow[] = [];
   private nextNumber = 1;
@@ -56,7 +61,7 @@ export class FeeLineEditor {
    * Fills the editor from a load reply: the totals as served (until the first recomputation), the option lists
    * `fylxList` and `yskhList`, and one row per `fyList` line in reply order, or one blank row when there is none.
    */
-  load(reply: ReplyOf<typeof waybills.feeLines>): void {
+  load(reply: FeeLinesLoad): void {
     this.totals.yszyf = reply.ysxy.yszyf;
     this.totals.yfzyf = reply.ysxy.yfzyf;
     this.feeTypes = optionsOf(reply.fylxList);

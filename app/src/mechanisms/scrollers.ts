@@ -30,6 +30,22 @@ export class DateTimeScroller {
     private readonly settings: DateTimeSettings = standardDateTime(),
   ) {}
 
+  /** The inputs of a search menu's date range, each opening its own picker. */
+  static range(
+    label: string,
+    from: DateTimeScroller,
+    to: DateTimeScroller,
+    placeholders = ['开始日期', '结束日期'],
+  ) {
+    return html`
+      <div class="search-field">
+        <span>${label}</span>
+        <input name=${from.input} readonly class="picker-input" placeholder=${placeholders[0] ?? ''} @click=${() => void from.open()} />
+        <input name=${to.input} readonly class="picker-input" placeholder=${placeholders[1] ?? ''} @click=${() => void to.open()} />
+      </div>
+    `;
+  }
+
   async open(): Promise<void> {
     const { view, win, platform } = this.ctx;
     const { kind, format, defaultNow, earliest, latest, minuteStep } = this.settings;
@@ -67,6 +83,8 @@ export class SelectScroller {
       /** After the user chose another value. */
       onChange?(value: string): void;
       title?: string;
+      /** The option with the empty value ("全部") may be chosen too, not only shown as the placeholder. */
+      offerEmpty?: boolean;
     },
   ) {}
 
@@ -94,13 +112,25 @@ export class SelectScroller {
 
   async open(): Promise<void> {
     const { platform, win } = this.ctx;
-    const choices = this.options.filter((option) => option.value !== '');
+    const choices = this.hooks.offerEmpty
+      ? this.options
+      : this.options.filter((option) => option.value !== '');
     if (choices.length === 0) return;
     const before = this.value;
     const chosen = await platform.pickers.pickOption(choices, before, this.hooks.title);
     if (!chosen || !win.alive) return;
     this.choose(chosen.value);
     if (chosen.value !== before) this.hooks.onChange?.(chosen.value);
+  }
+
+  /** A search menu's line: the label, the visible field that opens the picker, the select out of sight. */
+  field(label: string, placeholder: string): TemplateResult {
+    return html`
+      <label class="search-field"><span>${label}</span>
+        <input id=${this.text} readonly class="picker-input" placeholder=${placeholder} @click=${() => void this.open()} />
+        <select name=${this.select} hidden>${this.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}</select>
+      </label>
+    `;
   }
 
   /** The select's options: the placeholder with the empty value, then `options`. */

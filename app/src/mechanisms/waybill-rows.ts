@@ -29,6 +29,17 @@ export interface RowLine {
 /** The payable freight, the last line of every Waybill row. */
 export const FREIGHT_LINE: RowLine = { label: '应付总运费', key: 'yfzyf', unit: '元', always: true };
 
+/** The staff lists' row lines (audit, comprehensive query). */
+export const STAFF_LINES: readonly RowLine[] = [
+  { label: '项目名称', key: 'xmname' },
+  { label: '合同编号', key: 'htbh' },
+  { label: '发车时间', key: 'fcsj' },
+  { label: '要求到达时间', key: 'yqddrq' },
+  { label: '运输总数量', key: 'yszsl' },
+  { label: '运输总重量', key: 'yszzl', unit: '吨' },
+  FREIGHT_LINE,
+];
+
 /** The carrier list row's lines. */
 export const CARRIER_LINES: readonly RowLine[] = [
   { label: '项目名称', key: 'xmname' },

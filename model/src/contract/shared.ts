@@ -12,7 +12,7 @@ const optionalTexts = <const K extends string>(keys: readonly K[]) =>
   };
 
 /** The Waybill's own fields as the detail view shows them (`ysxyMap`, `ysxy`). */
-export const waybillRecord = t.obj({
+export const waybillFields = {
   ...texts([
     'htbh',
     'clhth',
@@ -62,7 +62,9 @@ export const waybillRecord = t.obj({
   fkfs: t.code(),
   state: t.code(),
   pdstate: t.code(),
-});
+};
+
+export const waybillRecord = t.obj(waybillFields);
 
 /** An `OutboundEntry` with its `ReceiptFlags`. */
 export const entryRow = t.obj({
@@ -102,6 +104,9 @@ export const progressNode = t.obj({
   usertel: t.text(),
   state: t.code(),
 });
+
+/** A `TransferRecord`: type text, amount, time and operator. */
+export const transferRecord = t.obj(texts(['typestr', 'zzje', 'zztime', 'realname']));
 
 /** An option of a picker the server fills. */
 export const valueText = t.obj({ value: t.text(), text: t.text() });

@@ -7,6 +7,7 @@ import {
   type PaymentStage,
 } from '../freight';
 import { action, t } from './define';
+import { transferRecord } from './shared';
 
 // The freight-transfer members' four actions each: the list, the payment details, the entry page's load and the
 // transfer. Their names and keys are built from the member's stage and medium.
@@ -14,7 +15,7 @@ import { action, t } from './define';
 type Stage = (typeof PAYMENT_STAGES)[PaymentStage];
 type Medium = (typeof PAYMENT_MEDIA)[PaymentMedium];
 
-const record = t.obj({ typestr: t.text(), zzje: t.text(), zztime: t.text(), realname: t.text() });
+const record = transferRecord;
 
 function memberActions<S extends Stage, M extends Medium>(stage: S, medium: M) {
   type Flag = `${S['prefix']}${M['part']}yj`;

@@ -6,6 +6,7 @@ import type { CodedName } from '../repositories/catalogs';
 import type { NewProject } from '../repositories/projects';
 import type { Db } from './database';
 import { seedExpenses } from './seed-expenses';
+import { seedFinalPayments } from './seed-final-payment';
 import { seedFleetDrivers, seedFleetWaybills } from './seed-fleet';
 import { seedProjectProgress } from './seed-project-progress';
 import { seedTracking } from './seed-tracking';
@@ -189,5 +190,6 @@ export async function seedDemo(
   await seedExpenses(db, { adminId: staffId, clerkId }, now);
   await seedFleetDrivers(db, now);
   if (app) await seedDemoWaybills(app, now);
+  if (app) await seedFinalPayments(app, now);
   if (app) await seedFleetWaybills(app, now);
 }

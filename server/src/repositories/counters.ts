@@ -2,6 +2,7 @@ import { WaybillState } from '@varnel/model';
 import { type Expression, sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { countAwaitingApplication } from './final-payments';
 import { countAwaitingDriver, countOfferedToFleet } from './fleet';
 import { countInState, countOffered, countTakenInState } from './progress';
 import { countOpenMembers } from './transfers';
@@ -47,7 +48,7 @@ const staff: Record<keyof StaffCounters, Counter> = {
   arrivalFuelPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'fuel' }),
   arrivalCashPending: (db) => countOpenMembers(db, { stage: 'arrival', medium: 'cash' }),
   paperReceiptPending: (db) => countInState(db, WaybillState.PAPER_SENT_BACK),
-  finalApplicationPending: notBuiltYet,
+  finalApplicationPending: countAwaitingApplication,
   finalFuelPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'fuel' }),
   finalCashPending: (db) => countOpenMembers(db, { stage: 'final', medium: 'cash' }),
 };

@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts';
 import { CatalogsRepository } from './catalogs';
 import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
+import { FinalPaymentsRepository } from './final-payments';
 import { FleetRepository } from './fleet';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
@@ -12,12 +13,14 @@ import { SmsCodesRepository } from './sms-codes';
 import { TerminalsRepository } from './terminals';
 import { TransfersRepository } from './transfers';
 import { UploadsRepository } from './uploads';
+import { WaybillQueryRepository } from './waybill-query';
 import { WaybillsRepository } from './waybills';
 
 export interface Repositories {
   accounts: AccountsRepository;
   catalogs: CatalogsRepository;
   counters: CountersRepository;
+  finalPayments: FinalPaymentsRepository;
   expenses: ExpensesRepository;
   fleet: FleetRepository;
   knownDevices: KnownDevicesRepository;
@@ -29,6 +32,7 @@ export interface Repositories {
   terminals: TerminalsRepository;
   transfers: TransfersRepository;
   uploads: UploadsRepository;
+  waybillQuery: WaybillQueryRepository;
   waybills: WaybillsRepository;
 }
 
@@ -36,6 +40,7 @@ export const createRepositories = (db: Db): Repositories => ({
   accounts: new AccountsRepository(db),
   catalogs: new CatalogsRepository(db),
   counters: new CountersRepository(db),
+  finalPayments: new FinalPaymentsRepository(db),
   expenses: new ExpensesRepository(db),
   fleet: new FleetRepository(db),
   knownDevices: new KnownDevicesRepository(db),
@@ -47,5 +52,6 @@ export const createRepositories = (db: Db): Repositories => ({
   terminals: new TerminalsRepository(db),
   transfers: new TransfersRepository(db),
   uploads: new UploadsRepository(db),
+  waybillQuery: new WaybillQueryRepository(db),
   waybills: new WaybillsRepository(db),
 });

@@ -7,6 +7,7 @@ import {
   compiledLists,
   LIST_ROW_COLUMNS,
   liveWaybills,
+  matchingListFilters,
   matchingPrepared,
   planListSearch,
   prepareFilters,
@@ -84,6 +85,31 @@ export interface ProgressListRow {
   totalWeightKg: number;
   payableTotalCents: number;
   state: number;
+}
+
+/** One page of Waybill rows as the staff's lists of this road show them, filtered, in no order yet. */
+export async function staffWaybillRows(
+  db: Db,
+  filters: Parameters<typeof matchingListFilters>[0],
+  paging: Paging,
+) {
+  const plan = await planListSearch(db, filters, paging);
+  return liveWaybills(db)
+    .innerJoin('projects', 'projects.id', 'waybills.project_id')
+    .select([
+      'waybills.id',
+      'waybills.contract_no as contractNo',
+      'projects.name as projectName',
+      'waybills.departed_at as departedAt',
+      'waybills.arrival_due_at as arrivalDueAt',
+      'waybills.total_quantity as totalQuantity',
+      'waybills.total_weight_kg as totalWeightKg',
+      'waybills.payable_total_cents as payableTotalCents',
+      'waybills.state',
+    ])
+    .where(matchingListFilters(filters, plan))
+    .limit(paging.limit)
+    .offset(paging.offset);
 }
 
 /** Which of a driver's Waybills a list shows; those waiting for his step come first. "mine" is every one. */
@@ -266,6 +292,11 @@ export class ProgressRepository {
       .orderBy('happened_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
+  }
+
+  /** One progress node by its id: its Waybill, its kind and where it was done. */
+  node(nodeId: number): Promise<ProgressNodeRow | undefined> {
+    return this.db.selectFrom('progress_nodes').selectAll().where('id', '=', nodeId).executeTakeFirst();
   }
 
   /** The Waybill an outbound entry belongs to. */

@@ -9,6 +9,8 @@ import adminPersonal from './admin/personal';
 import adminPrepaid from './admin/prepaid';
 import adminSheetAudit from './admin/sheet/audit';
 import adminSheetKd from './admin/sheet/kd';
+import adminSheetWksq from './admin/sheet/wksq';
+import adminSheetZhcx from './admin/sheet/zhcx';
 import adminTerminal from './admin/terminal';
 import adminXmjd from './admin/xmjd';
 import adminZzhd from './admin/zzhd';
@@ -44,6 +46,8 @@ export const actions: readonly RoutedAction[] = [
   ...adminSheetKd,
   ...adminContrcat,
   ...adminSheetAudit,
+  ...adminSheetWksq,
+  ...adminSheetZhcx,
   ...adminZzhd,
   ...adminPrepaid,
   ...adminDfzz,

@@ -44,7 +44,7 @@ export const ProgressMessages = {
 } as const;
 
 /** The step texts of the timeline: the names of the states the steps lead to. */
-const StepText = {
+export const StepText = {
   [NodeKind.ACCEPTED]: '司机接单',
   [NodeKind.RECEIPT_SIGNED]: '回单签收',
   [NodeKind.SENT_BACK]: '纸质回单寄回',

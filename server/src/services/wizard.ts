@@ -131,16 +131,11 @@ export interface FeeLineInput {
   remark: string;
 }
 
-/** Step 3 of modes 10 and 20: the fee lines replace the draft's whole; the totals are theirs. */
-export async function saveFeeLines(
+/** Fee lines with their fee types and customers looked up; a code the catalogs lack refuses its row. */
+export async function storedFeeLines(
   app: FastifyInstance,
-  staffId: number,
-  waybillId: number,
   lines: readonly FeeLineInput[],
-  now: number,
-): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
-  if (!draft.ok) return draft;
+): Promise<Outcome<NewFeeLine[]>> {
   const feeTypes = await app.repos.catalogs.feeTypeIds(lines.map((line) => line.feeTypeCode));
   const clients = await app.repos.catalogs.clientIds(
     lines.flatMap((line) => (line.clientCode === null ? [] : [line.clientCode])),
@@ -159,7 +154,22 @@ export async function saveFeeLines(
       remark: line.remark,
     });
   }
-  if (!(await app.repos.waybills.replaceFeeLines(waybillId, staffId, rows, now))) {
+  return { ok: true, value: rows };
+}
+
+/** Step 3 of modes 10 and 20: the fee lines replace the draft's whole; the totals are theirs. */
+export async function saveFeeLines(
+  app: FastifyInstance,
+  staffId: number,
+  waybillId: number,
+  lines: readonly FeeLineInput[],
+  now: number,
+): Promise<Outcome<null>> {
+  const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
+  if (!draft.ok) return draft;
+  const rows = await storedFeeLines(app, lines);
+  if (!rows.ok) return rows;
+  if (!(await app.repos.waybills.replaceFeeLines(waybillId, staffId, rows.value, now))) {
     return missedWrite(app, staffId, waybillId, 'freight-lines');
   }
   return saved;

@@ -1,3 +1,4 @@
+import { query } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform';
 import {
@@ -22,10 +23,13 @@ export interface TransferRecord {
   readonly realname: string;
 }
 
+/** What asks for the payment details: a member's detail or entry load, or one stage of the query's Waybill. */
+export type PayRequest =
+  | { action: TransferMember['actions']['detail' | 'entry']; input: { ysxyid: string } }
+  | { action: typeof query.transfers; input: { xyid: string; flag: string } };
+
 export interface PayDetailsConfig {
-  /** The payment details, or the entry page's load of them. */
-  action: TransferMember['actions']['detail' | 'entry'];
-  ysxyid: string;
+  request: PayRequest;
   /** Passes the reply through `isUserLogin`. */
   session: boolean;
   failure: FailureText;
@@ -60,16 +64,12 @@ export async function getPayList(
   details: PayDetails,
   onChange: () => void,
 ): Promise<ApiReply | null> {
-  const reply = await post(
-    ctx,
-    config.action,
-    { ysxyid: config.ysxyid },
-    {
-      waiting: { loading: LOADING },
-      session: config.session,
-      failure: config.failure,
-    },
-  );
+  const options = { waiting: { loading: LOADING }, session: config.session, failure: config.failure };
+  const { request } = config;
+  const reply =
+    'ysxyid' in request.input
+      ? await post(ctx, request.action as TransferMember['actions']['detail'], request.input, options)
+      : await post(ctx, query.transfers, request.input as { xyid: string; flag: string }, options);
   if (!reply) return null;
   details.amounts = {
     due: memberText(reply, config.amounts.due),
@@ -127,12 +127,11 @@ export const payDetailsView = (details: PayDetails, config: Pick<PayDetailsConfi
 
 export const memberPayDetails = (
   m: TransferMember,
-  action: PayDetailsConfig['action'],
+  action: TransferMember['actions']['detail' | 'entry'],
   ysxyid: string,
   failure: FailureText,
 ): PayDetailsConfig => ({
-  action,
-  ysxyid,
+  request: { action, input: { ysxyid } },
   session: m.stage.sessionChecked,
   failure,
   amounts: m.amounts,

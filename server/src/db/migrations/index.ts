@@ -5,6 +5,7 @@ import * as transfers from './0004-transfers';
 import * as progress from './0005-progress';
 import * as searchAndCounts from './0006-search-and-counts';
 import * as hardening from './0007-hardening';
+import * as finalPayment from './0010-final-payment';
 import * as tracking from './0011-tracking';
 import * as projectProgress from './0012-project-progress';
 import * as expenses from './0013-expenses';
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0005-progress': progress,
   '0006-search-and-counts': searchAndCounts,
   '0007-hardening': hardening,
+  '0010-final-payment': finalPayment,
   '0011-tracking': tracking,
   '0012-project-progress': projectProgress,
   '0013-expenses': expenses,

@@ -1,18 +1,17 @@
 import { audit } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
-import type {
-  AuditDecision,
-  AuditFilter,
-  ProgressListRow,
-  ProgressNodeRow,
-} from '../../repositories/progress';
-import type { WaybillView } from '../../services/waybill-views';
+import type { AuditDecision, AuditFilter, ProgressListRow } from '../../repositories/progress';
 import { chosenOf, form, oneOf, recordId } from '../fields';
 import { done } from '../reply';
 import { tons, yuan } from './numbers';
-import { contractNoFilter, listFilterFields, listQuery, listReply, progressNodes } from './progress';
-import { detailReply } from './waybill-views';
+import {
+  contractNoFilter,
+  detailWithProgressReply,
+  listFilterFields,
+  listQuery,
+  listReply,
+} from './progress';
 
 // The audit of accepted Waybills (module "sheet/audit"): the list with its review filter, the detail with the
 // progress timeline, and the decision.
@@ -49,10 +48,7 @@ const auditRow = (row: ProgressListRow) => ({
 export const auditListReply = (rows: readonly ProgressListRow[]) => listReply(rows, auditRow);
 
 /** `init_sheet_audit_detail_data`: the staff detail's members and the timeline. */
-export const auditDetailReply = (view: WaybillView, nodes: readonly ProgressNodeRow[]) => ({
-  ...detailReply(view),
-  wljdList: progressNodes(nodes),
-});
+export const auditDetailReply = detailWithProgressReply;
 
 const REMARK_TOO_LONG = `开单审核备注最多${MAX_AUDIT_REMARK}个字符！`;
 

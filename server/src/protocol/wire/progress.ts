@@ -2,9 +2,11 @@ import { z } from 'zod';
 import { DAY_MS, formatLocalDateTime, type LocalDateTime } from '../../local-time';
 import type { Paging, ProgressListFilters, ProgressNodeRow } from '../../repositories/progress';
 import type { Position } from '../../services/progress';
+import type { WaybillView } from '../../services/waybill-views';
 import { optional, optionalLocalDateTime, page } from '../fields';
 import { done, nothing } from '../reply';
 import { storedPathOf } from './photos';
+import { detailReply } from './waybill-views';
 import { WAYBILL_PAGE_SIZE } from './waybills';
 
 // What the pages of the road from acceptance to the paper receipts share: the device position (`currJWD`), a
@@ -51,7 +53,7 @@ export const signPhoto = (label: string) =>
   });
 
 /** The end of a range: a date alone stands for the whole day. */
-const untilEnd = (bound: LocalDateTime | null): number | null =>
+export const untilEnd = (bound: LocalDateTime | null): number | null =>
   bound === null ? null : bound.dateOnly ? bound.at + DAY_MS - 1 : bound.at;
 
 /** The contract-number filter; its key differs between the lists. */
@@ -95,3 +97,9 @@ export const progressNodes = (nodes: readonly ProgressNodeRow[]) =>
     usertel: node.actor_phone.trim() === '' ? NO_PHONE : node.actor_phone,
     state: node.kind,
   }));
+
+/** The staff detail's members and the timeline: the audit, final-payment and query details. */
+export const detailWithProgressReply = (view: WaybillView, nodes: readonly ProgressNodeRow[]) => ({
+  ...detailReply(view),
+  wljdList: progressNodes(nodes),
+});

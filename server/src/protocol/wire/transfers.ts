@@ -32,7 +32,7 @@ const MEDIA: Record<PaymentMedium, { text: string; part: string; payeeKey: 'yhzh
 const flagKey = (m: Member) => `${STAGES[m.stage].prefix}${MEDIA[m.medium].part}yj`;
 
 const NO_ROWS = '没有查询到相关数据';
-const NO_RECORDS = '暂无转账记录';
+export const NO_RECORDS = '暂无转账记录';
 
 /** The "转账状态" filter: all, open or settled. */
 const SETTLED_FILTERS = new Map<string, boolean | null>([
@@ -117,7 +117,8 @@ export const transferInput = (decl: CashPay | FuelPay, medium: PaymentMedium) =>
         toTransfer(f, f.ykh),
       );
 
-const recordRow = (row: TransferRecordRow) => ({
+/** A `TransferRecord` row. */
+export const recordRow = (row: TransferRecordRow) => ({
   typestr: `${STAGES[row.stage].text}${MEDIA[row.medium].text}`,
   zzje: yuan(row.amountCents),
   zztime: formatLocalDateTime(row.transferredAt),

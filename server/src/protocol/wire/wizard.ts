@@ -107,34 +107,43 @@ export const entriesInput = form(waybills.saveEntries, {
 const warehouseList = (warehouses: readonly { id: number; name: string }[]) =>
   warehouses.map((warehouse) => ({ value: warehouse.id, text: warehouse.name }));
 
-const codedList = (entries: readonly CodedName[]) =>
+export const codedList = (entries: readonly CodedName[]) =>
   entries.map((entry) => ({ value: entry.code, text: entry.name }));
 
 /** `init_second_data`. */
 export const entriesReply = (view: WaybillView, warehouses: readonly { id: number; name: string }[]) =>
   done('', { ysxy: waybillMap(view), ckList: warehouseList(warehouses), ckqdList: entryRows(view.entries) });
 
-export const feeLinesInput = form(waybills.saveFeeLines, {
-  id: waybillId(),
-  yszyf: unread(),
-  yfzyf: unread(),
+/** The fee rows of a form, repeated in screen order (step 3 and the final-payment application). */
+export const feeLineFields = {
   fylxcode: rows(chosen('运费类型', 20)),
   ysje: rows(optionalRowAmount('应收金额')),
   yskhcode: rows(optional('应收客户', 20)),
   yfje: rows(rowAmount('应付金额')),
   memo: rows(text('备注', 200)),
-}).transform((f, ctx) => {
+};
+
+type FeeLineColumns = {
+  fylxcode: string[];
+  ysje: (number | null)[];
+  yskhcode: string[];
+  yfje: number[];
+  memo: string[];
+};
+
+/** The fee rows of a parsed form as lines; undefined (with the issue added) when the rows disagree. */
+export function feeLinesOf(f: FeeLineColumns, ctx: z.RefinementCtx): FeeLineInput[] | undefined {
   const columns = { fylxcode: f.fylxcode, ysje: f.ysje, yskhcode: f.yskhcode, yfje: f.yfje, memo: f.memo };
   const n = rowCount(columns, ['ysje', 'yskhcode', 'memo']);
   if (n === undefined) {
     ctx.addIssue({ code: 'custom', message: Messages.feeLinesBroken });
-    return z.NEVER;
+    return undefined;
   }
   if (n > MAX_ROWS) {
     ctx.addIssue({ code: 'custom', message: Messages.tooManyRows });
-    return z.NEVER;
+    return undefined;
   }
-  const lines: FeeLineInput[] = Array.from({ length: n }, (_, i) => {
+  return Array.from({ length: n }, (_, i) => {
     const client = (f.yskhcode[i] ?? '').trim();
     return {
       feeTypeCode: (f.fylxcode[i] ?? '').trim(),
@@ -144,7 +153,16 @@ export const feeLinesInput = form(waybills.saveFeeLines, {
       remark: (f.memo[i] ?? '').trim(),
     };
   });
-  return { waybillId: f.id, lines };
+}
+
+export const feeLinesInput = form(waybills.saveFeeLines, {
+  id: waybillId(),
+  yszyf: unread(),
+  yfzyf: unread(),
+  ...feeLineFields,
+}).transform((f, ctx) => {
+  const lines = feeLinesOf(f, ctx);
+  return lines === undefined ? z.NEVER : { waybillId: f.id, lines };
 });
 
 /** `init_third_data`. */

@@ -57,11 +57,7 @@ function startPaperReceiptList(ctx: PageContext): void {
               <select name="qszt">${SIGN_STATES.map((s) => html`<option value=${s.value}>${s.text}</option>`)}</select>
             </label>
             <label class="search-field"><span>合同编号</span><input name="htbh" type="search" placeholder="请输入合同编号" /></label>
-            <div class="search-field">
-              <span>要求到厂时间</span>
-              <input name="yqddrqStart" readonly class="picker-input" placeholder="开始时间" @click=${() => void from.open()} />
-              <input name="yqddrqEnd" readonly class="picker-input" placeholder="结束时间" @click=${() => void to.open()} />
-            </div>
+            ${DateTimeScroller.range('要求到厂时间', from, to, ['开始时间', '结束时间'])}
           `,
         )}
       </div>

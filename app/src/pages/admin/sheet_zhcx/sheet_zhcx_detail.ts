@@ -1,0 +1,15 @@
+import { query } from '@varnel/model/contract';
+import { nodeLinksTemplate } from '../../../mechanisms/node-links';
+import { timelineDetailPage } from '../../../mechanisms/timeline-detail';
+
+export default timelineDetailPage({
+  title: '运单-详情',
+  detail: query.detail,
+  variant: 'query',
+  panels: true,
+  // The links need the Waybill's payment mode and driver.
+  links(ctx, reply) {
+    const { fkfs, sjid } = query.detail.reply.read(reply).ysxyMap;
+    return (node) => nodeLinksTemplate(ctx, node, { fkfs, sjid });
+  },
+});
