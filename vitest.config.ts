@@ -2,6 +2,36 @@ import { defineConfig } from 'vitest/config';
 
 // Three layers, one runner: page/mechanism tests in a test DOM, server tests over real HTTP,
 // end-to-end roads in headless Chromium against the real server.
+
+const server = {
+  include: ['server/test/**/*.test.ts'],
+  environment: 'node',
+  pool: 'forks',
+  // Set-ups that walk a Waybill through its road hash passwords and sign in: slow on a busy machine.
+  hookTimeout: 30_000,
+} as const;
+
+// With TEST_DATABASE_URL (a PostgreSQL role that may create databases), the server tests run a second time on
+// PostgreSQL, each test server on a database of its own. The files that test the SQLite driver itself (its lock
+// waits, its statement cache, its query plans) run on SQLite alone.
+const onPostgres = process.env.TEST_DATABASE_URL
+  ? [
+      {
+        test: {
+          ...server,
+          name: 'server-postgres',
+          exclude: [
+            'server/test/database.test.ts',
+            'server/test/prepared-queries.test.ts',
+            'server/test/search-and-counts.test.ts',
+          ],
+          env: { TEST_ENGINE: 'postgres' },
+          globalSetup: ['server/test/global-setup.ts'],
+        },
+      },
+    ]
+  : [];
+
 export default defineConfig({
   test: {
     projects: [
@@ -13,16 +43,8 @@ export default defineConfig({
           setupFiles: ['app/test/contract-check.ts'],
         },
       },
-      {
-        test: {
-          name: 'server',
-          include: ['server/test/**/*.test.ts'],
-          environment: 'node',
-          pool: 'forks',
-          // Set-ups that walk a Waybill through its road hash passwords and sign in: slow on a busy machine.
-          hookTimeout: 30_000,
-        },
-      },
+      { test: { ...server, name: 'server' } },
+      ...onPostgres,
       {
         test: {
           name: 'e2e',

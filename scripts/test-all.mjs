@@ -11,7 +11,7 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // Time limits, in minutes: together with the install they keep CI under 20 minutes even when one hangs.
-const LIMIT_MIN = { build: 3, unit: 4, server: 4, e2e: 8 };
+const LIMIT_MIN = { build: 3, unit: 4, server: 4, 'server-postgres': 4, e2e: 8 };
 
 let current;
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -71,7 +71,9 @@ for (const [script, what] of [
   }
 }
 
-for (const layer of ['unit', 'server', 'e2e']) {
+// With TEST_DATABASE_URL the server layer runs a second time on PostgreSQL (see vitest.config.ts).
+const layers = ['unit', 'server', ...(process.env.TEST_DATABASE_URL ? ['server-postgres'] : []), 'e2e'];
+for (const layer of layers) {
   const report = join(out, `${layer}.json`);
   const status = await run(
     'npx',

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from './config';
-import { type Db, openDatabase } from './db/database';
+import { type Db, openConfiguredDatabase } from './db/database';
 import authorization from './plugins/app/authorization';
 import files from './plugins/app/files';
 import passwords from './plugins/app/passwords';
@@ -57,7 +57,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
 
   const ownDb = !deps.db;
-  const db = deps.db ?? openDatabase(config.dbFile, config.dbBusyTimeoutMs);
+  const db = deps.db ?? openConfiguredDatabase(config);
   const clock: Clock = deps.clock ?? { now: () => Date.now() };
 
   await app.register(

@@ -10,6 +10,11 @@ export interface Config {
   port: number;
   host: string;
   dbFile: string;
+  /**
+   * A PostgreSQL database (postgres://user:password@host/name) that several server instances share; when it is
+   * not set, the SQLite file `dbFile` is the database.
+   */
+  databaseUrl: string | null;
   /** How long a database statement waits for another process's lock before the request is refused as busy. */
   dbBusyTimeoutMs: number;
   uploadDir: string;
@@ -100,6 +105,21 @@ const originOf = (env: Env, key: string): string[] => {
   }
 };
 
+const databaseUrl = (env: Env, key: string): string | null => {
+  const raw = env[key]?.trim();
+  if (!raw) return null;
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // reported below, without the value: it may hold a password
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError(`${key} must be a postgres:// address (user, password, host and database name)`);
+  }
+  return raw;
+};
+
 const originList = (env: Env, key: string): string[] =>
   (env[key] ?? '')
     .split(',')
@@ -128,6 +148,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dbFile: path(env, 'DB_FILE', 'data/varnel.sqlite'),
+    databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     dbBusyTimeoutMs: whole(env, 'DB_BUSY_TIMEOUT_MS', 5000, 0, 60_000),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     uploadUnclaimedHours: whole(env, 'UPLOAD_UNCLAIMED_HOURS', 24, 1, 8760),

@@ -2,16 +2,17 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { checkUploadFolder, prepareDatabase, setupOptions } from './db/setup';
+import { describeDatabase } from './db/database';
+import { checkUploadFolder, prepareConfiguredDatabase } from './db/setup';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   checkUploadFolder(config.uploadDir);
-  const { db, created } = await prepareDatabase(setupOptions(config));
+  const { db, created } = await prepareConfiguredDatabase(config);
   const app = await buildApp(config, { db });
   if (created && config.seedDemo) {
     const what = config.seedDemoWaybills ? 'the demo accounts and Waybills' : 'the demo accounts';
-    console.log(`New database ${config.dbFile}, seeded with ${what}.`);
+    console.log(`New database ${describeDatabase(config)}, seeded with ${what}.`);
   }
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -1,4 +1,5 @@
-// A real server on a loopback port over a temporary SQLite file, with a clock the test moves by hand, and a
+// A real server on a loopback port over a temporary database (a SQLite file, or a PostgreSQL database of its own
+// when TEST_DATABASE_URL is set), with a clock the test moves by hand, and a
 // small cookie-keeping HTTP client.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -8,8 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { type AppDeps, buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
-import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
+import { type Db, openConfiguredDatabase } from '../src/db/database';
 import { DEMO, seedDemo } from '../src/db/seed';
+import { openTestDatabase } from './engine';
 
 export { DEMO };
 
@@ -43,8 +45,10 @@ export interface StartOptions extends Pick<AppDeps, 'actions' | 'ajax'> {
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-server-'));
   const appDist = join(dir, 'dist');
+  const busy = options.env?.DB_BUSY_TIMEOUT_MS;
+  const database = await openTestDatabase(dir, busy ? Number(busy) : undefined);
   const config = loadConfig({
-    DB_FILE: join(dir, 'test.sqlite'),
+    ...database.env,
     UPLOAD_DIR: join(dir, 'uploads'),
     SMS_OUTBOX: join(dir, 'outbox.jsonl'),
     APP_DIST: appDist,
@@ -55,8 +59,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   mkdirSync(appDist);
   writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
 
-  const db = openDatabase(config.dbFile, config.dbBusyTimeoutMs);
-  await migrateToLatest(db);
+  const db = database.db;
   if (options.seed !== false) await seedDemo(db);
   const clock = new FakeClock();
   const app = await buildApp(config, { db, clock, actions: options.actions, ajax: options.ajax });
@@ -95,10 +98,36 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;
-      await db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Another instance of the server on the same database, with the same settings and clock. */
+export async function startInstance(
+  server: TestServer,
+): Promise<{ origin: string; app: FastifyInstance; close(): Promise<void> }> {
+  const db = openConfiguredDatabase(server.config);
+  const app = await buildApp(server.config, { db, clock: server.clock });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    app,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** A client of `origin` holding the same cookies as `client`: the same phone, reaching another instance. */
+export function sameDeviceAt(client: Client, origin: string): Client {
+  const other = new Client(origin);
+  for (const [name, value] of client.cookies) other.cookies.set(name, value);
+  return other;
 }
 
 export interface Answer {

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { migrateToLatest, openDatabase } from '../src/db/database';
 import { AccountsRepository } from '../src/repositories/accounts';
 import { contains } from '../src/repositories/like';
+import { openTestDatabase } from './engine';
 
-it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
+it('searches with LIKE taking the typed %, _ and \\ literally, ASCII letters in either case', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-like-'));
-  const db = openDatabase(join(dir, 'like.sqlite'));
+  const database = await openTestDatabase(dir);
+  const { db } = database;
   try {
-    await migrateToLatest(db);
     const accounts = new AccountsRepository(db);
     const rows: [string, string][] = [
       ['沪A_1%', '1'],
@@ -35,8 +35,11 @@ it('searches with LIKE taking the typed %, _ and \\ literally', async () => {
     expect(await search('%')).toEqual(['1']);
     expect(await search('\\')).toEqual(['3']);
     expect(await search('')).toEqual(['1', '2', '3', '4']);
+    // ASCII letters match in either case, on both engines.
+    expect(await search('ab1X')).toEqual(['2']);
+    expect(await search('A\\B')).toEqual(['3']);
   } finally {
-    await db.destroy();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -1,8 +1,9 @@
-// `tsx server/src/db/cli.ts migrate|seed`: brings the database of DB_FILE to the latest schema, and with
+// `tsx server/src/db/cli.ts migrate|seed`: brings the database (DATABASE_URL, else DB_FILE) to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
 import { loadConfig } from '../config';
+import { describeDatabase } from './database';
 import { isEmpty } from './seed';
-import { prepareDatabase, setupOptions } from './setup';
+import { prepareConfiguredDatabase, setupOptions } from './setup';
 
 const command = process.argv[2];
 if (command !== 'migrate' && command !== 'seed') {
@@ -10,15 +11,15 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 const config = loadConfig();
-const setup = setupOptions(config, command === 'seed');
-const { db, created } = await prepareDatabase(setup);
+const seedDemoData = command === 'seed';
+const { db, created } = await prepareConfiguredDatabase(config, seedDemoData);
 const seeded = config.seedDemoWaybills ? 'demo accounts and Waybills added' : 'demo accounts added';
 try {
-  console.log(`${config.dbFile}: schema up to date`);
-  if (command === 'seed' && created) console.log(seeded);
-  else if (command === 'seed') {
+  console.log(`${describeDatabase(config)}: schema up to date`);
+  if (seedDemoData && created) console.log(seeded);
+  else if (seedDemoData) {
     if (await isEmpty(db)) {
-      await setup.seed(db);
+      await setupOptions(config).seed(db);
       console.log(seeded);
     } else {
       console.log('the database holds accounts already; nothing seeded');

@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator } from 'kysely';
+import type { Config } from '../config';
 import { RoutedSqliteDialect } from './driver';
 import { migrationProvider } from './migrations';
+import { openPostgres } from './postgres';
 import type { Database } from './schema';
 import { withStatementCache } from './statement-cache';
 
@@ -20,6 +22,21 @@ function connect(file: string): SQLite.Database {
   // Money is stored here: a commit is on disk before it is answered, also after a power cut.
   sqlite.pragma('synchronous = FULL');
   return sqlite;
+}
+
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+export const openConfiguredDatabase = (
+  config: Pick<Config, 'databaseUrl' | 'dbFile' | 'dbBusyTimeoutMs'>,
+): Db =>
+  config.databaseUrl
+    ? openPostgres(config.databaseUrl, config.dbBusyTimeoutMs)
+    : openDatabase(config.dbFile, config.dbBusyTimeoutMs);
+
+/** The database for a message: the file, or the PostgreSQL host and database name (never the password). */
+export function describeDatabase(config: Pick<Config, 'databaseUrl' | 'dbFile'>): string {
+  if (!config.databaseUrl) return config.dbFile;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL ${url.host}${url.pathname}`;
 }
 
 /** Opens (and creates) the database file: a writer connection and a reader connection. */

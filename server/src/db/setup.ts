@@ -16,7 +16,7 @@ import { basename, dirname, join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../app';
 import { type Config, ConfigError } from '../config';
-import { type Db, migrateToLatest, openDatabase } from './database';
+import { type Db, migrateToLatest, openConfiguredDatabase, openDatabase } from './database';
 import type {} from './hardening-schema';
 import { seedDemo } from './seed';
 
@@ -144,6 +144,26 @@ export function setupOptions(config: Config, seedDemoData = config.seedDemo): Se
     },
     now: Date.now,
   };
+}
+
+/**
+ * The database the settings name, ready to serve. PostgreSQL (DATABASE_URL) is migrated and seeded in place;
+ * the SQLite file goes through `prepareDatabase`.
+ */
+export async function prepareConfiguredDatabase(
+  config: Config,
+  seedDemoData = config.seedDemo,
+): Promise<{ db: Db; created: boolean }> {
+  if (!config.databaseUrl) return prepareDatabase(setupOptions(config, seedDemoData));
+  const db = openConfiguredDatabase(config);
+  try {
+    const { fresh } = await migrateToLatest(db);
+    if (fresh && seedDemoData) await setupOptions(config, seedDemoData).seed(db);
+    return { db, created: fresh };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 }
 
 /**

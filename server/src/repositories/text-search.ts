@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database';
+import { isPostgres } from '../db/engine';
 import type { Database } from '../db/schema';
 import type {} from '../db/search-schema';
 
@@ -13,6 +14,9 @@ import type {} from '../db/search-schema';
 // gathering and sorting every match. A short probe of the index tells the two apart: the index serves the
 // search when at most a few times as many Waybills hold the text as the page needs rows (and at least a
 // hundred), so a walk would have to read far more rows than the matches are.
+//
+// On PostgreSQL the columns' trigram indexes serve LIKE itself and the planner weighs them against the walk,
+// so no search is narrowed by hand there.
 
 export type SearchedColumn = 'contract_no' | 'plate';
 
@@ -49,6 +53,7 @@ export async function planSearch(
   texts: Readonly<Record<SearchedColumn, string>>,
   end: number,
 ): Promise<SearchPlan> {
+  if (isPostgres(db)) return WITHOUT_INDEX;
   const limit = indexCandidateLimit(end);
   const served = async (column: SearchedColumn): Promise<boolean> => {
     const text = texts[column];

@@ -79,7 +79,9 @@ export class UploadsRepository {
     });
   }
 
-  findByStoredPath(storedPath: string): Promise<UploadRow | undefined> {
+  async findByStoredPath(storedPath: string): Promise<UploadRow | undefined> {
+    // No stored name holds a NUL, and PostgreSQL refuses one in any text it is given.
+    if (storedPath.includes('\0')) return undefined;
     return this.db.selectFrom('uploads').selectAll().where('stored_path', '=', storedPath).executeTakeFirst();
   }
 

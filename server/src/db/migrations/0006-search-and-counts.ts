@@ -1,4 +1,5 @@
 import { type Kysely, type SqlBool, sql } from 'kysely';
+import { isPostgres } from '../engine';
 
 // Indexes that keep the home counters and the lists' searches from reading the whole Waybill table.
 //
@@ -12,6 +13,8 @@ import { type Kysely, type SqlBool, sql } from 'kysely';
 // characters or more; the list then confirms each with LIKE, so the results stay those of LIKE alone. A text
 // too short for it, or held by very many Waybills, is tested row by row in the staff list's order: a narrow
 // index of that order with both searched columns lets that walk read index entries instead of whole rows.
+// On PostgreSQL a trigram index of each searched column serves LIKE '%text%' itself, and the planner chooses
+// between it and the walk.
 
 const MEMBERS = ['prepaid', 'arrival', 'final'].flatMap((stage) =>
   ['cash', 'fuel'].map((medium) => `${stage}_${medium}`),
@@ -50,6 +53,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .where(LIVE)
     .execute();
 
+  if (isPostgres(db)) {
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    for (const column of ['contract_no', 'plate']) {
+      await sql`create index ${sql.id(`waybills_${column}_trigrams`)} on waybills
+        using gin (${sql.ref(column)} gin_trgm_ops)`.execute(db);
+    }
+    return;
+  }
   await sql`create virtual table waybill_search using fts5(
     contract_no, plate, content = 'waybills', content_rowid = 'id', tokenize = 'trigram'
   )`.execute(db);
@@ -69,10 +80,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of ['waybill_search_update', 'waybill_search_delete', 'waybill_search_insert']) {
-    await sql`drop trigger ${sql.id(trigger)}`.execute(db);
+  if (isPostgres(db)) {
+    for (const column of ['contract_no', 'plate']) {
+      await db.schema.dropIndex(`waybills_${column}_trigrams`).execute();
+    }
+  } else {
+    for (const trigger of ['waybill_search_update', 'waybill_search_delete', 'waybill_search_insert']) {
+      await sql`drop trigger ${sql.id(trigger)}`.execute(db);
+    }
+    await db.schema.dropTable('waybill_search').execute();
   }
-  await db.schema.dropTable('waybill_search').execute();
   for (const member of MEMBERS) await db.schema.dropIndex(`waybills_open_${member}`).execute();
   await db.schema.dropIndex('waybills_live_search').execute();
   await db.schema.dropIndex('waybills_live_driver').execute();
