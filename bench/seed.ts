@@ -150,6 +150,8 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
           accepted_at: state >= S.ACCEPTED ? createdAt + DAY : null,
           departed_at: reported ? createdAt + 3_600_000 : null,
           paper_sent_back_at: state >= S.PAPER_SENT_BACK ? createdAt + 2 * DAY : null,
+          // A finished Waybill had its final payment applied for too; only the recent ones still wait for it.
+          final_applied_at: finished ? createdAt + 6 * DAY : null,
           created_by: next() < 0.3 ? clerk : admin,
           created_at: createdAt,
           updated_at: createdAt,
