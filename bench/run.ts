@@ -14,6 +14,7 @@ import { repoRoot } from '../e2e/support/paths';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
+import { lockFigures } from './locks';
 import { type BenchData, seedBenchDatabase } from './seed';
 import { traceMapBench, traceMapRows } from './trace-map';
 
@@ -530,6 +531,7 @@ async function main() {
         }
         summary.push(['server RSS, under load', `${peakMib.toFixed(1)} MiB`, `peak, ${size} Waybills`]);
         if (index === 0) summary.unshift(...(await launchRows(server.origin)));
+        if (index === 0) summary.push(...(await lockFigures(server, await driverSession(server))));
       } finally {
         await server.stop();
       }

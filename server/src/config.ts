@@ -18,6 +18,8 @@ export interface Config {
   /** How long a database statement waits for another process's lock before the request is refused as busy. */
   dbBusyTimeoutMs: number;
   uploadDir: string;
+  /** An upload that no save claimed within this many hours is removed. */
+  uploadUnclaimedHours: number;
   /** The built app, served at "/". */
   appDist: string;
   smsSender: SmsSenderKind;
@@ -149,6 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     dbBusyTimeoutMs: whole(env, 'DB_BUSY_TIMEOUT_MS', 5000, 0, 60_000),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
+    uploadUnclaimedHours: whole(env, 'UPLOAD_UNCLAIMED_HOURS', 24, 1, 8760),
     appDist: path(env, 'APP_DIST', 'app/dist'),
     smsSender,
     smsOutbox: path(env, 'SMS_OUTBOX', 'data/sms-outbox.jsonl'),

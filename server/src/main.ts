@@ -2,16 +2,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { describeDatabase, migrateToLatest, openConfiguredDatabase } from './db/database';
-import { seedDemo } from './db/seed';
+import { describeDatabase } from './db/database';
+import { checkUploadFolder, prepareConfiguredDatabase } from './db/setup';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openConfiguredDatabase(config);
-  const { fresh } = await migrateToLatest(db);
+  checkUploadFolder(config.uploadDir);
+  const { db, created } = await prepareConfiguredDatabase(config);
   const app = await buildApp(config, { db });
-  if (fresh && config.seedDemo) {
-    await seedDemo(db, undefined, config.seedDemoWaybills ? app : undefined);
+  if (created && config.seedDemo) {
     const what = config.seedDemoWaybills ? 'the demo accounts and Waybills' : 'the demo accounts';
     console.log(`New database ${describeDatabase(config)}, seeded with ${what}.`);
   }

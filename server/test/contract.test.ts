@@ -74,6 +74,9 @@ const w = {} as {
   final: RoadWaybill;
 };
 
+/** A picture the demo driver uploaded: his saves take only his own uploads. */
+let driverPhoto = '';
+
 beforeAll(async () => {
   server = await startServer();
   ({ admin: staff } = await signedInStaff(server));
@@ -90,6 +93,7 @@ beforeAll(async () => {
   });
   expect(customerIn.json.code).toBe('1000');
   road = await new Road(server, staff).init();
+  driverPhoto = await road.photoOf(driver);
   w.draft = await road.draft();
   w.reported = await road.reported();
   w.accepted = await road.inState(driver, 50);
@@ -624,7 +628,7 @@ const samples: Sample[] = [
     () => driver,
     () => ({
       ckqdid: w.passed.entryIds[0] ?? 0,
-      hdpz: road.photo,
+      hdpz: driverPhoto,
       xyid: w.passed.id,
       currJWD: at,
     }),

@@ -1,5 +1,13 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
+import { migrationProvider } from '../src/db/migrations';
+import { seedDemo } from '../src/db/seed';
+import { checkUploadFolder, prepareDatabase, type SetupOptions } from '../src/db/setup';
 import { type Client, signedInStaff, startServer, type TestServer } from './helpers';
 
 // Another process may hold the database's write lock for seconds (a backup, a maintenance script). Requests
@@ -78,5 +86,88 @@ describe('a write lock held by another connection', () => {
     const answer = await write;
     expect(answer.json.code).toBe('1000');
     expect((await list()).json.code).toBe('1000');
+  });
+});
+
+// Each start hashes the demo accounts' passwords, which takes seconds on a busy machine.
+describe('the first start', { timeout: 30_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'varnel-setup-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  let n = 0;
+  const options = (overrides: Partial<SetupOptions> = {}): SetupOptions => ({
+    dbFile: join(dir, `db-${++n}`, 'varnel.sqlite'),
+    seedDemo: true,
+    busyTimeoutMs: 1000,
+    seed: seedDemo,
+    now: () => Date.parse('2026-03-02T09:00:00Z'),
+    ...overrides,
+  });
+  const staffCount = async (db: Db) => (await db.selectFrom('staff').select('id').execute()).length;
+
+  it('builds a new database whole, and opens it again as it is', async () => {
+    const setup = options();
+    const first = await prepareDatabase(setup);
+    expect(first.created).toBe(true);
+    expect(await staffCount(first.db)).toBe(2);
+    await first.db.destroy();
+    const again = await prepareDatabase(setup);
+    expect(again.created).toBe(false);
+    expect(await staffCount(again.db)).toBe(2);
+    await again.db.destroy();
+  });
+
+  it('leaves nothing behind when the seed stops half-way, and the next start builds it whole', async () => {
+    const setup = options({
+      seed: async (db) => {
+        await seedDemo(db);
+        throw new Error('killed');
+      },
+    });
+    await expect(prepareDatabase(setup)).rejects.toThrow('killed');
+    expect(existsSync(setup.dbFile)).toBe(false);
+    // A scrap file left by a start that was killed outright is removed by the next one.
+    writeFileSync(`${setup.dbFile}.building-dead`, 'half');
+    const { db, created } = await prepareDatabase({ ...setup, seed: seedDemo });
+    expect(created).toBe(true);
+    expect(await staffCount(db)).toBe(2);
+    await db.destroy();
+    expect(readdirSync(join(setup.dbFile, '..')).filter((name) => name.includes('.building-'))).toEqual([]);
+  });
+
+  it('refuses a half-seeded database with a message naming DB_FILE', async () => {
+    const setup = options();
+    const half = openDatabase(setup.dbFile);
+    await migrateToLatest(half);
+    await half
+      .insertInto('staff')
+      .values({ login_name: 'admin', password_hash: 'x', real_name: '管理员', phone: '1', created_at: 0 })
+      .execute();
+    await half.destroy();
+    await expect(prepareDatabase(setup)).rejects.toThrow(/left unfinished.*DB_FILE/);
+  });
+
+  it('takes a database made before the mark existed as finished, and migrates it', async () => {
+    const setup = options();
+    const older = openDatabase(setup.dbFile);
+    await new Migrator({ db: older, provider: migrationProvider }).migrateTo('0006-search-and-counts');
+    await older
+      .insertInto('staff')
+      .values({ login_name: 'admin', password_hash: 'x', real_name: '管理员', phone: '1', created_at: 0 })
+      .execute();
+    await older.destroy();
+    const { db, created } = await prepareDatabase(setup);
+    expect(created).toBe(false);
+    expect(await db.selectFrom('setup_marks').select('name').execute()).toEqual([{ name: 'first start' }]);
+    expect(await staffCount(db)).toBe(1);
+    await db.destroy();
+  });
+
+  it('refuses a database or upload folder it cannot write, naming the setting', async () => {
+    const blocker = join(dir, 'a-file');
+    writeFileSync(blocker, '');
+    await expect(prepareDatabase(options({ dbFile: join(blocker, 'varnel.sqlite') }))).rejects.toThrow(
+      /DB_FILE/,
+    );
+    expect(() => checkUploadFolder(join(blocker, 'uploads'))).toThrow(/UPLOAD_DIR/);
   });
 });

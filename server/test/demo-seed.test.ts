@@ -54,7 +54,9 @@ describe('demo Waybills', () => {
     expect(entries.length).toBe(DEMO_WAYBILLS.length * 2);
     const photo = entries[0]?.staff_photo ?? '';
     expect(await server.app.files.locate(photo)).toBeDefined();
-    const served = await fetch(`${server.origin}/varnel${photo}`);
+    const served = await fetch(`${server.origin}/varnel${photo}`, {
+      headers: { cookie: driver.cookieHeader() },
+    });
     expect(served.headers.get('content-type')).toBe('image/png');
     const transfers = await server.db.selectFrom('freight_transfers').select(['stage']).execute();
     expect(new Set(transfers.map((t) => t.stage))).toEqual(new Set(['prepaid', 'arrival']));

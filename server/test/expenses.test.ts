@@ -229,7 +229,9 @@ describe('attachments', () => {
       string
     >;
     expect([detail.fjurl, detail.fjname]).toEqual([`${b.message},${a.message}`, 'notes.txt,发票.pdf']);
-    const file = await fetch(`${server.origin}/varnel${a.message}`);
+    const file = await fetch(`${server.origin}/varnel${a.message}`, {
+      headers: { cookie: clerk.cookieHeader() },
+    });
     expect([file.headers.get('content-disposition'), await file.text()]).toEqual([
       `attachment; filename*=UTF-8''${encodeURIComponent('发票.pdf')}`,
       'first',

@@ -93,7 +93,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
         ?.text.match(/\d{6}/)?.[0],
     client: () => new Client(origin),
     async close() {
-      await app.close();
+      // A kept-alive connection whose last answer was a file stream can still count as busy when the close
+      // starts; the test is over, so every connection goes.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -190,10 +194,14 @@ export class Client {
 }
 
 /** A GET with the path sent exactly as written (no normalisation of "..", no re-encoding). */
-export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+export function rawGet(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => {

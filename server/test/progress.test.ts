@@ -50,8 +50,13 @@ describe('the state machine', () => {
     accept: (c, w) => accept(c, { xyid: String(w.id), currJWD: '' }),
     pass: (c, w) => audit(c, { ysxy_id: String(w.id), state: '55', kdshbz: '' }),
     return: (c, w) => audit(c, { ysxy_id: String(w.id), state: '54', kdshbz: '资料不全' }),
-    'sign one': (c, w) =>
-      sign(c, { ckqdid: String(w.entryIds[0]), hdpz: road.photo, xyid: String(w.id), currJWD: '' }),
+    'sign one': async (c, w) =>
+      sign(c, {
+        ckqdid: String(w.entryIds[0]),
+        hdpz: await road.photoOf(c),
+        xyid: String(w.id),
+        currJWD: '',
+      }),
     'send one': (c, w) => send(c, sendBackForm(w, w.entryIds[0] ?? null)),
     'send all': (c, w) => send(c, sendBackForm(w, null)),
     'paper one': (c, w) => paperSign(c, { ckqdid: String(w.entryIds[0]), zzhdpz: road.photo, currJWD: '' }),
@@ -132,14 +137,14 @@ describe('the state machine', () => {
     const other = await road.inState(driverA, 55);
     const crossed = {
       ckqdid: String(other.entryIds[0]),
-      hdpz: road.photo,
+      hdpz: await road.photoOf(driverA),
       xyid: String(mine.id),
       currJWD: '',
     };
     expect((await sign(driverA, crossed)).json).toEqual({ code: '1002', msg: '该出库清单不属于此运单' });
     const foreign = {
       ckqdid: String(mine.entryIds[0]),
-      hdpz: road.photo,
+      hdpz: await road.photoOf(driverB),
       xyid: String(mine.id),
       currJWD: '',
     };
@@ -284,9 +289,10 @@ describe('what a driver sees', () => {
   describe('the send-back form', () => {
     let waybill: RoadWaybill;
     let mine = '';
+    let more = '';
     beforeAll(async () => {
       waybill = await road.inState(driverA, 60);
-      [mine = ''] = await uploadPhotos(driverA, 1);
+      [mine = '', more = ''] = await uploadPhotos(driverA, 2);
     });
 
     it('offers the couriers', async () => {
@@ -301,6 +307,11 @@ describe('what a driver sees', () => {
       ['a tracking number of 9 characters', () => ({ wldh: '123456789' }), '请输入正确的物流单号'],
       ['one of 51', () => ({ wldh: '1'.repeat(51) }), '请输入正确的物流单号'],
       ['six photos', () => ({ wldhtp: Array(6).fill(mine).join(',') }), '物流单号图片最多5张'],
+      [
+        'a photo another account uploaded',
+        () => ({ wldhtp: `${mine},${road.photo}` }),
+        '物流单号图片无效，请重新上传',
+      ],
       [
         'a photo never stored',
         () => ({ wldhtp: '/upload/20260302/0123456789abcdef0123456789abcdef.png' }),
@@ -320,7 +331,7 @@ describe('what a driver sees', () => {
         driverA,
         sendBackForm(waybill, null, '', {
           wldh: '1'.repeat(50),
-          wldhtp: `${mine},${road.photo}`,
+          wldhtp: `${mine},${more}`,
           jhmemo: '两张回单',
         }),
       );
@@ -333,7 +344,7 @@ describe('what a driver sees', () => {
       expect(shipment).toMatchObject({
         entry_id: null,
         tracking_no: '1'.repeat(50),
-        photos: `${mine},${road.photo}`,
+        photos: `${mine},${more}`,
         remark: '两张回单',
         sent_at: Date.parse('2026-03-05T02:00:00Z'),
       });
@@ -580,7 +591,7 @@ describe('the whole road', () => {
       xyid: String(waybill.id),
     });
     expect(paper.json.ckqdList).toMatchObject([
-      { id: first, hdqs: 1, hdpz: road.photo, zzhdpz: road.photo },
+      { id: first, hdqs: 1, hdpz: await road.photoOf(driverA), zzhdpz: road.photo },
       { id: second, hdqs: 1 },
     ]);
   });

@@ -227,10 +227,15 @@ describe('uploads and stored files', () => {
     expect(paths[0]).toMatch(/\.png$/);
     expect(answer.json.fileName).toBe('evil.png,zip_photo.jpg');
 
-    const first = await fetch(`${server.origin}/varnel${paths[0]}`);
+    const first = await fetch(`${server.origin}/varnel${paths[0]}`, {
+      headers: { cookie: driver.cookieHeader() },
+    });
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await first.arrayBuffer())).toEqual(PNG);
+    // Only to a signed-in session.
+    const stranger = await server.client().send(`/varnel${paths[0]}`);
+    expect([stranger.status, stranger.json.code]).toEqual([401, '9000']);
   });
 
   it('takes as many photos in one request as the limit allows, one path per part in order', async () => {
@@ -249,7 +254,9 @@ describe('uploads and stored files', () => {
     const pdf = Buffer.from('%PDF-1.4 demo');
     const answer = await staff.send('/varnel/uploadPic', uploadForm([['classIcon', pdf, '合同,第2版.pdf']]));
     expect(answer.json).toMatchObject({ status: 0, fileName: '合同_第2版.pdf' });
-    const file = await fetch(`${server.origin}/varnel${answer.json.message}`);
+    const file = await fetch(`${server.origin}/varnel${answer.json.message}`, {
+      headers: { cookie: staff.cookieHeader() },
+    });
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(file.headers.get('content-disposition')).toContain('attachment');
     expect(await file.text()).toBe('%PDF-1.4 demo');
@@ -339,7 +346,7 @@ describe('uploads and stored files', () => {
       '/varnel/upload/20260302/planted.txt%00.png',
     ];
     for (const path of attempts) {
-      const answer = await rawGet(server.origin, path);
+      const answer = await rawGet(server.origin, path, { cookie: driver.cookieHeader() });
       expect([path, answer.status]).toEqual([path, 404]);
       expect(answer.body).not.toMatch(/planted|"workspaces"|root:/);
     }

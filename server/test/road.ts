@@ -39,8 +39,9 @@ export interface RoadWaybill {
 }
 
 export class Road {
-  /** A picture stored on this server, good for every photo field. */
+  /** A picture the road's staff member uploaded, good for every staff photo field. */
   photo = '';
+  private readonly photos = new Map<Client, string>();
 
   constructor(
     readonly server: TestServer,
@@ -49,8 +50,18 @@ export class Road {
   ) {}
 
   async init(): Promise<this> {
-    [this.photo = ''] = await uploadPhotos(this.staff, 1);
+    this.photo = await this.photoOf(this.staff);
     return this;
+  }
+
+  /** A picture `client` uploaded himself (a save takes only its own account's uploads). */
+  async photoOf(client: Client): Promise<string> {
+    let photo = this.photos.get(client);
+    if (!photo) {
+      [photo = ''] = await uploadPhotos(client, 1);
+      this.photos.set(client, photo);
+    }
+    return photo;
   }
 
   private kd(ac: string, fields: Fields) {
@@ -164,11 +175,11 @@ export class Road {
       }),
     );
 
-  sign = (driver: Client, waybill: RoadWaybill, entryId: number, currJWD = '121.5,31.2') =>
+  sign = async (driver: Client, waybill: RoadWaybill, entryId: number, currJWD = '121.5,31.2') =>
     done(
       driver.action('driver', 'sheet/sign', 'hdqs', {
         ckqdid: String(entryId),
-        hdpz: this.photo,
+        hdpz: await this.photoOf(driver),
         xyid: String(waybill.id),
         currJWD,
       }),

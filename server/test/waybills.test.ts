@@ -207,6 +207,10 @@ describe('wizard step 1', () => {
     [{ ...STEP1, yqddrq: '' }, '请选择要求到达时间'],
     [{ ...STEP1, yqddrq: '2026-02-30 08:00' }, '要求到达时间格式不正确'],
     [{ ...STEP1, yqddrq: '明天' }, '要求到达时间格式不正确'],
+    // The pickers offer 2015-01-01 to 2050-12-31 only.
+    [{ ...STEP1, yqddrq: '1970-01-01' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
+    [{ ...STEP1, yqddrq: '2014-12-31 23:59' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
+    [{ ...STEP1, yqddrq: '9999-12-31' }, '要求到达时间应在2015-01-01到2050-12-31之间'],
     [{ ...STEP1, fdddm: '-1' }, '附带大道木数量应为0到99999的整数'],
     [{ ...STEP1, fdxdm: '2.5' }, '附带小道木数量应为0到99999的整数'],
     [{ ...STEP1, id: 'abc' }, '运单编号不正确'],
@@ -322,6 +326,18 @@ describe('the staff list', () => {
       code: '4000',
       msg: '要求到达结束日期格式不正确',
     });
+    expect((await list(clerk, { yqddrqStart: '1970-01-01' })).json).toEqual({
+      code: '4000',
+      msg: '要求到达开始日期应在2015-01-01到2050-12-31之间',
+    });
+    // The picker's first and last days are taken.
+    const edges = [
+      await draft(clerk, { yqddrq: '2015-01-01 00:00' }),
+      await draft(clerk, { yqddrq: '2050-12-31 23:59' }),
+    ];
+    expect(await listedIds(clerk, { yqddrqStart: '2015-01-01', yqddrqEnd: '2050-12-31' })).toEqual(
+      expect.arrayContaining(edges),
+    );
   });
 
   it('pages by ten, newest first, and answers "1001" past the last page', async () => {

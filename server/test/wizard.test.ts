@@ -236,9 +236,11 @@ describe('step 2: outbound entries', () => {
     let id = 0;
     let photo = '';
     let attachment = '';
+    let foreign = '';
     beforeAll(async () => {
       id = await draft(clerk);
       [photo = ''] = await upload(clerk, 1);
+      [foreign = ''] = await upload(admin, 1);
       await ok(
         kd(
           clerk,
@@ -259,6 +261,7 @@ describe('step 2: outbound entries', () => {
       ['outside the upload folder', () => full('/../package.json')],
       ['another scheme', () => 'file:///etc/passwd'],
       ['an attachment, not a picture', () => full(attachment)],
+      ['a picture another staff member uploaded', () => full(foreign)],
       ['a bare text', () => 'photo.png'],
     ])('%s is refused on its row, and nothing is written', async (_name, ywypz) => {
       const answer = await kd(
@@ -613,6 +616,16 @@ describe('step 5: settlement', () => {
     });
   });
 
+  it('bounds fee lines so that the fullest payable total still fits one payable channel', async () => {
+    const id = await draft(clerk);
+    const refused = await kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '200000000.00' }]));
+    expect(refused.json).toEqual({ code: '4000', msg: '第1行：应付金额不能超过199999999.99元' });
+    const fullest = Array.from({ length: 50 }, () => ({ yfje: '199999999.99', ysje: '199999999.99' }));
+    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, fullest)));
+    expect(await waybill(id)).toMatchObject({ payable_total_cents: 999_999_999_950 });
+    await ok(kd(clerk, 'save_jsxx_data', settlementForm(id, { yingfyk: '9999999999.50', yingfxj: '0' })));
+  });
+
   it('drops the on-arrival amounts of mode 10, which has no on-arrival payment', async () => {
     const id = await draft(clerk, '10');
     await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '1000' }])));
@@ -642,10 +655,11 @@ describe('step 5: settlement', () => {
     expect((await waybill(turned)).final_amount_cents).toBe(50_000);
   });
 
-  it('takes up to five departure photos this server stored', async () => {
+  it('takes up to five departure photos this staff member uploaded', async () => {
     const id = await draft(clerk);
     await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '10' }])));
     const photos = await upload(clerk, 6);
+    const [foreign = ''] = await upload(admin, 1);
     const cases: [string, string, string | undefined][] = [
       ['five', photos.slice(0, 5).join(','), undefined],
       ['six', photos.join(','), '发车图片最多5张'],
@@ -654,6 +668,7 @@ describe('step 5: settlement', () => {
         `${photos[0]},/upload/20260302/0123456789abcdef0123456789abcdef.png`,
         '发车图片无效，请重新上传',
       ],
+      ['one another staff member uploaded', `${photos[0]},${foreign}`, '发车图片无效，请重新上传'],
       ['outside the upload folder', '/etc/passwd', '发车图片不正确，请重新上传'],
       ['none', '', undefined],
     ];

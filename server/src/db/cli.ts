@@ -1,9 +1,9 @@
 // `tsx server/src/db/cli.ts migrate|seed`: brings the database (DATABASE_URL, else DB_FILE) to the latest schema, and with
 // "seed" adds the demo accounts when it holds no account yet.
-import { buildApp } from '../app';
 import { loadConfig } from '../config';
-import { describeDatabase, migrateToLatest, openConfiguredDatabase } from './database';
-import { isEmpty, seedDemo } from './seed';
+import { describeDatabase } from './database';
+import { isEmpty } from './seed';
+import { prepareConfiguredDatabase, setupOptions } from './setup';
 
 const command = process.argv[2];
 if (command !== 'migrate' && command !== 'seed') {
@@ -11,16 +11,16 @@ if (command !== 'migrate' && command !== 'seed') {
   process.exit(2);
 }
 const config = loadConfig();
-const db = openConfiguredDatabase(config);
+const seedDemoData = command === 'seed';
+const { db, created } = await prepareConfiguredDatabase(config, seedDemoData);
+const seeded = config.seedDemoWaybills ? 'demo accounts and Waybills added' : 'demo accounts added';
 try {
-  await migrateToLatest(db);
   console.log(`${describeDatabase(config)}: schema up to date`);
-  if (command === 'seed') {
+  if (seedDemoData && created) console.log(seeded);
+  else if (seedDemoData) {
     if (await isEmpty(db)) {
-      const app = config.seedDemoWaybills ? await buildApp(config, { db }) : undefined;
-      await seedDemo(db, undefined, app);
-      await app?.close();
-      console.log(app ? 'demo accounts and Waybills added' : 'demo accounts added');
+      await setupOptions(config).seed(db);
+      console.log(seeded);
     } else {
       console.log('the database holds accounts already; nothing seeded');
     }

@@ -1,5 +1,6 @@
 import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
+import type { Uploader } from '../repositories/uploads';
 import { dispatchWaybill, takeWaybill } from '../services/fleet';
 import { acceptWaybill, decideAudit, sendBack, signPaperReceipt, signReceipt } from '../services/progress';
 import { MEMBERS, payeeOf, recordTransfer } from '../services/transfers';
@@ -48,6 +49,13 @@ export interface DemoWaybillSpec {
   taken?: { driverPhone?: string };
 }
 
+/** The demo picture, stored as an upload of `uploader`. */
+async function storeDemoPhoto(app: FastifyInstance, uploader: Uploader, now: number): Promise<string> {
+  const stored = found('picture store', await app.files.storePhoto(DEMO_PHOTO));
+  await app.repos.uploads.insertAll([{ ...stored, originalName: 'demo.png', uploader }], now);
+  return stored.storedPath;
+}
+
 /** Stops the seed with the service's refusal: demo data that cannot be built is a fault of the seed. */
 function must<T>(step: string, outcome: Outcome<T>): T {
   if (!outcome.ok) throw new Error(`demo Waybill, ${step}: ${outcome.msg}`);
@@ -71,8 +79,21 @@ export class DemoRoad {
     private readonly driver: DriverRow,
     private readonly owners: Record<'owner' | 'secondOwner', OwnerRow>,
     private readonly warehouseIds: number[],
-    private readonly photo: string,
+    /** The staff member's picture; a save takes only its own account's uploads. */
+    private readonly staffPhoto: string,
   ) {}
+
+  /** Each driver's own picture, uploaded by him on first use. */
+  private readonly driverPhotos = new Map<number, string>();
+
+  private async driverPhoto(driver: DriverRow): Promise<string> {
+    let photo = this.driverPhotos.get(driver.id);
+    if (!photo) {
+      photo = await storeDemoPhoto(this.app, { role: 'driver', id: driver.id }, this.now);
+      this.driverPhotos.set(driver.id, photo);
+    }
+    return photo;
+  }
 
   /** The demo staff, driver and fleets must be seeded; `now` is the first step's time. */
   static async start(app: FastifyInstance, now: number): Promise<DemoRoad> {
@@ -82,20 +103,8 @@ export class DemoRoad {
     const owner = found('fleet', await accounts.findOwnerByPhone(DEMO.owner.phone));
     const secondOwner = found('fleet', await accounts.findOwnerByPhone(DEMO.secondOwner.phone));
     const warehouseIds = (await app.repos.catalogs.warehouses()).map((w) => w.id);
-    const stored = found('picture store', await app.files.storePhoto(DEMO_PHOTO));
-    await app.repos.uploads.insertAll(
-      [
-        {
-          storedPath: stored.storedPath,
-          originalName: 'demo.png',
-          mediaType: stored.mediaType,
-          size: stored.size,
-          uploader: { role: 'admin', id: staff.id },
-        },
-      ],
-      now,
-    );
-    return new DemoRoad(app, now, staff, driver, { owner, secondOwner }, warehouseIds, stored.storedPath);
+    const photo = await storeDemoPhoto(app, { role: 'admin', id: staff.id }, now);
+    return new DemoRoad(app, now, staff, driver, { owner, secondOwner }, warehouseIds, photo);
   }
 
   /** The next step's time: every step a little after the last. */
@@ -163,7 +172,7 @@ export class DemoRoad {
       quantity: 10 + n * 5,
       weightKg: 2500 + n * 1250,
       remark: n === 0 ? '' : '轻拿轻放',
-      photoPath: this.photo,
+      photoPath: this.staffPhoto,
     }));
     must('entries', await saveOutboundEntries(app, this.staff.id, id, entries, this.tick()));
     if (spec.mode === PaymentMode.PREPAID_FREIGHT) {
@@ -198,7 +207,7 @@ export class DemoRoad {
       prepaidCashCents: 30_000,
       arrivalFuelCents: onArrival ? 10_000 : null,
       arrivalCashCents: onArrival ? 20_000 : null,
-      departurePhotos: [this.photo, this.photo],
+      departurePhotos: [this.staffPhoto, this.staffPhoto],
     };
     must('settlement', await saveSettlement(app, this.staff.id, id, settlement, this.tick()));
     return id;
@@ -218,7 +227,8 @@ export class DemoRoad {
     if (spec.state === WaybillState.AUDIT_PASSED) return;
     const entries = await app.repos.waybills.entries(id);
     for (const entry of entries) {
-      const input = { waybillId: id, entryId: entry.id, photo: this.photo, position: POSITION };
+      const photo = await this.driverPhoto(driver);
+      const input = { waybillId: id, entryId: entry.id, photo, position: POSITION };
       must('receipt', await signReceipt(app, driver, input, this.tick(3 * HOUR)));
     }
     if (spec.transfers && spec.mode === PaymentMode.PREPAID_ARRIVAL_RECEIPT) {
@@ -233,13 +243,13 @@ export class DemoRoad {
       trackingNo: `SF${String(id).padStart(10, '0')}`,
       sentAt,
       remark: '两张回单同寄',
-      photos: [this.photo],
+      photos: [await this.driverPhoto(driver)],
       position: POSITION,
     };
     must('send-back', await sendBack(app, driver, shipment, this.tick()));
     if (spec.state === WaybillState.PAPER_SENT_BACK) return;
     for (const entry of entries) {
-      const input = { entryId: entry.id, photo: this.photo, position: POSITION };
+      const input = { entryId: entry.id, photo: this.staffPhoto, position: POSITION };
       must('paper receipt', await signPaperReceipt(app, staff, input, this.tick(2 * DAY)));
     }
   }

@@ -1,6 +1,7 @@
 import type { Decl, FieldKey } from '@varnel/model/contract';
 import { z } from 'zod';
-import { parseLocalDateTime } from '../local-time';
+import { type LocalDateTime, parseLocalDateTime } from '../local-time';
+import { yuan } from './wire/numbers';
 
 // Field schemas with the refusal texts the user sees. A form's fields arrive as a record in which a key sent
 // once holds its text and a repeated key its texts in order.
@@ -101,6 +102,26 @@ export const page = () =>
     .refine((value) => value.trim() === '' || /^[1-9]\d{0,5}$/.test(value.trim()), { error: '页码不正确' })
     .transform((value) => (value.trim() === '' ? 1 : Number(value.trim())));
 
+/** The dates the pickers offer; a date outside them was typed past the page, and is refused. */
+export const EARLIEST_DATE = '2015-01-01';
+export const LATEST_DATE = '2050-12-31';
+const EARLIEST_AT = parseLocalDateTime(`${EARLIEST_DATE} 00:00:00`)?.at ?? 0;
+const LATEST_AT = parseLocalDateTime(`${LATEST_DATE} 23:59:59`)?.at ?? 0;
+
+/** A date text read and held to the pickers' range; an issue on `ctx` and undefined otherwise. */
+function boundedDateTime(label: string, value: string, ctx: z.RefinementCtx): LocalDateTime | undefined {
+  const parsed = parseLocalDateTime(value);
+  if (!parsed) {
+    ctx.addIssue({ code: 'custom', message: `${label}格式不正确` });
+    return undefined;
+  }
+  if (parsed.at < EARLIEST_AT || parsed.at > LATEST_AT) {
+    ctx.addIssue({ code: 'custom', message: `${label}应在${EARLIEST_DATE}到${LATEST_DATE}之间` });
+    return undefined;
+  }
+  return parsed;
+}
+
 /** A date or date-time text that must be given. */
 export const localDateTime = (label: string) =>
   z.string({ error: kindMessage(label) }).transform((value, ctx) => {
@@ -108,24 +129,14 @@ export const localDateTime = (label: string) =>
       ctx.addIssue({ code: 'custom', message: `请选择${label}` });
       return z.NEVER;
     }
-    const parsed = parseLocalDateTime(value);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `${label}格式不正确` });
-      return z.NEVER;
-    }
-    return parsed;
+    return boundedDateTime(label, value, ctx) ?? z.NEVER;
   });
 
 /** A date or date-time filter: null when left empty. */
 export const optionalLocalDateTime = (label: string) =>
   optional(label, 32).transform((value, ctx) => {
     if (value.trim() === '') return null;
-    const parsed = parseLocalDateTime(value);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `${label}格式不正确` });
-      return z.NEVER;
-    }
-    return parsed;
+    return boundedDateTime(label, value, ctx) ?? z.NEVER;
   });
 
 const choiceMessage = (label: string) => (issue: Issue) =>
@@ -160,7 +171,16 @@ export function decimalUnits(text: string, places: number): number | undefined {
 /** The largest amount a field takes: 9 999 999 999.99 元. */
 export const MAX_AMOUNT_CENTS = 999_999_999_999;
 
-const amountText = (label: string) =>
+/** The most rows of amounts that add up to one total (fee lines). */
+export const MAX_AMOUNT_ROWS = 50;
+
+/**
+ * The largest amount of one such row: 199 999 999.99 元, so that a total of every row still fits one amount
+ * field, and the settlement can carry it in one channel.
+ */
+export const MAX_ROW_AMOUNT_CENTS = Math.floor(MAX_AMOUNT_CENTS / MAX_AMOUNT_ROWS);
+
+const amountText = (label: string, maxCents: number) =>
   optional(label, 32).transform((value, ctx): number | null => {
     if (value.trim() === '') return null;
     const cents = decimalUnits(value, 2);
@@ -168,25 +188,33 @@ const amountText = (label: string) =>
       ctx.addIssue({ code: 'custom', message: `${label}应为不超过两位小数的金额` });
       return z.NEVER;
     }
-    if (cents > MAX_AMOUNT_CENTS) {
-      ctx.addIssue({ code: 'custom', message: `${label}不能超过9999999999.99元` });
+    if (cents > maxCents) {
+      ctx.addIssue({ code: 'custom', message: `${label}不能超过${yuan(maxCents)}元` });
       return z.NEVER;
     }
     return cents;
   });
 
-/** An amount in 元 that may be left empty (null then), as integer cents. */
-export const optionalAmount = (label: string) => amountText(label);
-
-/** An amount in 元 that must be given, as integer cents. */
-export const amount = (label: string) =>
-  amountText(label).transform((cents, ctx): number => {
+const requiredAmount = (label: string, maxCents: number) =>
+  amountText(label, maxCents).transform((cents, ctx): number => {
     if (cents === null) {
       ctx.addIssue({ code: 'custom', message: `请输入${label}` });
       return z.NEVER;
     }
     return cents;
   });
+
+/** An amount in 元 that may be left empty (null then), as integer cents. */
+export const optionalAmount = (label: string) => amountText(label, MAX_AMOUNT_CENTS);
+
+/** An amount in 元 that must be given, as integer cents. */
+export const amount = (label: string) => requiredAmount(label, MAX_AMOUNT_CENTS);
+
+/** An amount of one of up to `MAX_AMOUNT_ROWS` rows that add up to a total; may be left empty. */
+export const optionalRowAmount = (label: string) => amountText(label, MAX_ROW_AMOUNT_CENTS);
+
+/** An amount of one of up to `MAX_AMOUNT_ROWS` rows that add up to a total; must be given. */
+export const rowAmount = (label: string) => requiredAmount(label, MAX_ROW_AMOUNT_CENTS);
 
 /** An amount in 元 that must be above zero, as integer cents; a minus, or more than two decimals, is named as such. */
 export const positiveAmount = (label: string) =>
@@ -204,7 +232,7 @@ export const positiveAmount = (label: string) =>
     const cents = decimalUnits(text, 2);
     if (cents === undefined) return fail(`${label}格式不正确`);
     if (cents === 0) return fail(`${label}必须大于0`);
-    if (cents > MAX_AMOUNT_CENTS) return fail(`${label}不能超过9999999999.99元`);
+    if (cents > MAX_AMOUNT_CENTS) return fail(`${label}不能超过${yuan(MAX_AMOUNT_CENTS)}元`);
     return cents;
   });
 

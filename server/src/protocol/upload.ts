@@ -1,7 +1,10 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DatabaseBusyError } from '../db/driver';
 import { STORED_PREFIX, type StoredFile } from '../plugins/app/files';
 import { UPLOAD_LIMITS } from '../plugins/external/multipart';
+import { QUOTA_WINDOW_MS, UPLOAD_QUOTAS } from '../services/uploads';
+import { Messages, sessionLost } from './reply';
 
 // "/uploadPic": photos arrive as parts "img" or "img" + index, an attachment as the single part "classIcon".
 // The answer is an UploadReply: `status` 0 with the stored paths in `message` (comma-joined, relative to
@@ -28,10 +31,13 @@ const UploadMessages = {
   empty: '上传的文件是空的',
   notPicture: '只能上传图片',
   tooLarge: `单个文件不能超过${UPLOAD_LIMITS.fileSize / 1024 / 1024}MB`,
-  tooMany: `一次最多上传${UPLOAD_LIMITS.files}个文件`,
+  notAllowed: '您的账号不能上传文件',
+  quotaReached: '上传的文件已达每日上限，请稍后再试',
   throttled: '上传过于频繁，请稍后再试',
   failed: '文件上传失败',
 };
+
+const tooManyFiles = (count: number) => `一次最多上传${count}个文件`;
 
 class UploadRefusal extends Error {
   constructor(
@@ -50,8 +56,13 @@ export function cleanFileName(name: string | undefined): string {
   return (clean || 'file').slice(0, MAX_NAME);
 }
 
+// A refusal may come before the body has been read to its end; the connection is closed with it, so that no
+// half-read upload keeps it busy.
 const refuse = (res: FastifyReply, httpStatus: number, message: string) =>
-  res.code(httpStatus).send({ status: 1, message } satisfies UploadReply);
+  res
+    .code(httpStatus)
+    .header('connection', 'close')
+    .send({ status: 1, message } satisfies UploadReply);
 
 export function registerUploads(app: FastifyInstance): void {
   const uploadLimit = app.createRateLimit({ max: app.config.uploadsPerMinute, timeWindow: 60_000 });
@@ -61,11 +72,21 @@ export function registerUploads(app: FastifyInstance): void {
     if (!limit.isAllowed && limit.isExceeded) return refuse(res, 429, UploadMessages.throttled);
     const session = request.session;
     if (!session) return refuse(res, 401, UploadMessages.sessionLost);
+    const quota = UPLOAD_QUOTAS[session.role];
+    if (!quota) return refuse(res, 403, UploadMessages.notAllowed);
     if (!request.isMultipart()) return refuse(res, 400, UploadMessages.noFile);
+
+    const uploader = { role: session.role, id: session.accountId };
+    const since = app.clock.now() - QUOTA_WINDOW_MS;
+    const used = await app.repos.uploads.usage(uploader, since);
+    if (used.files >= quota.perDay.files || used.bytes >= quota.perDay.bytes) {
+      return refuse(res, 429, UploadMessages.quotaReached);
+    }
 
     const stored: (StoredFile & { name: string })[] = [];
     try {
       let form: 'photo' | 'file' | undefined;
+      let bytes = 0;
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue; // the forms send no other fields
         const kind = PHOTO_PART.test(part.fieldname)
@@ -78,35 +99,50 @@ export function registerUploads(app: FastifyInstance): void {
           throw new UploadRefusal(400, UploadMessages.mixed);
         }
         form = kind;
-        const bytes = await part.toBuffer();
-        if (bytes.length === 0) throw new UploadRefusal(400, UploadMessages.empty);
+        if (stored.length >= quota.perRequest) throw new UploadRefusal(413, tooManyFiles(quota.perRequest));
+        const content = await part.toBuffer();
+        if (content.length === 0) throw new UploadRefusal(400, UploadMessages.empty);
+        bytes += content.length;
+        if (used.files + stored.length + 1 > quota.perDay.files || used.bytes + bytes > quota.perDay.bytes) {
+          throw new UploadRefusal(429, UploadMessages.quotaReached);
+        }
         const name = cleanFileName(part.filename);
         const file =
-          kind === 'photo' ? await app.files.storePhoto(bytes) : await app.files.storeDocument(bytes, name);
+          kind === 'photo'
+            ? await app.files.storePhoto(content)
+            : await app.files.storeDocument(content, name);
         if (!file) throw new UploadRefusal(400, UploadMessages.notPicture);
         stored.push({ ...file, name });
       }
       if (stored.length === 0) throw new UploadRefusal(400, UploadMessages.noFile);
-      await app.repos.uploads.insertAll(
+      const recorded = await app.repos.uploads.insertWithin(
         stored.map((file) => ({
           storedPath: file.storedPath,
           originalName: file.name,
           mediaType: file.mediaType,
           size: file.size,
-          uploader: { role: session.role, id: session.accountId },
+          uploader,
         })),
         app.clock.now(),
+        { since, limit: quota.perDay },
       );
+      if (!recorded) throw new UploadRefusal(429, UploadMessages.quotaReached);
     } catch (error) {
-      await app.files.remove(stored.map((file) => file.storedPath));
+      await app.files.remove(stored.map((file) => file.storedPath)).catch(() => {});
       if (error instanceof UploadRefusal) return refuse(res, error.httpStatus, error.message);
+      if (error instanceof DatabaseBusyError)
+        return refuse(res.header('retry-after', '1'), 503, Messages.busy);
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(res, 413, UploadMessages.tooLarge);
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
-        return refuse(res, 413, UploadMessages.tooMany);
-      if ((error as { statusCode?: number }).statusCode === undefined)
-        request.log.error({ err: error }, 'upload failed');
-      return refuse(res, 400, UploadMessages.failed);
+        return refuse(res, 413, tooManyFiles(quota.perRequest));
+      // A body the multipart reader could not take is the client's; anything else (a full disk, a folder
+      // that is gone or not writable, a database fault) is ours.
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status !== undefined && status >= 400 && status < 500)
+        return refuse(res, 400, UploadMessages.failed);
+      request.log.error({ err: error }, 'upload failed');
+      return refuse(res, 500, Messages.serverError);
     }
     return {
       status: 0,
@@ -115,9 +151,10 @@ export function registerUploads(app: FastifyInstance): void {
     } satisfies UploadReply;
   });
 
-  // Stored files: only paths this server handed out, and only from inside UPLOAD_DIR.
+  // Stored files: only to signed-in sessions, only paths this server handed out, and only from inside UPLOAD_DIR.
   app.get<{ Params: { '*': string } }>(`/varnel${STORED_PREFIX}*`, async (request, res) => {
     const storedPath = `${STORED_PREFIX}${request.params['*']}`;
+    if (!request.session) return res.code(401).send(sessionLost());
     const record = await app.repos.uploads.findByStoredPath(storedPath);
     const file = record ? await app.files.locate(storedPath) : undefined;
     if (!record || !file) return res.callNotFound();

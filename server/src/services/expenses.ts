@@ -14,6 +14,7 @@ import type {
   Payee,
 } from '../repositories/expenses';
 import type { ProjectChoice } from '../repositories/projects';
+import { claimFiles } from './uploads';
 import { badValue, gone, type Outcome, refusal } from './waybills';
 
 // Who may do what with an expense record.
@@ -156,6 +157,9 @@ async function attachmentsOf(
     if (!upload || !(own || kept.has(path))) return undefined;
     attachments.push({ storedPath: path, fileName: upload.originalName });
   }
+  // Claimed, the new ones are kept from the removal of uploads that no save refers to.
+  const fresh = paths.filter((path) => !kept.has(path));
+  await claimFiles(app.repos.uploads, { role: 'admin', id: staffId }, fresh, app.clock.now());
   return attachments;
 }
 

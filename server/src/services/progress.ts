@@ -2,7 +2,9 @@ import { WaybillState } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import type { DriverRow, StaffRow } from '../db/schema';
 import { type AuditDecision, type NewNode, NodeKind, type ProgressNodeRow } from '../repositories/progress';
+import type { Uploader } from '../repositories/uploads';
 import type { OutboundEntryRow, WaybillWithProject } from '../repositories/waybills';
+import { claimPictures } from './uploads';
 import { draftView, type WaybillView } from './waybill-views';
 import { badValue, gone, type Outcome, refusal } from './waybills';
 
@@ -99,13 +101,14 @@ const staffNode = (
   address: addressOf(position),
 });
 
-async function isStoredPicture(app: FastifyInstance, path: string): Promise<boolean> {
-  return (await app.repos.uploads.storedPictures([path])).has(path);
-}
-
-async function allStoredPictures(app: FastifyInstance, paths: readonly string[]): Promise<boolean> {
-  const stored = await app.repos.uploads.storedPictures(paths);
-  return paths.every((path) => stored.has(path));
+/** Photos must be pictures that the account saving them uploaded. */
+async function ownPictures(
+  app: FastifyInstance,
+  owner: Uploader,
+  paths: readonly string[],
+  now: number,
+): Promise<boolean> {
+  return (await claimPictures(app.repos.uploads, owner, paths, now)) === undefined;
 }
 
 // ---- the driver
@@ -191,7 +194,9 @@ export async function signReceipt(
   if (!found.ok) return found;
   const { waybill, entry } = found.value;
   if (waybill.state !== WaybillState.AUDIT_PASSED) return refusal(ProgressMessages.notSignable);
-  if (!(await isStoredPicture(app, input.photo))) return badValue(ProgressMessages.receiptPhoto);
+  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, [input.photo], now))) {
+    return badValue(ProgressMessages.receiptPhoto);
+  }
   const result = await app.repos.progress.signReceipt(
     {
       waybillId: input.waybillId,
@@ -240,7 +245,9 @@ export async function sendBack(
   if (waybill.state !== WaybillState.RECEIPT_SIGNED) return refusal(ProgressMessages.notSendable);
   const company = await app.repos.progress.findLogisticsCompany(input.companyCode);
   if (!company) return badValue(ProgressMessages.noCompany);
-  if (!(await allStoredPictures(app, input.photos))) return badValue(ProgressMessages.shipmentPhoto);
+  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, input.photos, now))) {
+    return badValue(ProgressMessages.shipmentPhoto);
+  }
   const result = await app.repos.progress.sendBack(
     {
       waybillId: input.waybillId,
@@ -325,7 +332,9 @@ export async function signPaperReceipt(
   const waybill = await reportedWaybill(app, waybillId);
   if (!waybill) return gone();
   if (waybill.state !== WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSignable);
-  if (!(await isStoredPicture(app, input.photo))) return badValue(ProgressMessages.paperPhoto);
+  if (!(await ownPictures(app, { role: 'admin', id: staff.id }, [input.photo], now))) {
+    return badValue(ProgressMessages.paperPhoto);
+  }
   const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === input.entryId);
   if (!entry) return gone(ProgressMessages.entryGone);
   const result = await app.repos.progress.signPaperReceipt(

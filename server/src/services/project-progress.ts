@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories';
 import type { Paging } from '../repositories/progress';
 import type { ProgressEntryRow } from '../repositories/project-progress';
+import { claimPictures } from './uploads';
 import { badValue, type Outcome, refusal } from './waybills';
 
 // Who reads and writes which project's progress. Staff read and add entries of the projects they are assigned
@@ -48,7 +49,7 @@ export interface ProgressEntryInput {
   photos: readonly string[];
 }
 
-/** A new entry on one of the staff member's projects, with photos this server stored as pictures. */
+/** A new entry on one of the staff member's projects, with photos he uploaded. */
 export async function addProgressEntry(
   repos: Repos,
   staffId: number,
@@ -57,8 +58,8 @@ export async function addProgressEntry(
 ): Promise<Outcome<null>> {
   if (!(await repos.projectProgress.isStaffProject(staffId, entry.projectId)))
     return refusal(ProjectProgressMessages.notAssigned);
-  const stored = await repos.uploads.storedPictures(entry.photos);
-  if (!entry.photos.every((path) => stored.has(path))) return badValue(ProjectProgressMessages.badPhoto);
+  const foreign = await claimPictures(repos.uploads, { role: 'admin', id: staffId }, entry.photos, now);
+  if (foreign !== undefined) return badValue(ProjectProgressMessages.badPhoto);
   await repos.projectProgress.addEntry({ ...entry, staffId }, now);
   return { ok: true, value: null };
 }

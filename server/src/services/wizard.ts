@@ -11,6 +11,7 @@ import type {
   ReportVerdict,
   WaybillWithProject,
 } from '../repositories/waybills';
+import { claimPictures } from './uploads';
 import { badValue, type Outcome, ownDraft, refusal } from './waybills';
 
 // Wizard steps 2 to 5 and the report. Every save goes through `ownDraft` (his draft, state 10) and then writes
@@ -84,12 +85,9 @@ async function missedWrite(
 const saved: Outcome<null> = { ok: true, value: null };
 const rowText = (index: number, msg: string) => `第${index + 1}行：${msg}`;
 
-/** Photos must be pictures this server stored; the message names the first row that is not. */
-async function unstoredPhoto(app: FastifyInstance, paths: readonly string[]): Promise<number | undefined> {
-  const stored = await app.repos.uploads.storedPictures(paths);
-  const index = paths.findIndex((path) => !stored.has(path));
-  return index < 0 ? undefined : index;
-}
+/** Photos must be pictures this staff member uploaded; the message names the first row that is not. */
+const unstoredPhoto = (app: FastifyInstance, staffId: number, paths: readonly string[], now: number) =>
+  claimPictures(app.repos.uploads, { role: 'admin', id: staffId }, paths, now);
 
 export interface EntryInput extends Omit<NewOutboundEntry, 'staffPhoto'> {
   /** The stored path the posted photo names. */
@@ -111,7 +109,9 @@ export async function saveOutboundEntries(
   if (noWarehouse >= 0) return badValue(rowText(noWarehouse, WizardMessages.noWarehouse));
   const badPhoto = await unstoredPhoto(
     app,
+    staffId,
     entries.map((entry) => entry.photoPath),
+    now,
   );
   if (badPhoto !== undefined) return badValue(rowText(badPhoto, WizardMessages.entryPhoto));
 
@@ -323,7 +323,7 @@ export async function saveSettlement(
   };
   const fault = splitFault(settlement, draft.value.payable_total_cents);
   if (fault) return badValue(fault);
-  if ((await unstoredPhoto(app, settlement.departurePhotos)) !== undefined) {
+  if ((await unstoredPhoto(app, staffId, settlement.departurePhotos, now)) !== undefined) {
     return badValue(WizardMessages.departurePhoto);
   }
   if (!(await app.repos.waybills.setSettlement(waybillId, staffId, settlement, now))) {

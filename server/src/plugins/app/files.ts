@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { lstat, mkdir, rm, writeFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import fp from 'fastify-plugin';
+import { sweepUnclaimedUploads } from '../../services/uploads';
 
 // Stored files: names are generated here, never taken from the client. A stored path is relative to
 // `server_host` ("/upload/20260101/3f2a....jpg") and maps onto UPLOAD_DIR below its first segment.
@@ -123,9 +124,26 @@ export function createFileManager(uploadDir: string, now: () => number): FileMan
   };
 }
 
+const SWEEP_EVERY_MS = 3600_000;
+
 export default fp(
   async (app) => {
     app.decorate('files', createFileManager(app.config.uploadDir, app.clock.now));
+
+    // Uploads that no save claimed are removed once they are older than UPLOAD_UNCLAIMED_HOURS: at start and
+    // every hour after.
+    const unclaimedMs = app.config.uploadUnclaimedHours * 3600_000;
+    const sweep = () =>
+      sweepUnclaimedUploads(app, unclaimedMs).catch((error: unknown) =>
+        app.log.error({ err: error }, 'removing unclaimed uploads failed'),
+      );
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      void sweep();
+      timer = setInterval(sweep, SWEEP_EVERY_MS);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(timer));
   },
   { name: 'files', dependencies: ['core'] },
 );

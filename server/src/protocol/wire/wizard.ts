@@ -11,11 +11,14 @@ import {
   chosenOf,
   count,
   form,
+  MAX_AMOUNT_ROWS,
   optional,
   optionalAmount,
   optionalRecordId,
+  optionalRowAmount,
   recordId,
   required,
+  rowAmount,
   rowCount,
   rows,
   text,
@@ -30,7 +33,7 @@ import { dispatchMembers, driverAccount, entryRows, feeLineRows, waybillMap } fr
 // the visible twins of step 4 (sjmc, yhzh, ykh, skrxm, khh) are not read: the server sums and looks up its own.
 
 /** Rows one save may carry; one upload carries at most as many photos. */
-export const MAX_ROWS = 50;
+export const MAX_ROWS = MAX_AMOUNT_ROWS;
 export const MAX_DEPARTURE_PHOTOS = 5;
 const MAX_QUANTITY = 99_999;
 
@@ -114,9 +117,9 @@ export const entriesReply = (view: WaybillView, warehouses: readonly { id: numbe
 /** The fee rows of a form, repeated in screen order (step 3 and the final-payment application). */
 export const feeLineFields = {
   fylxcode: rows(chosen('运费类型', 20)),
-  ysje: rows(optionalAmount('应收金额')),
+  ysje: rows(optionalRowAmount('应收金额')),
   yskhcode: rows(optional('应收客户', 20)),
-  yfje: rows(amount('应付金额')),
+  yfje: rows(rowAmount('应付金额')),
   memo: rows(text('备注', 200)),
 };
 
