@@ -50,23 +50,18 @@ const PNG = Buffer.from(
 );
 
 /** Who a Waybill is dispatched to: a driver by his plate, or a fleet by its name. */
-export type Dispatch = { plate: string } | { fleet: string };
+/** The value of a list's first option, as a picker would choose it. */
+const first = (list: unknown) => String((list as Array<{ value: string }>)[0]?.value ?? '');
 
-/**
- * The clerk issues a mode-10 Waybill through the five wizard steps, dispatched to the demo driver unless told
- * otherwise, and reports it; its settlement prepays 300.00 in cash and 200.00 onto the fuel card.
- */
-export async function reportedWaybill(
-  server: RunningServer,
-  clerk: Session,
-  dispatch: Dispatch = { plate: DEMO.driver.plate },
-): Promise<{ id: string; htbh: string }> {
-  const kd = (ac: string, fields: Record<string, string>) => clerk.action('admin', 'sheet/kd', ac, fields);
+/** Posts one staff action of the wizard's module and resolves with its reply. */
+export type WizardPost = (ac: string, fields: Record<string, string>) => Promise<Record<string, unknown>>;
+
+/** Step 1 of a new mode-10 Waybill on the clerk's first project, its first places and contact; the save's reply. */
+export async function saveTransportInfo(kd: WizardPost): Promise<Record<string, unknown>> {
   const projects = await kd('init_project_data', { ysxy_id: '' });
   const project = (projects.pList as Array<{ code: string }>)[0]?.code ?? '';
   const places = await kd('change_page_data', { xmcode: project });
-  const first = (list: unknown) => String((list as Array<{ value: string }>)[0]?.value ?? '');
-  const saved = await kd('save_transport_info', {
+  return kd('save_transport_info', {
     id: '',
     xmname: '',
     xmcode: project,
@@ -82,6 +77,21 @@ export async function reportedWaybill(
     fkfsname: '',
     fkfs: '10',
   });
+}
+
+export type Dispatch = { plate: string } | { fleet: string };
+
+/**
+ * The clerk issues a mode-10 Waybill through the five wizard steps, dispatched to the demo driver unless told
+ * otherwise, and reports it; its settlement prepays 300.00 in cash and 200.00 onto the fuel card.
+ */
+export async function reportedWaybill(
+  server: RunningServer,
+  clerk: Session,
+  dispatch: Dispatch = { plate: DEMO.driver.plate },
+): Promise<{ id: string; htbh: string }> {
+  const kd = (ac: string, fields: Record<string, string>) => clerk.action('admin', 'sheet/kd', ac, fields);
+  const saved = await saveTransportInfo(kd);
   const id = String(saved.id);
 
   const photos = new FormData();

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { expect, test } from '../support/fixtures';
 import { freePort } from '../support/server';
+import { saveTransportInfo } from '../support/sessions';
 import { notePictureCode, signInStaff } from '../support/sign-in';
 import { KAIDAN } from '../support/wizard';
 
@@ -58,26 +59,7 @@ test('forged posts from another port change nothing; the app’s own post discar
   await page.addInitScript(notePictureCode);
   await signInStaff(page, server, KAIDAN);
 
-  const projects = await appPost(page, 'init_project_data', { ysxy_id: '' });
-  const project = (projects.pList as { code: string }[])[0]?.code ?? '';
-  const places = await appPost(page, 'change_page_data', { xmcode: project });
-  const first = (list: unknown) => String((list as { value: string }[])[0]?.value ?? '');
-  const draft = await appPost(page, 'save_transport_info', {
-    id: '',
-    xmname: '',
-    xmcode: project,
-    sfdname: '',
-    sfd: first(places.sfdList),
-    mddname: '',
-    mdd: first(places.mddList),
-    lxrdhname: '',
-    lxrdh: first(places.lxrdhList),
-    yqddrq: '2026-03-10 08:30',
-    fdddm: '',
-    fdxdm: '',
-    fkfsname: '',
-    fkfs: '10',
-  });
+  const draft = await saveTransportInfo((ac, fields) => appPost(page, ac, fields));
   expect(draft.code).toBe('1000');
   const id = String(draft.id);
   expect(await listedIds(page)).toContain(id);
