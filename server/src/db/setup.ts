@@ -56,7 +56,8 @@ function tablesOf(file: string): Set<string> {
   }
 }
 
-async function markDone(db: Db, now: number): Promise<void> {
+/** Marks the database as finished by its first start (a bench or tool that builds one writes it too). */
+export async function markDone(db: Db, now: number): Promise<void> {
   await db
     .insertInto('setup_marks')
     .values({ name: FIRST_START_MARK, done_at: now })
