@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
-import { ReadCache } from '../db/read-cache';
 import type {} from '../db/hardening-schema';
+import { ReadCache } from '../db/read-cache';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
