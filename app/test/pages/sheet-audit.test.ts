@@ -169,6 +169,46 @@ describe('audit detail', () => {
   const headings = (win: Win) => all(win, '.detail-title').map((el) => el.textContent);
   const title = (win: Win) => win.root.querySelector('.bar-title')?.textContent;
 
+  /** Opens the detail from the audit list while the runtime holds its ready event back. */
+  async function openHeld(operator: string) {
+    const { platform, windows } = await openRoad([ADMIN_HOME_STEP, { ...LIST_STEP, stub: true }], {
+      answers: { init_sheet_audit_detail_data: detail() },
+    });
+    const release = platform.runtime.holdReady();
+    const opening = platform.runtime.open('sheet_audit_detail', {
+      from: `pages/${LIST_STEP.page}`,
+      params: { ysxyId: '12', operator },
+    });
+    const win = platform.runtime.top() as Win;
+    await win.shown();
+    const ready = async () => {
+      release();
+      await opening;
+      await settle();
+    };
+    return { platform, list: windows.at(-1) as Win, win, ready };
+  }
+
+  it.for([
+    { operator: '1', header: '运单-审核' },
+    { operator: '0', header: '运单-详情' },
+  ])('the header reads "正在加载中……" until ready, then $header', async ({ operator, header }) => {
+    const { platform, win, ready } = await openHeld(operator);
+    expect(title(win)).toBe('正在加载中……');
+    expect(platform.http.last('init_sheet_audit_detail_data')).toBeUndefined();
+    await ready();
+    expect(title(win)).toBe(header);
+    expect(platform.http.last('init_sheet_audit_detail_data')?.fields).toEqual([['xyid', '12']]);
+  });
+
+  it('its back arrow before ready closes it, and it loads nothing afterwards', async () => {
+    const { platform, list, win, ready } = await openHeld('1');
+    win.root.querySelector<HTMLElement>('.bar-back')?.click();
+    expect([win.closed, list.closed]).toEqual([true, false]);
+    await ready();
+    expect(platform.http.last('init_sheet_audit_detail_data')).toBeUndefined();
+  });
+
   it('looking at a Waybill in state 50: the audit view and the timeline, no audit heading', async () => {
     const { platform, win } = await openDetail('0');
     expect(platform.http.last('init_sheet_audit_detail_data')?.url).toBe(
