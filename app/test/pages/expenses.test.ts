@@ -147,9 +147,9 @@ describe('expense forms: attachments', () => {
   });
 
   it.each([
-    ['a refusal (status 1)', { status: 1, message: '上传过于频繁，请稍后再试' }],
-    ['a "stored" answer without a path', { status: 0, message: '' }],
-  ])('adds nothing and clears the chooser on %s', async (_case, answer) => {
+    { case: 'a refusal (status 1)', answer: { status: 1, message: '上传过于频繁，请稍后再试' } },
+    { case: 'a "stored" answer without a path', answer: { status: 0, message: '' } },
+  ])('adds nothing and clears the chooser on $case', async ({ answer }) => {
     const { platform, win } = await open(road('fysq/fysq_index', 'fysq/fysq_add'), {
       init_fysq_add_data: { code: 1000, userVO: {}, ...OPTIONS },
     });
@@ -166,14 +166,19 @@ describe('expense forms: attachments', () => {
   });
 
   it.each([
-    ['missing', undefined, undefined, []],
-    ['null', null, null, []],
-    ['empty', '', '', []],
-    ['two paths, two names', '/u/1.pdf,/u/2.doc', '甲.pdf,乙.doc', ['甲.pdf', '乙.doc']],
-    ['a name short', '/u/1.pdf,/u/2.doc', '甲.pdf', ['甲.pdf', '2.doc']],
-    ['a name too many', '/u/1.pdf', '甲.pdf,乙.doc', ['甲.pdf']],
-    ['names null', '/u/1.pdf', null, ['1.pdf']],
-  ])('pairs %s fjurl/fjname without showing "undefined"', (_case, fjurl, fjname, expected) => {
+    { case: 'missing', fjurl: undefined, fjname: undefined, expected: [] },
+    { case: 'null', fjurl: null, fjname: null, expected: [] },
+    { case: 'empty', fjurl: '', fjname: '', expected: [] },
+    {
+      case: 'two paths, two names',
+      fjurl: '/u/1.pdf,/u/2.doc',
+      fjname: '甲.pdf,乙.doc',
+      expected: ['甲.pdf', '乙.doc'],
+    },
+    { case: 'a name short', fjurl: '/u/1.pdf,/u/2.doc', fjname: '甲.pdf', expected: ['甲.pdf', '2.doc'] },
+    { case: 'a name too many', fjurl: '/u/1.pdf', fjname: '甲.pdf,乙.doc', expected: ['甲.pdf'] },
+    { case: 'names null', fjurl: '/u/1.pdf', fjname: null, expected: ['1.pdf'] },
+  ])('pairs $case fjurl/fjname without showing "undefined"', ({ fjurl, fjname, expected }) => {
     expect(attachmentPairs(fjurl, fjname).map((p) => p.fjname)).toEqual(expected);
   });
 
@@ -194,9 +199,13 @@ describe('expense forms: attachments', () => {
 
 describe('expense forms: loads and saves', () => {
   it.each([
-    ['refused', { code: 1002, msg: '该单据已提交，不能修改' }, '该单据已提交，不能修改'],
-    ['unanswered', Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('an edit form whose load was %s saves nothing', async (_case, answer, message) => {
+    {
+      case: 'refused',
+      answer: { code: 1002, msg: '该单据已提交，不能修改' },
+      message: '该单据已提交，不能修改',
+    },
+    { case: 'unanswered', answer: Answer.networkError(), message: '系统忙，请稍后再试！' },
+  ])('an edit form whose load was $case saves nothing', async ({ answer, message }) => {
     const { platform, win } = await open(road('fysq/fysq_index', 'fysq/fysq_add', { fysqid: '5' }), {
       init_fysq_add_data: answer,
     });
@@ -367,22 +376,32 @@ describe('lists', () => {
   };
 
   it.each([
-    ['fysq/fysq_index', 'init_fysq_list_data', 10, ['修改', '查看']],
-    ['fysq/fysq_index', 'init_fysq_list_data', '20', ['查看']],
-    ['fybx_cwsh/fybx_cwsh_index', 'init_fybx_list_data', 20, ['审核', '查看']],
-    ['fysq_zjlsh/fysq_zjlsh_index', 'init_fysq_list_data', 20, ['查看']],
-    ['fysq_zjlsh/fysq_zjlsh_index', 'init_fysq_list_data', 40, ['审核', '查看']],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', 60, ['转账', '查看']],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', 70, ['转账详情', '查看']],
-  ])('%s (%s) offers on a row at %s: %j', async (list, ac, status, expected) => {
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: 10, expected: ['修改', '查看'] },
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: '20', expected: ['查看'] },
+    { list: 'fybx_cwsh/fybx_cwsh_index', ac: 'init_fybx_list_data', status: 20, expected: ['审核', '查看'] },
+    { list: 'fysq_zjlsh/fysq_zjlsh_index', ac: 'init_fysq_list_data', status: 20, expected: ['查看'] },
+    {
+      list: 'fysq_zjlsh/fysq_zjlsh_index',
+      ac: 'init_fysq_list_data',
+      status: 40,
+      expected: ['审核', '查看'],
+    },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: 60, expected: ['转账', '查看'] },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: 70, expected: ['转账详情', '查看'] },
+  ])('$list ($ac) offers on a row at $status: $expected', async ({ list, ac, status, expected }) => {
     expect((await actionsOn(list, ac, status)).actions).toEqual(expected);
   });
 
   it.each([
-    ['fysq/fysq_index', 'init_fysq_list_data', ['status', ''], 'sqtimeStart'],
-    ['fybx_cwsh/fybx_cwsh_index', 'init_fybx_list_data', ['status', '1'], 'bxtimeStart'],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', ['status', '60'], 'bxtimeStart'],
-  ])('%s (%s) first asks for %j', async (list, ac, status, start) => {
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: ['status', ''], start: 'sqtimeStart' },
+    {
+      list: 'fybx_cwsh/fybx_cwsh_index',
+      ac: 'init_fybx_list_data',
+      status: ['status', '1'],
+      start: 'bxtimeStart',
+    },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: ['status', '60'], start: 'bxtimeStart' },
+  ])('$list ($ac) first asks for $status', async ({ list, ac, status, start }) => {
     const { platform } = await actionsOn(list, ac, 10);
     expect(platform.http.last(ac)?.fields).toEqual([
       status,
@@ -426,27 +445,35 @@ describe('details and reviews', () => {
     all(win, `table[data-section="${title}"] tr`).map((tr) => tr.querySelector('td')?.textContent ?? '');
 
   it.each([
-    [20, ['', '', '', ''], ['', '', '', '']],
-    [30, ['财务甲', '2026-03-02 09:00', '审核不通过', '财务意见'], ['', '', '', '']],
-    [40, ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'], ['', '', '', '']],
-    [
-      50,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核不通过', '总经理意见'],
-    ],
-    [
-      60,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
-    ],
-    [
-      70,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
-    ],
+    { status: 20, finance: ['', '', '', ''], manager: ['', '', '', ''] },
+    {
+      status: 30,
+      finance: ['财务甲', '2026-03-02 09:00', '审核不通过', '财务意见'],
+      manager: ['', '', '', ''],
+    },
+    {
+      status: 40,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['', '', '', ''],
+    },
+    {
+      status: 50,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核不通过', '总经理意见'],
+    },
+    {
+      status: 60,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
+    },
+    {
+      status: 70,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
+    },
   ])(
-    'a claim at %i shows the finance and general manager sections as %j / %j',
-    async (status, finance, manager) => {
+    'a claim at $status shows the finance and general manager sections as $finance / $manager',
+    async ({ status, finance, manager }) => {
       const { win } = await open(road('fybx/fybx_index', 'fybx/fybx_detail', { fybxid: '4' }), {
         init_detail_data: { code: 1000, fybxVO: claim(status), fysqList: [{ id: 2, sqdh: 'SQ2' }] },
       });
@@ -458,17 +485,23 @@ describe('details and reviews', () => {
   );
 
   it.each([
-    [
-      'fysq_zjlsh/fysq_zjlsh_index',
-      'fysq_zjlsh/fysq_zjlsh',
-      'fysqid',
-      'cwshyj',
-      { fysqVO: { id: 4, status: 40 } },
-    ],
-    ['fybx_zjlsh/fybx_zjlsh_index', 'fybx_zjlsh/fybx_zjlsh', 'fybxid', 'zjlshyj', { fybxVO: claim(40) }],
+    {
+      list: 'fysq_zjlsh/fysq_zjlsh_index',
+      page: 'fysq_zjlsh/fysq_zjlsh',
+      param: 'fysqid',
+      key: 'cwshyj',
+      record: { fysqVO: { id: 4, status: 40 } },
+    },
+    {
+      list: 'fybx_zjlsh/fybx_zjlsh_index',
+      page: 'fybx_zjlsh/fybx_zjlsh',
+      param: 'fybxid',
+      key: 'zjlshyj',
+      record: { fybxVO: claim(40) },
+    },
   ])(
-    '%s → %s (%s): checks the decision, sends the opinion as %s, shows the finance result, returns to the list',
-    async (list, page, param, key, record) => {
+    '$list → $page ($param): checks the decision, sends the opinion as $key, shows the finance result, returns to the list',
+    async ({ list, page, param, key, record }) => {
       const { platform, win, runs } = await open(road(list, page, { [param]: '4' }), {
         init_detail_data: { code: 1000, ...record },
         sh: { code: 1000, msg: '审核成功' },
@@ -538,22 +571,22 @@ describe('downloads (dloadBXD)', () => {
   });
 
   it.each([
-    ['finished with 404', (task: FakeDownloadTask) => [task.finish(404).address]],
-    [
-      'failed part-way',
-      (task: FakeDownloadTask) => {
+    { case: 'finished with 404', end: (task: FakeDownloadTask) => [task.finish(404).address] },
+    {
+      case: 'failed part-way',
+      end: (task: FakeDownloadTask) => {
         task.fail(true);
         return ['file:///downloads/a.pdf.part'];
       },
-    ],
-    [
-      'failed before a byte',
-      (task: FakeDownloadTask): string[] => {
+    },
+    {
+      case: 'failed before a byte',
+      end: (task: FakeDownloadTask): string[] => {
         task.fail(false);
         return [];
       },
-    ],
-  ])('a download %s is a failure and leaves no file behind', async (_case, end) => {
+    },
+  ])('a download $case is a failure and leaves no file behind', async ({ end }) => {
     const { platform, task } = await downloading();
     const removed = end(task);
     await vi.advanceTimersByTimeAsync(1000);
@@ -582,12 +615,15 @@ describe('claim transfers', () => {
   const record = (zzje: string) => ({ zzje, zztime: '2026-03-02 09:00', czrmc: '陈经理' });
   const shown = (win: Win) => [!byId(win, 'btnSubmit').hidden, !byId(win, 'zzjeRow').hidden];
 
-  it.each([['0'], ['0.00']])('shows no form for a claim with %s left', async (open0) => {
-    const { win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
-      init_bxzz_data: data(open0),
-    });
-    expect(shown(win)).toEqual([false, false]);
-  });
+  it.each([{ open0: '0' }, { open0: '0.00' }])(
+    'shows no form for a claim with $open0 left',
+    async ({ open0 }) => {
+      const { win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
+        init_bxzz_data: data(open0),
+      });
+      expect(shown(win)).toEqual([false, false]);
+    },
+  );
 
   it('"1000" toasts msg and reloads the figures without the overlay; "2000" closes after 1500 ms', async () => {
     const { platform, win, runs } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {

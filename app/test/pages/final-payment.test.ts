@@ -156,13 +156,16 @@ describe('the live arithmetic of the final-payment form', () => {
 
 describe('the final payment with two decimals', () => {
   it.each([
-    ['0.005', '1.00'],
-    ['1.005', '-0.01'],
-  ])('rounds half away from zero on the decimal value: 1 less %s paid is %s', async (paid, wkje) => {
-    const { win } = await openForm(form({ yfyk: paid, yfxj: '0', dfyk: '0', dfxj: '0' }));
-    type(win, 'yfje1', '1');
-    expect(win.view.value('wkje')).toBe(wkje);
-  });
+    { paid: '0.005', wkje: '1.00' },
+    { paid: '1.005', wkje: '-0.01' },
+  ])(
+    'rounds half away from zero on the decimal value: 1 less $paid paid is $wkje',
+    async ({ paid, wkje }) => {
+      const { win } = await openForm(form({ yfyk: paid, yfxj: '0', dfyk: '0', dfxj: '0' }));
+      type(win, 'yfje1', '1');
+      expect(win.view.value('wkje')).toBe(wkje);
+    },
+  );
 });
 
 describe('the final-payment form', () => {
@@ -186,9 +189,9 @@ describe('the final-payment form', () => {
   });
 
   it.each([
-    ['1000.3 against 1000.1 + 0.2 passes', '1000.3', undefined],
-    ['1000.29 is refused', '1000.29', '应付油卡不能小于已付油卡金额之和'],
-  ])('compares the paid fuel-card sum in exact cents: %s', async (_name, payable, refusal) => {
+    { name: '1000.3 against 1000.1 + 0.2 passes', payable: '1000.3', refusal: undefined },
+    { name: '1000.29 is refused', payable: '1000.29', refusal: '应付油卡不能小于已付油卡金额之和' },
+  ])('compares the paid fuel-card sum in exact cents: $name', async ({ payable, refusal }) => {
     const loaded = form({ yfzyf: '2000.00', yfyk: '1000.1', dfyk: '0.2', yfxj: '0', dfxj: '0' }, [
       line({ yfje: '2000.00' }),
     ]);
@@ -203,9 +206,9 @@ describe('the final-payment form', () => {
   });
 
   it.each([
-    [{ yingfyk: '' }, '请输入正确的应付油卡'],
-    [{ yingfyk: '300', yingfxj: '199.99' }, '应付现金不能小于已付现金金额之和'],
-  ])('refuses %j before asking, and sends nothing', async (typed, refusal) => {
+    { typed: { yingfyk: '' }, refusal: '请输入正确的应付油卡' },
+    { typed: { yingfyk: '300', yingfxj: '199.99' }, refusal: '应付现金不能小于已付现金金额之和' },
+  ])('refuses $typed before asking, and sends nothing', async ({ typed, refusal }) => {
     const { platform, win } = await openForm();
     for (const [name, value] of Object.entries(typed)) type(win, name, value);
     await tapApply(win);

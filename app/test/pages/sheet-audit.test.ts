@@ -234,10 +234,10 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [50, '', ''],
-    [54, '54', '退回'],
-    [55, '55', '通过'],
-  ])('auditing a Waybill in state %s preselects %j', async (state, value, text) => {
+    { state: 50, value: '', text: '' },
+    { state: 54, value: '54', text: '退回' },
+    { state: 55, value: '55', text: '通过' },
+  ])('auditing a Waybill in state $state preselects $value', async ({ state, value, text }) => {
     const { win } = await openDetail('1', detail({ state, kdshbz: '车牌不符' }));
     expect(title(win)).toBe('运单-审核');
     expect([win.view.value('state'), win.view.value('stateText'), win.view.value('kdshbz')]).toEqual([
@@ -248,9 +248,9 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [{ code: 1001, msg: '运单不存在' }, '运单不存在'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a failed load leaves the page empty under its header', async (load, text) => {
+    { load: { code: 1001, msg: '运单不存在' }, text: '运单不存在' },
+    { load: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a failed load leaves the page empty under its header', async ({ load, text }) => {
     const { platform, win } = await openDetail('1', load);
     expect(toasts(platform)).toEqual([text]);
     expect(title(win)).toBe('运单-审核');
@@ -302,9 +302,9 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [{ code: 1002, msg: '该运单不在待审核状态' }, '该运单不在待审核状态'],
-    [Answer.networkError(), '服务器连接超时！'],
-  ])('a refused or failed save keeps the form: %s', async (answer, text) => {
+    { answer: { code: 1002, msg: '该运单不在待审核状态' }, text: '该运单不在待审核状态' },
+    { answer: Answer.networkError(), text: '服务器连接超时！' },
+  ])('a refused or failed save keeps the form: $answer', async ({ answer, text }) => {
     const { platform, win } = await openDetail('1', detail({ state: 54, kdshbz: '重新审核' }));
     platform.http.onAction('save_sheet_audit_data', answer);
     await submit(platform, win);

@@ -23,19 +23,23 @@ function probePage(title = 'probe') {
 
 describe('address resolution', () => {
   it.each([
-    ['pages/admin/index/index', '../sheet_add/sheet_add_index', 'pages/admin/sheet_add/sheet_add_index'],
-    ['pages/index', 'admin/login', 'pages/admin/login'],
-    ['pages/admin/login', '../admin/index/index', 'pages/admin/index/index'],
-    ['pages/consumer/personal/personal', '../login', 'pages/consumer/login'],
-    [
-      'pages/admin/sheet_add/sheet_add_index',
-      'sheet_add_first_step',
-      'pages/admin/sheet_add/sheet_add_first_step',
-    ],
-    ['pages/admin/sheet_add/x', './y', 'pages/admin/sheet_add/y'],
-    ['pages/admin/sheet_add/x', '/pages/index', 'pages/index'],
-    ['', 'pages/index', 'pages/index'],
-  ])('from %s, %s is %s', (base, text, expected) => {
+    {
+      base: 'pages/admin/index/index',
+      text: '../sheet_add/sheet_add_index',
+      expected: 'pages/admin/sheet_add/sheet_add_index',
+    },
+    { base: 'pages/index', text: 'admin/login', expected: 'pages/admin/login' },
+    { base: 'pages/admin/login', text: '../admin/index/index', expected: 'pages/admin/index/index' },
+    { base: 'pages/consumer/personal/personal', text: '../login', expected: 'pages/consumer/login' },
+    {
+      base: 'pages/admin/sheet_add/sheet_add_index',
+      text: 'sheet_add_first_step',
+      expected: 'pages/admin/sheet_add/sheet_add_first_step',
+    },
+    { base: 'pages/admin/sheet_add/x', text: './y', expected: 'pages/admin/sheet_add/y' },
+    { base: 'pages/admin/sheet_add/x', text: '/pages/index', expected: 'pages/index' },
+    { base: '', text: 'pages/index', expected: 'pages/index' },
+  ])('from $base, $text is $expected', ({ base, text, expected }) => {
     expect(resolveAddress(text, base)).toBe(expected);
   });
 });
