@@ -216,8 +216,8 @@ describe('expense forms: loads and saves', () => {
     expect(platform.http.actions('add')).toHaveLength(0);
   });
 
-  it('checks a staged save like a submitted one, in the form order; nothing is sent on a failure', async () => {
-    const { platform, win } = await open(road('fybx/fybx_index', 'fybx/fybx_add'), {
+  const openNewClaim = () =>
+    open(road('fybx/fybx_index', 'fybx/fybx_add'), {
       init_fybx_add_data: {
         code: 1000,
         userVO: { realname: '吴报销', skrzh: '6222', skrzhm: '吴报销', skrkhh: '中国银行' },
@@ -226,31 +226,39 @@ describe('expense forms: loads and saves', () => {
       },
       add: { code: 1002, msg: '关联流程不正确' },
     });
+
+  // Each case fills the form a step further (the payee's bank emptied), in the form's order.
+  it.for([
+    { typed: {}, message: '请选择费用类型' },
+    { typed: { fylxcode: 'BX001' }, message: '请输入正确的报销金额' },
+    { typed: { fylxcode: 'BX001', fyje: '123456789012' }, message: '请输入正确的报销金额' },
+    { typed: { fylxcode: 'BX001', fyje: '12345678901' }, message: '请选择项目' },
+    { typed: { fylxcode: 'BX001', fyje: '12345678901', xmcode: 'XM1' }, message: '请输入正确的收款人开户行' },
+  ])(
+    'a staged save is checked like a submitted one: $typed stops at "$message"',
+    async ({ typed, message }) => {
+      const { platform, win } = await openNewClaim();
+      win.view.setValue('skrkhh', '');
+      for (const [name, value] of Object.entries(typed)) win.view.setValue(name, value);
+      tapText(win.root, '暂存');
+      await settle();
+      expect(toasts(platform).at(-1)).toBe(message);
+      expect(platform.http.actions('add')).toHaveLength(0);
+    },
+  );
+
+  it('a new claim starts with the payee of the user; a refusal keeps the form filled and lets it save again', async () => {
+    const { platform, win } = await openNewClaim();
     expect(platform.http.last('init_fybx_add_data')?.fields).toEqual([['id', '']]);
     expect(['skrzh', 'skrzhm', 'skrkhh'].map((k) => win.view.value(k))).toEqual([
       '6222',
       '吴报销',
       '中国银行',
     ]);
-    const steps: [string, string, string][] = [
-      ['', '', '请选择费用类型'],
-      ['fylxcode', 'BX001', '请输入正确的报销金额'],
-      ['fyje', '123456789012', '请输入正确的报销金额'],
-      ['fyje', '12345678901', '请选择项目'],
-      ['xmcode', 'XM1', '请输入正确的收款人开户行'],
-    ];
-    win.view.setValue('skrkhh', '');
-    for (const [name, value, message] of steps) {
-      if (name) win.view.setValue(name, value);
-      tapText(win.root, '暂存');
-      await settle();
-      expect(toasts(platform).at(-1)).toBe(message);
-    }
-    expect(platform.http.actions('add')).toHaveLength(0);
-    win.view.setValue('skrkhh', '中国银行');
+    for (const [name, value] of Object.entries({ fylxcode: 'BX001', fyje: '12345678901', xmcode: 'XM1' }))
+      win.view.setValue(name, value);
     tapText(win.root, '暂存');
     await settle();
-    // A refusal keeps the form filled and lets it save again.
     expect([toasts(platform).at(-1), platform.feedback.toasts.at(-1)?.options.icon, win.closed]).toEqual([
       '关联流程不正确',
       'error',
@@ -665,20 +673,25 @@ describe('claim transfers', () => {
     ]);
   });
 
-  it('refuses an empty or 12-character amount before sending, and shows a refusal with the error icon', async () => {
-    const { platform, win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
+  const openTransfer = () =>
+    open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
       init_bxzz_data: data('100.00'),
       zz: { code: 1002, msg: '转账金额不能超过待转金额' },
     });
-    for (const amount of ['', '123456789012']) {
-      win.view.setValue('zzje', amount);
-      tapText(win.root, '提交');
-      await settle();
-    }
-    expect([toasts(platform), platform.http.actions('zz')]).toEqual([
-      ['请输入正确的转账金额', '请输入正确的转账金额'],
-      [],
-    ]);
+
+  it.for([
+    { amount: '', length: 'empty' },
+    { amount: '123456789012', length: '12 characters' },
+  ])('refuses an amount of $length before sending', async ({ amount }) => {
+    const { platform, win } = await openTransfer();
+    win.view.setValue('zzje', amount);
+    tapText(win.root, '提交');
+    await settle();
+    expect([toasts(platform), platform.http.actions('zz')]).toEqual([['请输入正确的转账金额'], []]);
+  });
+
+  it('shows a refused transfer with the error icon and keeps the page', async () => {
+    const { platform, win } = await openTransfer();
     win.view.setValue('zzje', '12345678901');
     tapText(win.root, '提交');
     await settle();

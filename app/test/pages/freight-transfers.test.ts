@@ -227,28 +227,28 @@ describe('the six members', () => {
     },
   );
 
-  const PREPAID_RULE: Array<[Record<string, unknown>, boolean]> = [
-    [{ flag: 0 }, true],
-    [{ flag: '0' }, true],
-    [{ flag: 0, fkfs: 30, state: 10 }, true],
-    [{ flag: 1 }, false],
-    [{ flag: '1' }, false],
-    [{}, false],
+  const PREPAID_RULE: Array<{ row: Record<string, unknown>; offered: boolean }> = [
+    { row: { flag: 0 }, offered: true },
+    { row: { flag: '0' }, offered: true },
+    { row: { flag: 0, fkfs: 30, state: 10 }, offered: true },
+    { row: { flag: 1 }, offered: false },
+    { row: { flag: '1' }, offered: false },
+    { row: {}, offered: false },
   ];
-  const FINAL_RULE: Array<[Record<string, unknown>, boolean]> = [
-    [{ flag: 0, fkfs: 10, state: 60 }, false],
-    [{ flag: 0, fkfs: 10, state: 80 }, true],
-    [{ flag: '0', fkfs: '10', state: '110' }, true],
-    [{ flag: 0, fkfs: 20, state: 55 }, false],
-    [{ flag: 0, fkfs: 20, state: 60 }, true],
-    [{ flag: 0, fkfs: '20', state: '60' }, true],
-    [{ flag: 0, fkfs: 30, state: 80 }, false],
-    [{ flag: 0, fkfs: 30, state: 160 }, false],
-    [{ flag: 1, fkfs: 20, state: 80 }, false],
-    [{ flag: '1', fkfs: 10, state: 80 }, false],
-    [{ fkfs: 20, state: 60 }, true],
-    [{ flag: 0, fkfs: 20 }, false],
-    [{ flag: 0, state: 80 }, false],
+  const FINAL_RULE: Array<{ row: Record<string, unknown>; offered: boolean }> = [
+    { row: { flag: 0, fkfs: 10, state: 60 }, offered: false },
+    { row: { flag: 0, fkfs: 10, state: 80 }, offered: true },
+    { row: { flag: '0', fkfs: '10', state: '110' }, offered: true },
+    { row: { flag: 0, fkfs: 20, state: 55 }, offered: false },
+    { row: { flag: 0, fkfs: 20, state: 60 }, offered: true },
+    { row: { flag: 0, fkfs: '20', state: '60' }, offered: true },
+    { row: { flag: 0, fkfs: 30, state: 80 }, offered: false },
+    { row: { flag: 0, fkfs: 30, state: 160 }, offered: false },
+    { row: { flag: 1, fkfs: 20, state: 80 }, offered: false },
+    { row: { flag: '1', fkfs: 10, state: 80 }, offered: false },
+    { row: { fkfs: 20, state: 60 }, offered: true },
+    { row: { flag: 0, fkfs: 20 }, offered: false },
+    { row: { flag: 0, state: 80 }, offered: false },
   ];
 
   it.each([
@@ -260,9 +260,11 @@ describe('the six members', () => {
     { name: 'finalFuel', cases: FINAL_RULE },
   ] as const)('$name offers "转账" by its settled flag, payment mode and state', async ({ name, cases }) => {
     const m = memberOf(name);
-    const result = cases.map(([{ flag, ...rest }], i) => row({ id: i + 1, [m.settledFlag]: flag, ...rest }));
+    const result = cases.map(({ row: { flag, ...rest } }, i) =>
+      row({ id: i + 1, [m.settledFlag]: flag, ...rest }),
+    );
     const { list } = await openList(name, { code: '1000', result });
-    expect(rows(list).map((r) => buttons(r).includes('转账'))).toEqual(cases.map(([, shown]) => shown));
+    expect(rows(list).map((r) => buttons(r).includes('转账'))).toEqual(cases.map(({ offered }) => offered));
     expect(
       rows(list)
         .map(buttons)
