@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXPENSE_REVIEWS } from '../../src/mechanisms/expense-review';
-import { attachmentPairs } from '../../src/mechanisms/file-attachments';
+import { EXPENSE_REVIEWS } from '../../src/mechanisms/pages/expense-review';
+import { attachmentPairs } from '../../src/mechanisms/widgets/file-attachments';
 import bxzz from '../../src/pages/admin/bxzz/bxzz';
 import bxzzIndex from '../../src/pages/admin/bxzz/bxzz_index';
 import fybxAdd from '../../src/pages/admin/fybx/fybx_add';

@@ -3,7 +3,7 @@ import {
   TRANSFER_MEMBERS,
   type TransferMember,
   type TransferMemberName,
-} from '../../src/mechanisms/transfers';
+} from '../../src/mechanisms/pages/transfers';
 import adminHome from '../../src/pages/admin/index/index';
 import type { PageDefinition } from '../../src/platform';
 import type { FakeListControl } from '../../src/platform/list/fake';

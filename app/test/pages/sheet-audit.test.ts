@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standardDateTime } from '../../src/mechanisms/scrollers';
+import { standardDateTime } from '../../src/mechanisms/widgets/scrollers';
 import type { FakeListControl } from '../../src/platform/list/fake';
 import type { FakePlatform } from '../../src/platform/testing';
 import type { Win } from './fixture';

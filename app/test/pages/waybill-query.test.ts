@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeLinks } from '../../src/mechanisms/node-links';
+import { nodeLinks } from '../../src/mechanisms/widgets/node-links';
 import sheetZhcxDetail from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_detail';
 import sheetZhcxIndex from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_index';
 import sheetZhcxLocNode from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_loc_node';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AGREEMENT_FIELDS } from '../../src/mechanisms/agreement';
+import { AGREEMENT_FIELDS } from '../../src/mechanisms/widgets/agreement';
 import { Answer, HOST, openPage, settle } from './wizard-fixture';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,11 +1,20 @@
 import { sameCode, WaybillState } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { bindGallery } from '../../../mechanisms/gallery';
-import { textOf } from '../../../mechanisms/paged-list';
-import { type ProgressNode, progressNodesOf, progressTimeline } from '../../../mechanisms/progress-timeline';
-import { SelectScroller } from '../../../mechanisms/scrollers';
-import { detailOf, section, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
+import { bindGallery } from '../../../mechanisms/widgets/gallery';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
+import {
+  type ProgressNode,
+  progressNodesOf,
+  progressTimeline,
+} from '../../../mechanisms/widgets/progress-timeline';
+import { SelectScroller } from '../../../mechanisms/widgets/scrollers';
+import {
+  detailOf,
+  section,
+  type WaybillDetail,
+  waybillDetailView,
+} from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, loadPage, post, ReplyCode, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';

@@ -1,9 +1,15 @@
 import { FinalPaymentFlag, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
+import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/pages/waybill-rows';
+import {
+  type ListRow,
+  listArea,
+  PagedList,
+  rowGuard,
+  searchMenu,
+} from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { SHEET_AUDIT, SHEET_DETAIL, type WaybillOperation } from '../../../shell';
 import { pageHeader } from '../../../ui/header';

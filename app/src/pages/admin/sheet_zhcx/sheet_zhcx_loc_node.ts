@@ -1,6 +1,6 @@
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { MAP_RESOURCES } from '../../../mechanisms/tracking';
+import { MAP_RESOURCES } from '../../../mechanisms/pages/tracking';
 import { definePage, type MapView, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

@@ -1,9 +1,15 @@
 import { WaybillState } from '@varnel/model';
 import { paperReceipts } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller } from '../../../mechanisms/scrollers';
-import { CARRIER_LINES, inState, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
+import {
+  CARRIER_LINES,
+  inState,
+  rowAction,
+  searchIcon,
+  waybillRow,
+} from '../../../mechanisms/pages/waybill-rows';
+import { listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 

@@ -1,7 +1,12 @@
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { NOTHING_FOUND } from '../../../mechanisms/paged-list';
-import { MAP_RESOURCES, QUERY_INCOMPLETE, TraceQueryMenu, TrackingStore } from '../../../mechanisms/tracking';
+import {
+  MAP_RESOURCES,
+  QUERY_INCOMPLETE,
+  TraceQueryMenu,
+  TrackingStore,
+} from '../../../mechanisms/pages/tracking';
+import { NOTHING_FOUND } from '../../../mechanisms/widgets/paged-list';
 import {
   definePage,
   type LngLat,

@@ -1,9 +1,9 @@
 import { sameCode } from '@varnel/model';
 import { fleet, type ReplyOf } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CarrierDetailView } from '../../../mechanisms/carrier-detail';
-import { fleetStep } from '../../../mechanisms/fleet-step';
-import { textOf } from '../../../mechanisms/paged-list';
+import { CarrierDetailView } from '../../../mechanisms/widgets/carrier-detail';
+import { fleetStep } from '../../../mechanisms/widgets/fleet-step';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, isCode, post, ReplyCode } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

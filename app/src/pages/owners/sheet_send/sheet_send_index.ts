@@ -1,7 +1,7 @@
 import { sameCode } from '@varnel/model';
 import { fleet } from '@varnel/model/contract';
-import type { ListRow } from '../../../mechanisms/paged-list';
-import { carrierListPage } from '../../../mechanisms/waybill-rows';
+import { carrierListPage } from '../../../mechanisms/pages/waybill-rows';
+import type { ListRow } from '../../../mechanisms/widgets/paged-list';
 
 /** Dispatched to a driver yet: the row's `sjid` is not 0. */
 const withDriver = (row: ListRow): boolean => !sameCode(row.sjid, 0);
