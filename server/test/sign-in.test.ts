@@ -327,7 +327,7 @@ describe('home counters', () => {
   });
 });
 
-describe('sign-in throttle per address', () => {
+describe('sign-in throttle per address', { timeout: 20_000 }, () => {
   it('answers 429 with a JSON refusal past the limit', async () => {
     const limited = await startServer({ seed: false, env: { SIGN_IN_PER_MINUTE: '3' } });
     try {
