@@ -298,4 +298,52 @@ describe('the freight figures the database keeps', () => {
     await freightTotals.up(db as unknown as Kysely<unknown>);
     expect(await stored()).toEqual(before);
   }, 60_000);
+
+  it("stay exact when moves on one fleet's Waybills run at once", async () => {
+    const fleetWaybill = async () => {
+      const { id } = await road.reported({ ownerId: ids.ownerA }, 1);
+      const codes = [
+        (await ownerA.action('owners', 'take', 'take_orders', { xyid: String(id) })).json.code,
+        (
+          await ownerA.action('owners', 'send', 'send_sheet', {
+            xyid: String(id),
+            sjid: String(ids.fleetDriver),
+            cph: DEMO.fleetDriver.plate,
+          })
+        ).json.code,
+      ];
+      expect(codes).toEqual(['1000', '1000']);
+      return id;
+    };
+    const [toAccept, toPay, toPayToo] = [await fleetWaybill(), await fleetWaybill(), await fleetWaybill()];
+    for (const id of [toPay, toPayToo]) {
+      await road.accept(fleetDriver, id);
+      await road.audit(id, '55');
+    }
+    const payee = await server.db
+      .selectFrom('drivers')
+      .selectAll()
+      .where('id', '=', ids.fleetDriver)
+      .executeTakeFirstOrThrow();
+    const pay = (id: number) =>
+      staff.action('admin', 'prepaid', 'pay_add', {
+        ysxyid: String(id),
+        zzje: '50',
+        zztime: '2026-03-03 10:00',
+        skrxm: payee.payee,
+        yhzh: payee.bank_account,
+      });
+    const answers = await Promise.all([
+      fleetDriver.action('driver', 'sheet/accept', 'sheet_accept', {
+        xyid: String(toAccept),
+        currJWD: '121.4,31.2',
+      }),
+      pay(toPay),
+      pay(toPayToo),
+      pay(toPay),
+      pay(toPayToo),
+    ]);
+    expect(answers.map((answer) => answer.json.code)).toEqual(['1000', '1000', '1000', '1000', '1000']);
+    expect(await stored()).toEqual(await counted());
+  }, 30_000);
 });

@@ -82,28 +82,37 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   else await sqliteTriggers(db);
 }
 
-async function sqliteTriggers(db: Kysely<unknown>): Promise<void> {
-  /** Adds a row's share to one total, `sign` 1 or -1. */
-  const share = (sign: string, row: string, scope: string, holder: string, condition: string) => `
-    insert into freight_totals (scope, holder_id, payable_cents, paid_cents)
-      select '${scope}', ${row}.${holder}, ${sign}${row}.payable_total_cents, ${sign}${row}.paid_cents
-      where ${condition}
-      on conflict (scope, holder_id) do update set
-        payable_cents = payable_cents + excluded.payable_cents, paid_cents = paid_cents + excluded.paid_cents;`;
-  const shares = (sign: string, row: string) =>
-    share(sign, row, 'driver', 'driver_id', onDriverList(row)) +
-    share(sign, row, 'fleet', 'owner_id', onFleetList(row));
+/** A Waybill row's signed share of each total whose list it is on (`row` is `old` or `new` in a trigger). */
+const sharesOf = (row: string, sign: '' | '-', guard = 'true') => [
+  `select 'driver' as scope, ${row}.driver_id as holder, ${sign}${row}.payable_total_cents as payable,
+    ${sign}${row}.paid_cents as paid where ${guard} and ${onDriverList(row)}`,
+  `select 'fleet', ${row}.owner_id, ${sign}${row}.payable_total_cents, ${sign}${row}.paid_cents
+    where ${guard} and ${onFleetList(row)}`,
+];
 
+/**
+ * Adds shares to their totals: one write for each total that changes (a state move within the list writes none),
+ * in the order of the totals' keys, so two transactions that change the same totals lock them in one order.
+ */
+const addShares = (shares: readonly string[]) => `
+  insert into freight_totals (scope, holder_id, payable_cents, paid_cents)
+    select scope, holder, sum(payable), sum(paid) from (${shares.join(' union all ')}) as shares
+    where true group by scope, holder having sum(payable) <> 0 or sum(paid) <> 0 order by scope, holder
+    on conflict (scope, holder_id) do update set
+      payable_cents = freight_totals.payable_cents + excluded.payable_cents,
+      paid_cents = freight_totals.paid_cents + excluded.paid_cents`;
+
+async function sqliteTriggers(db: Kysely<unknown>): Promise<void> {
   await sql`create trigger freight_totals_waybill_insert after insert on waybills begin
-    ${sql.raw(shares('', 'new'))}
+    ${sql.raw(addShares(sharesOf('new', '')))};
   end`.execute(db);
   await sql`create trigger freight_totals_waybill_delete after delete on waybills begin
-    ${sql.raw(shares('-', 'old'))}
+    ${sql.raw(addShares(sharesOf('old', '-')))};
   end`.execute(db);
   const changed = SHARE_COLUMNS.map((column) => `old.${column} is not new.${column}`).join(' or ');
   await sql`create trigger freight_totals_waybill_update after update of ${sql.raw(SHARE_COLUMNS.join(', '))}
     on waybills when ${sql.raw(changed)} begin
-    ${sql.raw(shares('-', 'old') + shares('', 'new'))}
+    ${sql.raw(addShares([...sharesOf('old', '-'), ...sharesOf('new', '')]))};
   end`.execute(db);
 
   const paid = (sign: string, row: string) =>
@@ -121,25 +130,10 @@ async function sqliteTriggers(db: Kysely<unknown>): Promise<void> {
 }
 
 async function postgresTriggers(db: Kysely<unknown>): Promise<void> {
-  await sql`create function freight_totals_add(total_scope text, holder bigint, payable bigint, paid bigint)
-    returns void language sql as $$
-      insert into freight_totals (scope, holder_id, payable_cents, paid_cents)
-      values (total_scope, holder, payable, paid)
-      on conflict (scope, holder_id) do update set
-        payable_cents = freight_totals.payable_cents + excluded.payable_cents,
-        paid_cents = freight_totals.paid_cents + excluded.paid_cents
-    $$`.execute(db);
-  const shares = (sign: string, row: string) => `
-    if ${onDriverList(row)} then
-      perform freight_totals_add('driver', ${row}.driver_id, ${sign}${row}.payable_total_cents, ${sign}${row}.paid_cents);
-    end if;
-    if ${onFleetList(row)} then
-      perform freight_totals_add('fleet', ${row}.owner_id, ${sign}${row}.payable_total_cents, ${sign}${row}.paid_cents);
-    end if;`;
+  const shares = [...sharesOf('old', '-', "tg_op <> 'INSERT'"), ...sharesOf('new', '', "tg_op <> 'DELETE'")];
   await sql`create function freight_totals_follow_waybill() returns trigger language plpgsql as $$
     begin
-      if tg_op in ('UPDATE', 'DELETE') then ${sql.raw(shares('-', 'old'))} end if;
-      if tg_op in ('INSERT', 'UPDATE') then ${sql.raw(shares('', 'new'))} end if;
+      ${sql.raw(addShares(shares))};
       return null;
     end
   $$`.execute(db);
@@ -171,7 +165,6 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await sql`drop trigger freight_totals_waybill_change on waybills`.execute(db);
     await sql`drop function waybill_paid_follow_transfer()`.execute(db);
     await sql`drop function freight_totals_follow_waybill()`.execute(db);
-    await sql`drop function freight_totals_add(text, bigint, bigint, bigint)`.execute(db);
   } else {
     for (const trigger of [
       'waybill_paid_transfer_update',
