@@ -99,6 +99,8 @@ export type * from './files/types';
 export type * from './gallery/types';
 export type * from './geolocation/types';
 export type * from './http/types';
+/** The HTTP status of an answer the server gave in full (an upload's, a download's). */
+export const HTTP_OK = 200;
 export type * from './list/types';
 export type * from './manifest/types';
 export type * from './map/types';

@@ -14,6 +14,9 @@ export const SHEET_DETAIL = 0;
 export const SHEET_AUDIT = 1;
 export type WaybillOperation = typeof SHEET_DETAIL | typeof SHEET_AUDIT;
 
+/** The fleet owner's Waybill page opened to dispatch it (`pd`), not only to look. */
+export const SEND_DISPATCH = 1;
+
 /** The customer sign-in page, relative to the customer's personal centre. */
 export const LOGIN_URL_CONSUMER = '../login';
 

@@ -1,7 +1,7 @@
 import { isReceiptSigned } from '@varnel/model';
 import { type EntryRow, paperReceipts, receiptSign } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { definePage, type LocalFile, type PageContext, type PageDefinition } from '../../platform';
+import { definePage, HTTP_OK, type LocalFile, type PageContext, type PageDefinition } from '../../platform';
 import {
   type ApiReply,
   Failure,
@@ -229,7 +229,7 @@ export class EntryPhotoSignOff {
     if (!win.alive) return;
     if (dialogUp) feedback.closeWaiting();
     // Without a stored path there is nothing to sign with: the entry stays as it was.
-    const path = result?.status === 200 ? uploadedPath(result.body) : undefined;
+    const path = result?.status === HTTP_OK ? uploadedPath(result.body) : undefined;
     if (path === undefined) {
       feedback.toast(SignOffTexts.uploadFailed);
       return;

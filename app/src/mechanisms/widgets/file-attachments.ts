@@ -1,7 +1,7 @@
-import { sameCode } from '@varnel/model';
+import { sameCode, UploadStatus } from '@varnel/model';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { DownloadState, PageContext } from '../../platform';
+import { type DownloadState, HTTP_OK, type PageContext } from '../../platform';
 import { fileUrl, uploadUrl } from '../../protocol';
 import '../../styles/file-attachments.css';
 
@@ -48,7 +48,7 @@ function uploadedFile(body: string): AttachmentPair | undefined {
     const reply = JSON.parse(body) as { status?: unknown; message?: unknown; fileName?: unknown };
     const path = typeof reply.message === 'string' ? reply.message.trim() : '';
     // A "stored" answer without a path is no stored file.
-    if (!sameCode(reply.status, 0) || path === '' || path.includes(',')) return undefined;
+    if (!sameCode(reply.status, UploadStatus.STORED) || path === '' || path.includes(',')) return undefined;
     const name =
       typeof reply.fileName === 'string' && reply.fileName !== '' ? reply.fileName : lastSegment(path);
     return { fjurl: path, fjname: name.replaceAll(',', '_') };
@@ -169,7 +169,7 @@ export function dloadBXD(ctx: PageContext, storedPath: string): void {
     if (ended) return;
     switch (state.state) {
       case 'finished':
-        if (state.status === 200) {
+        if (state.status === HTTP_OK) {
           void downloads.keep(state.file);
           end(true);
         } else {

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { LocalFile, PageContext } from '../../platform';
+import { HTTP_OK, type LocalFile, type PageContext } from '../../platform';
 import { fileUrl, storedPath, uploadUrl } from '../../protocol';
 import '../../styles/photo-strip.css';
 
@@ -146,7 +146,7 @@ async function upload(
   );
   if (!ctx.win.alive) return false;
   feedback.closeWaiting();
-  const paths = result?.status === 200 ? returnedPaths(result.body) : [];
+  const paths = result?.status === HTTP_OK ? returnedPaths(result.body) : [];
   // Fewer paths than new photos would leave device addresses in the form: the upload counts as failed.
   if (paths.length < fresh.length) {
     feedback.toast(Texts.uploadFailed);
