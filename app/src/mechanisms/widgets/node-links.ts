@@ -15,7 +15,7 @@ import type { ProgressNode } from './progress-timeline';
 // where a step was done, the driver, and the transfers of a payment stage. "尾款详情" stands at the node from
 // which the final payment becomes payable: the receipt sign-off for mode 20, the paper-receipt sign-off for 10.
 
-export const LINK_GUARD_TEXT = '参数错误，请返回重试！';
+const LINK_GUARD_TEXT = '参数错误，请返回重试！';
 
 export type NodeLink =
   | { text: '司机详情'; opens: 'driver' }
@@ -53,21 +53,21 @@ function guarded(ctx: PageContext, ...values: unknown[]): boolean {
 }
 
 /** showDetailInfo: the position page of a node whose step records where it was done; other states do nothing. */
-export function showDetailInfo(ctx: PageContext, nodeId: unknown, nodeState: unknown): void {
+function showDetailInfo(ctx: PageContext, nodeId: unknown, nodeState: unknown): void {
   if (!guarded(ctx, nodeId, nodeState)) return;
   const flag = POSITION_FLAG_STEPS.findIndex((step) => sameCode(nodeState, step));
   if (flag >= 0) ctx.win.open('sheet_zhcx_loc_node', { xyid: String(nodeId), flag: String(flag) });
 }
 
 /** zzxq: the transfers of payment stage `flag` (1 prepaid, 2 on arrival, 3 final) of a node's Waybill. */
-export function zzxq(ctx: PageContext, nodeId: unknown, flag: unknown): void {
+function zzxq(ctx: PageContext, nodeId: unknown, flag: unknown): void {
   if (!guarded(ctx, nodeId, flag)) return;
   if (stageFlags.includes(Number(flag)))
     ctx.win.open('sheet_zhcx_zzxq', { xyid: String(nodeId), flag: String(Number(flag)) });
 }
 
 /** sjxq: the account details of the Waybill's driver. */
-export function sjxq(ctx: PageContext, driverId: unknown): void {
+function sjxq(ctx: PageContext, driverId: unknown): void {
   if (guarded(ctx, driverId)) ctx.win.open('sheet_zhcx_sjxq', { sjid: String(driverId) });
 }
 

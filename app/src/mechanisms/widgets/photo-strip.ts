@@ -7,8 +7,8 @@ import '../../styles/photo-strip.css';
 // replaced or removed by a tap; at save time the new ones are compressed, sent in one upload, and the
 // stored paths go comma-joined into the form's hidden field.
 
-export const THUMBNAIL = { quality: 20, widthShare: 0.4 } as const;
-export const UPLOAD_COPY = { quality: 30, widthShare: 0.4 } as const;
+const THUMBNAIL = { quality: 20, widthShare: 0.4 } as const;
+const UPLOAD_COPY = { quality: 30, widthShare: 0.4 } as const;
 
 const Texts = {
   sheetTitle: '选择图片',
