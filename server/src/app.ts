@@ -17,11 +17,9 @@ import type { RoutedAction, RoutedAjax } from './protocol/actions';
 import protocol from './protocol/router';
 import { createRepositories, type Repositories } from './repositories';
 import * as routes from './routes';
+import type { Clock } from './services/deps';
 
-export interface Clock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-}
+export type { Clock };
 
 export interface AppDeps {
   /** An open, migrated database; by default the file of the settings, closed with the app. */

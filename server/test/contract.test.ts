@@ -11,6 +11,7 @@ import {
   type Decl,
   declarationsOf,
   driverWaybills,
+  expenses,
   finalPayment,
   fleet,
   home,
@@ -920,6 +921,158 @@ const samples: Sample[] = [
   ...accountSamples(),
 ];
 
+/** The expense records the samples raise: one application, and the claim that settles it. */
+const x = { application: 0, claim: 0 };
+
+const firstId = (json: Record<string, unknown>) => (json.result as { id: number }[])[0]?.id ?? 0;
+
+/** An application and a claim raised by the demo admin, through both reviews each, then the claim paid. */
+function expenseSamples(): Sample[] {
+  const { fysq, fybx, fysqcwsh, fysqzjlsh, fybxcwsh, fybxzjlsh, bxzz } = expenses;
+  const applicationList = { status: '', sqtimeStart: '', sqtimeEnd: '', page: 1 };
+  const claimList = { status: '', bxtimeStart: '', bxtimeEnd: '', page: 1 };
+  const attachment = async () => [{ fjurl: await road.photoOf(staff), fjname: '发票.jpg' }];
+  return [
+    sample(
+      fysq.form,
+      () => staff,
+      () => ({ id: '' }),
+    ),
+    sample(
+      fysq.save,
+      () => staff,
+      async () => ({
+        id: '',
+        status: 20,
+        sqrmc: '',
+        sqrbm: '',
+        sqrgw: '',
+        fylxcode: 'BX001',
+        fyje: '100.00',
+        xmcode: 'XM2026001',
+        sqsm: '出差',
+        attachments: await attachment(),
+      }),
+    ),
+    sample(
+      fysq.list,
+      () => staff,
+      () => applicationList,
+      {
+        after: (json) => {
+          x.application = firstId(json);
+        },
+      },
+    ),
+    sample(
+      fysq.detail,
+      () => staff,
+      () => ({ id: x.application }),
+    ),
+    sample(
+      fysqcwsh.list,
+      () => staff,
+      () => applicationList,
+    ),
+    sample(
+      fysqcwsh.review,
+      () => staff,
+      () => ({ id: x.application, status: 1, cwshyj: '同意' }),
+    ),
+    sample(
+      fysqzjlsh.list,
+      () => staff,
+      () => applicationList,
+    ),
+    sample(
+      fysqzjlsh.review,
+      () => staff,
+      () => ({ id: x.application, status: 1, cwshyj: '同意' }),
+    ),
+    sample(
+      fybx.form,
+      () => staff,
+      () => ({ id: '' }),
+    ),
+    sample(
+      fybx.picker,
+      () => staff,
+      () => ({ fysqids: '', page: 1 }),
+    ),
+    sample(
+      fybx.save,
+      () => staff,
+      async () => ({
+        id: '',
+        status: 20,
+        bxrmc: '',
+        bxrbm: '',
+        bxrgw: '',
+        fylxcode: 'BX002',
+        fyje: '100.00',
+        xmcode: 'XM2026001',
+        bxsm: '出差报销',
+        attachments: await attachment(),
+        links: [{ fysqid: x.application }],
+        skrzh: '6222000011112222',
+        skrzhm: '张三',
+        skrkhh: '中国银行',
+      }),
+    ),
+    sample(
+      fybx.list,
+      () => staff,
+      () => claimList,
+      {
+        after: (json) => {
+          x.claim = firstId(json);
+        },
+      },
+    ),
+    sample(
+      fybx.detail,
+      () => staff,
+      () => ({ id: x.claim }),
+    ),
+    sample(
+      fybxcwsh.list,
+      () => staff,
+      () => claimList,
+    ),
+    sample(
+      fybxcwsh.review,
+      () => staff,
+      () => ({ id: x.claim, status: 1, cwshyj: '同意' }),
+    ),
+    sample(
+      fybxzjlsh.list,
+      () => staff,
+      () => claimList,
+    ),
+    sample(
+      fybxzjlsh.review,
+      () => staff,
+      () => ({ id: x.claim, status: 1, zjlshyj: '同意' }),
+    ),
+    sample(
+      bxzz.list,
+      () => staff,
+      () => claimList,
+    ),
+    sample(
+      bxzz.load,
+      () => staff,
+      () => ({ id: x.claim }),
+    ),
+    // Part of the claim: "1000", an amount still open.
+    sample(
+      bxzz.transfer,
+      () => staff,
+      () => ({ id: x.claim, zzje: '40.00' }),
+    ),
+  ];
+}
+
 /** A progress node of the final-payment samples' Waybill, of one step. */
 async function nodeOf(kind: number): Promise<number> {
   const { json } = await call(staff, query.detail, { xyid: w.final.id });
@@ -1000,16 +1153,11 @@ const finalPaymentSamples = [
   ),
 ];
 // First, while the staff session of the set-up is still open (later samples change passwords).
-samples.unshift(...finalPaymentSamples);
+samples.unshift(...finalPaymentSamples, ...expenseSamples());
 
 describe('the contract', () => {
   it('has one sample call for every declared action', () => {
-    // These areas arrived before this check; their samples are still to be written.
-    const awaiting = new Set(declarationsOf([contract.expenses]));
-    const declared = declarationsOf(contract)
-      .filter((decl) => !awaiting.has(decl))
-      .map(nameOf)
-      .sort();
+    const declared = declarationsOf(contract).map(nameOf).sort();
     expect([...new Set(samples.map((s) => s.name))].sort()).toEqual(declared);
   });
 

@@ -64,13 +64,19 @@ describe('demo Waybills', () => {
     expect(new Set(nodes.map((n) => n.kind))).toEqual(new Set([2, 4, 5, 6]));
   });
 
-  it('fill every counter the demo accounts see', async () => {
-    const driverCounts = (await driver.action('driver', 'index', 'init_index_data')).json;
-    expect(driverCounts).toMatchObject({ code: '1000' });
-    for (const counter of ['jdglNum', 'hdqsNum', 'hdjhNum'])
-      expect(Number(driverCounts[counter])).toBeGreaterThan(0);
-    const staffCounts = (await admin.action('admin', 'index', 'init_index_data')).json;
-    for (const counter of ['kdshNum', 'hdqsNum']) expect(Number(staffCounts[counter])).toBeGreaterThan(0);
+  it.each([
+    { role: 'driver', counter: 'jdglNum' },
+    { role: 'driver', counter: 'hdqsNum' },
+    { role: 'driver', counter: 'hdjhNum' },
+    { role: 'admin', counter: 'kdshNum' },
+    { role: 'admin', counter: 'hdqsNum' },
+  ] as const)('fill the $role home counter $counter', async ({ role, counter }) => {
+    const counts = (await (role === 'driver' ? driver : admin).action(role, 'index', 'init_index_data')).json;
+    expect(counts).toMatchObject({ code: '1000' });
+    expect(Number(counts[counter])).toBeGreaterThan(0);
+  });
+
+  it("open the staff's Waybill list", async () => {
     const list = await admin.action('admin', 'sheet/kd', 'init_sheet_add_index_list_data', {
       htbh: '',
       cph: '',
@@ -81,19 +87,21 @@ describe('demo Waybills', () => {
     expect(list.json.code).toBe('1000');
   });
 
-  it('fill the final-payment list on both sides, and the query in every state of the application', async () => {
-    const listed = async (module: string, ac: string, fields: Record<string, string>) =>
-      ((await admin.action('admin', module, ac, fields)).json.result as unknown[] | undefined)?.length ?? 0;
+  const listed = async (module: string, ac: string, fields: Record<string, string>) =>
+    ((await admin.action('admin', module, ac, fields)).json.result as unknown[] | undefined)?.length ?? 0;
+
+  it('fill the final-payment list on both sides', async () => {
     const wksq = (wkstate: string) => listed('sheet/wksq', 'init_sheet_wksq_index_list_data', { wkstate });
     expect(await wksq('10')).toBeGreaterThan(0);
     expect(await wksq('20')).toBe(DEMO_FINAL_PAYMENTS.length);
-    for (const state of ['110', '120', '130', '140', '150', '160']) {
-      expect([state, await listed('sheet/zhcx', 'init_sheet_zhcx_index_list_data', { state })]).not.toEqual([
-        state,
-        0,
-      ]);
-    }
   });
+
+  it.each(['110', '120', '130', '140', '150', '160'])(
+    'fill the query in the final-payment application state %s',
+    async (state) => {
+      expect(await listed('sheet/zhcx', 'init_sheet_zhcx_index_list_data', { state })).toBeGreaterThan(0);
+    },
+  );
 
   it("fill the fleet owner's lists: on offer, waiting for a driver, handed to one, accepted and paid", async () => {
     const owner = await server.app.repos.accounts.findOwnerByPhone('13900000005');

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Role, StaffRow } from '../db/schema';
 import type { Session } from '../plugins/app/sessions';
+import type { ServiceDeps } from '../services/deps';
 import { firstMessage } from './fields';
 import type { FormFields } from './form';
 import { type Answer, type ApiReply, badInput, sessionLost } from './reply';
@@ -11,6 +12,8 @@ export const ROLES: readonly Role[] = ['admin', 'consumer', 'driver', 'owners'];
 
 export interface RequestContext {
   app: FastifyInstance;
+  /** What the services are given: the repositories, the clock and the app's helpers. */
+  deps: ServiceDeps;
   request: FastifyRequest;
   reply: FastifyReply;
   /** The time of this request on the app's clock, in ms. */
@@ -101,7 +104,7 @@ export function defineAction<T>(
       const handler = spec.handler as (input: T, context: ActionContext<Session | null>) => Promise<ApiReply>;
       if (!needsStaff) return handler(parsed.data, context);
       const signedIn = context as ActionContext<Session>;
-      const staff = await signedIn.app.repos.accounts.findStaff(signedIn.session.accountId);
+      const staff = await signedIn.deps.repos.accounts.findStaff(signedIn.session.accountId);
       if (!staff) return sessionLost();
       return handler(parsed.data, { ...signedIn, staff } as ActionContext<Session>);
     },

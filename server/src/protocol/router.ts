@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DatabaseBusyError } from '../db/driver';
+import type { ServiceDeps } from '../services/deps';
 import { actionKey, ROLES, type RoutedAction, type RoutedAjax } from './actions';
 import { FormFields, queryFields, registerFormParser } from './form';
 import { registerOriginGuard } from './origin';
@@ -59,8 +60,16 @@ export default fp<ProtocolOptions>(
       const verdict = await signInLimit(request);
       return !verdict.isAllowed && verdict.isExceeded;
     };
+    const deps: ServiceDeps = {
+      repos: app.repos,
+      clock: app.clock,
+      passwords: app.passwords,
+      smsSender: app.smsSender,
+      files: app.files,
+    };
     const contextOf = (request: FastifyRequest, res: FastifyReply) => ({
       app,
+      deps,
       request,
       reply: res,
       now: app.clock.now(),

@@ -24,8 +24,8 @@ export const registrationAction = (
     guest: true,
     throttled: true,
     input,
-    async handler(fields, { app, now }) {
-      const result = await register(app, { ...fields, role }, now);
+    async handler(fields, { deps, now }) {
+      const result = await register(deps, { ...fields, role }, now);
       return result.ok ? done(AccountMessages.registered) : refused(result.msg);
     },
   });
@@ -39,8 +39,8 @@ export const passwordAction = (
     guest: true,
     throttled: true,
     input,
-    async handler(fields, { app }) {
-      const result = await resetPassword(app, { ...fields, role });
+    async handler(fields, { deps }) {
+      const result = await resetPassword(deps, { ...fields, role });
       return result.ok ? done(AccountMessages.passwordReset) : refused(result.msg);
     },
   });
@@ -50,7 +50,7 @@ export const phoneCheckAction = (decl: (typeof accountChecks)['consumerPhone'], 
     guest: true,
     throttled: true,
     input: phoneCheckInput(decl),
-    async handler(fields, { app }) {
-      return phoneCheckReply(await isRegistered(app, role, fields.phone));
+    async handler(fields, { deps }) {
+      return phoneCheckReply(await isRegistered(deps, role, fields.phone));
     },
   });

@@ -1,8 +1,8 @@
 import type { ActionDecl, WireReplyOf } from '@varnel/model/contract';
-import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import { defineAction, type RoutedAction } from '../protocol/actions';
 import { type Answer, refused } from '../protocol/reply';
+import type { ServiceDeps } from '../services/deps';
 import { SignInMessages, type SignInResult } from '../services/sign-in';
 
 // The sign-in action every role has: judge the credentials (when the sign-in guard lets this attempt be
@@ -13,7 +13,7 @@ type SignInInput = { password: string } & ({ loginName: string } | { phone: stri
 export function loginAction<D extends ActionDecl, I extends SignInInput, A>(
   decl: D,
   wire: { input: z.ZodType<I>; reply: (account: A) => Answer<WireReplyOf<D>> },
-  signIn: (app: FastifyInstance, input: I) => Promise<SignInResult<A>>,
+  signIn: (deps: ServiceDeps, input: I) => Promise<SignInResult<A>>,
   accountId: (account: A) => number,
 ): RoutedAction {
   const { role } = decl;
@@ -21,11 +21,11 @@ export function loginAction<D extends ActionDecl, I extends SignInInput, A>(
     guest: true,
     throttled: true,
     input: wire.input,
-    async handler(input, { app, request, reply }) {
+    async handler(input, { app, deps, request, reply }) {
       const name = 'loginName' in input ? input.loginName : input.phone;
       const attempt = await app.signInGuard.attempt(request, role, name);
       if (!attempt.admitted) return app.signInGuard.refuse(input.password);
-      const result = await signIn(app, input);
+      const result = await signIn(deps, input);
       if (!result.ok) {
         if (result.msg === SignInMessages.wrongCredentials) attempt.failed();
         return refused(result.msg);

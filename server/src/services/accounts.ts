@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { Role } from '../db/schema';
 import type { DriverAccountUpdate, PayeeUpdate } from '../repositories/accounts';
+import type { ServiceDeps } from './deps';
 import { consumeCode, type IssueResult, issueCode } from './sms-codes';
 
 // Registration, password retrieval and change, and the account details of drivers and fleet owners. A phone
@@ -27,8 +27,8 @@ const fail = (msg: string): Result => ({ ok: false, msg });
 const ok: Result = { ok: true };
 
 /** The registered account of a role with this phone; a driver a fleet owner entered has none yet. */
-async function registeredAccount(app: FastifyInstance, role: Role, phone: string) {
-  const accounts = app.repos.accounts;
+async function registeredAccount(deps: Pick<ServiceDeps, 'repos'>, role: Role, phone: string) {
+  const accounts = deps.repos.accounts;
   switch (role) {
     case 'admin':
       return undefined;
@@ -43,22 +43,25 @@ async function registeredAccount(app: FastifyInstance, role: Role, phone: string
   }
 }
 
-export const isRegistered = async (app: FastifyInstance, role: Role, phone: string): Promise<boolean> =>
-  (await registeredAccount(app, role, phone)) !== undefined;
+export const isRegistered = async (
+  deps: Pick<ServiceDeps, 'repos'>,
+  role: Role,
+  phone: string,
+): Promise<boolean> => (await registeredAccount(deps, role, phone)) !== undefined;
 
 /** The code request of the registration ("1") and password ("2") pages. */
 export async function requestAccountCode(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'smsSender'>,
   input: { role: Role; phone: string; purpose: 'register' | 'password'; staffId?: number },
 ): Promise<IssueResult> {
   if (input.purpose === 'register') {
-    if (await isRegistered(app, input.role, input.phone))
+    if (await isRegistered(deps, input.role, input.phone))
       return { sent: false, msg: AccountMessages.phoneTaken };
-    return issueCode(app, { phone: input.phone, purpose: 'register', account: null });
+    return issueCode(deps, { phone: input.phone, purpose: 'register', account: null });
   }
-  const account = await passwordAccount(app, input.role, input.phone, input.staffId);
+  const account = await passwordAccount(deps, input.role, input.phone, input.staffId);
   if (!account.ok) return { sent: false, msg: account.msg };
-  return issueCode(app, {
+  return issueCode(deps, {
     phone: input.phone,
     purpose: 'password',
     account: { role: input.role, id: account.id },
@@ -67,17 +70,17 @@ export async function requestAccountCode(
 
 /** Whose password a phone may reset: the role's registered account; for staff, only the signed-in member's own. */
 async function passwordAccount(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   role: Role,
   phone: string,
   staffId: number | undefined,
 ): Promise<{ ok: true; id: number } | { ok: false; msg: string }> {
   if (role === 'admin') {
-    const staff = staffId === undefined ? undefined : await app.repos.accounts.findStaff(staffId);
+    const staff = staffId === undefined ? undefined : await deps.repos.accounts.findStaff(staffId);
     if (!staff || staff.phone !== phone) return { ok: false, msg: AccountMessages.notOwnPhone };
     return { ok: true, id: staff.id };
   }
-  const account = await registeredAccount(app, role, phone);
+  const account = await registeredAccount(deps, role, phone);
   return account ? { ok: true, id: account.id } : { ok: false, msg: AccountMessages.phoneUnknown };
 }
 
@@ -91,15 +94,19 @@ export interface Registration {
 }
 
 /** A new account: the phone free in its role (and the plate for a driver), proven by a registration code. */
-export async function register(app: FastifyInstance, input: Registration, now: number): Promise<Result> {
-  const accounts = app.repos.accounts;
-  if (await isRegistered(app, input.role, input.phone)) return fail(AccountMessages.phoneTaken);
+export async function register(
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'passwords'>,
+  input: Registration,
+  now: number,
+): Promise<Result> {
+  const accounts = deps.repos.accounts;
+  if (await isRegistered(deps, input.role, input.phone)) return fail(AccountMessages.phoneTaken);
   const entered = input.role === 'driver' ? await accounts.findDriverByPhone(input.phone) : undefined;
   if (input.role === 'driver' && (await accounts.otherDriverOnPlate(input.plate, entered?.id ?? null)))
     return fail(AccountMessages.plateTaken);
-  if (!(await consumeCode(app, { phone: input.phone, purpose: 'register', account: null }, input.code)))
+  if (!(await consumeCode(deps, { phone: input.phone, purpose: 'register', account: null }, input.code)))
     return fail(AccountMessages.codeWrong);
-  const passwordHash = await app.passwords.hash(input.password);
+  const passwordHash = await deps.passwords.hash(input.password);
   try {
     if (input.role === 'consumer')
       await accounts.createCustomer({ phone: input.phone, passwordHash, name: input.name }, now);
@@ -124,21 +131,21 @@ export async function register(app: FastifyInstance, input: Registration, now: n
 
 /** A new password for the account the phone's password code was sent for; its sessions end with the old one. */
 export async function resetPassword(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'passwords'>,
   input: { role: Role; phone: string; password: string; code: string; staffId?: number },
 ): Promise<Result> {
-  const account = await passwordAccount(app, input.role, input.phone, input.staffId);
+  const account = await passwordAccount(deps, input.role, input.phone, input.staffId);
   if (!account.ok) return account;
   const binding = { phone: input.phone, purpose: 'password', account: { role: input.role, id: account.id } };
-  if (!(await consumeCode(app, binding, input.code))) return fail(AccountMessages.codeWrong);
-  await app.repos.accounts.setPassword(input.role, account.id, await app.passwords.hash(input.password));
-  await app.repos.sessions.deleteForAccount(input.role, account.id);
+  if (!(await consumeCode(deps, binding, input.code))) return fail(AccountMessages.codeWrong);
+  await deps.repos.accounts.setPassword(input.role, account.id, await deps.passwords.hash(input.password));
+  await deps.repos.sessions.deleteForAccount(input.role, account.id);
   return ok;
 }
 
 /** The plate check of the driver registration: refused when another driver holds the plate. */
-export async function plateAvailable(app: FastifyInstance, plate: string): Promise<boolean> {
-  return (await app.repos.accounts.otherDriverOnPlate(plate, null)) === undefined;
+export async function plateAvailable(deps: Pick<ServiceDeps, 'repos'>, plate: string): Promise<boolean> {
+  return (await deps.repos.accounts.otherDriverOnPlate(plate, null)) === undefined;
 }
 
 /** The account a details page may read or write: the session's own, compared with the posted id. */
@@ -147,13 +154,17 @@ export function ownAccount(sessionId: number, postedId: number): Result {
 }
 
 export async function saveDriverAccount(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driverId: number,
   account: DriverAccountUpdate,
 ) {
-  await app.repos.accounts.updateDriverAccount(driverId, account);
+  await deps.repos.accounts.updateDriverAccount(driverId, account);
 }
 
-export async function saveOwnerAccount(app: FastifyInstance, ownerId: number, account: PayeeUpdate) {
-  await app.repos.accounts.updateOwnerAccount(ownerId, account);
+export async function saveOwnerAccount(
+  deps: Pick<ServiceDeps, 'repos'>,
+  ownerId: number,
+  account: PayeeUpdate,
+) {
+  await deps.repos.accounts.updateOwnerAccount(ownerId, account);
 }

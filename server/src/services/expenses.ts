@@ -1,5 +1,4 @@
 import { ExpenseStatus, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import { formatLocalDate } from '../local-time';
 import type {
   Applicant,
@@ -14,6 +13,7 @@ import type {
   Payee,
 } from '../repositories/expenses';
 import type { ProjectChoice } from '../repositories/projects';
+import type { ServiceDeps } from './deps';
 import { claimFiles } from './uploads';
 import { badValue, gone, type Outcome, refusal } from './waybills';
 
@@ -90,12 +90,12 @@ export interface ExpenseForm {
 
 /** A staged record of this staff member, which he may still change. */
 async function ownStaged(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   kind: ExpenseKind,
   staffId: number,
   id: number,
 ): Promise<Outcome<null>> {
-  const state = await app.repos.expenses.state(kind, id);
+  const state = await deps.repos.expenses.state(kind, id);
   if (!state) return gone(ExpenseMessages.notFound);
   if (state.applicantId !== staffId) return refusal(ExpenseMessages.notOwn);
   if (state.status !== ExpenseStatus.STAGED) return refusal(ExpenseMessages.notStaged);
@@ -104,25 +104,25 @@ async function ownStaged(
 
 /** What a form opens with; a record to edit must be the staff member's own staged one. */
 export async function expenseForm(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   kind: ExpenseKind,
   staffId: number,
   id: number | null,
 ): Promise<Outcome<ExpenseForm>> {
-  const applicant = await app.repos.expenses.applicant(staffId);
+  const applicant = await deps.repos.expenses.applicant(staffId);
   if (!applicant) return gone(ExpenseMessages.noApplicant);
   let record: ExpenseRecord | undefined;
   if (id !== null) {
-    const editable = await ownStaged(app, kind, staffId, id);
+    const editable = await ownStaged(deps, kind, staffId, id);
     if (!editable.ok) return editable;
-    record = await app.repos.expenses.find(kind, id);
+    record = await deps.repos.expenses.find(kind, id);
   }
   return {
     ok: true,
     value: {
       applicant,
-      types: await app.repos.expenses.types(),
-      projects: await app.repos.projects.all(),
+      types: await deps.repos.expenses.types(),
+      projects: await deps.repos.projects.all(),
       record,
     },
   };
@@ -142,14 +142,14 @@ export interface SaveInput {
 }
 
 async function attachmentsOf(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock'>,
   staffId: number,
   id: number | null,
   paths: readonly string[],
 ): Promise<Attachment[] | undefined> {
   if (new Set(paths).size !== paths.length || paths.length > MAX_ATTACHMENTS) return undefined;
-  const recorded = await app.repos.uploads.recorded(paths);
-  const kept = id === null ? new Set<string>() : await app.repos.expenses.attachedTo(id, paths);
+  const recorded = await deps.repos.uploads.recorded(paths);
+  const kept = id === null ? new Set<string>() : await deps.repos.expenses.attachedTo(id, paths);
   const attachments: Attachment[] = [];
   for (const path of paths) {
     const upload = recorded.get(path);
@@ -159,44 +159,45 @@ async function attachmentsOf(
   }
   // Claimed, the new ones are kept from the removal of uploads that no save refers to.
   const fresh = paths.filter((path) => !kept.has(path));
-  await claimFiles(app.repos.uploads, { role: 'admin', id: staffId }, fresh, app.clock.now());
+  await claimFiles(deps.repos.uploads, { role: 'admin', id: staffId }, fresh, deps.clock.now());
   return attachments;
 }
 
 async function linksAllowed(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   claimId: number | null,
   ids: readonly number[],
 ): Promise<boolean> {
   if (ids.length === 0) return true;
   if (new Set(ids).size !== ids.length || ids.length > MAX_LINKS) return false;
-  const linkable = new Set((await app.repos.expenses.linkable(staffId, { claimId })).map((a) => a.id));
+  const linkable = new Set((await deps.repos.expenses.linkable(staffId, { claimId })).map((a) => a.id));
   return ids.every((id) => linkable.has(id));
 }
 
 /** Saves a new record or the staff member's staged one, as staged (10) or submitted (20). */
 export async function saveExpense(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock'>,
   kind: ExpenseKind,
   staffId: number,
   input: SaveInput,
   now: number,
 ): Promise<Outcome<number>> {
   if (input.id !== null) {
-    const editable = await ownStaged(app, kind, staffId, input.id);
+    const editable = await ownStaged(deps, kind, staffId, input.id);
     if (!editable.ok) return editable;
   }
-  const applicant = await app.repos.expenses.applicant(staffId);
+  const applicant = await deps.repos.expenses.applicant(staffId);
   if (!applicant) return gone(ExpenseMessages.noApplicant);
-  const type = await app.repos.expenses.typeByCode(input.typeCode);
+  const type = await deps.repos.expenses.typeByCode(input.typeCode);
   if (!type) return badValue(ExpenseMessages.noType);
-  const project = await app.repos.projects.findByCode(input.projectCode);
+  const project = await deps.repos.projects.findByCode(input.projectCode);
   if (!project) return badValue(ExpenseMessages.noProject);
-  const attachments = await attachmentsOf(app, staffId, input.id, input.attachmentPaths);
+  const attachments = await attachmentsOf(deps, staffId, input.id, input.attachmentPaths);
   if (!attachments) return badValue(ExpenseMessages.badAttachment);
   const applicationIds = kind === 'claim' ? input.applicationIds : [];
-  if (!(await linksAllowed(app, staffId, input.id, applicationIds))) return badValue(ExpenseMessages.badLink);
+  if (!(await linksAllowed(deps, staffId, input.id, applicationIds)))
+    return badValue(ExpenseMessages.badLink);
 
   const draft: ExpenseDraft = {
     status: input.status,
@@ -210,26 +211,26 @@ export async function saveExpense(
     applicationIds,
     payee: kind === 'claim' ? input.payee : { account: '', accountName: '', bank: '' },
   };
-  const id = await app.repos.expenses.save(kind, input.id, draft, now, (newId) =>
+  const id = await deps.repos.expenses.save(kind, input.id, draft, now, (newId) =>
     expenseNumber(kind, newId, now),
   );
   if (id !== undefined) return { ok: true, value: id };
   // Submitted or gone between the check and the write: say which.
-  const again = await ownStaged(app, kind, staffId, input.id ?? 0);
+  const again = await ownStaged(deps, kind, staffId, input.id ?? 0);
   return again.ok ? refusal(ExpenseMessages.notStaged) : again;
 }
 
 /** A record for its detail and review pages: its applicant's, or anyone's who reviews or pays such records. */
 export async function readExpense(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   kind: ExpenseKind,
   staffId: number,
   id: number,
 ): Promise<Outcome<ExpenseRecord>> {
-  const record = await app.repos.expenses.find(kind, id);
+  const record = await deps.repos.expenses.find(kind, id);
   if (!record) return gone(ExpenseMessages.notFound);
   if (record.applicantId !== staffId) {
-    const held = await app.repos.accounts.staffPermissionIds(staffId);
+    const held = await deps.repos.accounts.staffPermissionIds(staffId);
     if (!EXPENSE_KINDS[kind].readers.some((p) => held.includes(p)))
       return refusal(ExpenseMessages.notReadable);
   }
@@ -238,7 +239,7 @@ export async function readExpense(
 
 /** One level's decision on a record that waits for it. */
 export async function reviewExpense(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   kind: ExpenseKind,
   level: ReviewLevelName,
   staffId: number,
@@ -246,7 +247,7 @@ export async function reviewExpense(
   now: number,
 ): Promise<Outcome<null>> {
   const { reviews, passes, refuses } = REVIEW_LEVELS[level];
-  const written = await app.repos.expenses.review(kind, input.id, {
+  const written = await deps.repos.expenses.review(kind, input.id, {
     stage: level,
     from: reviews,
     to: input.pass ? passes : refuses,
@@ -256,22 +257,25 @@ export async function reviewExpense(
     at: now,
   });
   if (written) return { ok: true, value: null };
-  const state = await app.repos.expenses.state(kind, input.id);
+  const state = await deps.repos.expenses.state(kind, input.id);
   return state ? refusal(ExpenseMessages.notWaiting) : gone(ExpenseMessages.notFound);
 }
 
 /** The applications the claim picker offers, and which of them the claim form had linked. */
 export const linkableApplications = (
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   linked: readonly number[],
   paging: Paging,
 ): Promise<LinkableApplication[]> =>
-  app.repos.expenses.linkable(staffId, { claimId: null, include: linked }, paging);
+  deps.repos.expenses.linkable(staffId, { claimId: null, include: linked }, paging);
 
 /** A claim's transfers, for claims the general manager passed (60) or that are paid (70). */
-export async function claimTransfers(app: FastifyInstance, id: number): Promise<Outcome<ClaimTransfers>> {
-  const transfers = await app.repos.expenses.transfers(id);
+export async function claimTransfers(
+  deps: Pick<ServiceDeps, 'repos'>,
+  id: number,
+): Promise<Outcome<ClaimTransfers>> {
+  const transfers = await deps.repos.expenses.transfers(id);
   if (!transfers) return gone(ExpenseMessages.notFound);
   if (
     transfers.claim.status !== ExpenseStatus.MANAGER_PASSED &&
@@ -283,12 +287,12 @@ export async function claimTransfers(app: FastifyInstance, id: number): Promise<
 }
 
 export async function transferClaim(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   input: { id: number; amountCents: number },
   now: number,
 ): Promise<Outcome<{ paidInFull: boolean }>> {
-  const outcome = await app.repos.expenses.recordTransfer(input.id, input.amountCents, staffId, now);
+  const outcome = await deps.repos.expenses.recordTransfer(input.id, input.amountCents, staffId, now);
   if (outcome.recorded) return { ok: true, value: { paidInFull: outcome.paidInFull } };
   switch (outcome.refusal) {
     case 'gone':

@@ -1,10 +1,10 @@
 import { WaybillState } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import type { WaybillRow } from '../db/schema';
 import type { CodedName } from '../repositories/catalogs';
 import { type ApplicationVerdict, FINAL_PAYMENT_MODES } from '../repositories/final-payments';
 import type { ProgressNodeRow } from '../repositories/progress';
 import type { NewFeeLine } from '../repositories/waybills';
+import type { ServiceDeps } from './deps';
 import { draftView, type WaybillView } from './waybill-views';
 import { badValue, gone, type Outcome, refusal } from './waybills';
 import { type FeeLineInput, storedFeeLines, WizardMessages } from './wizard';
@@ -102,19 +102,19 @@ export function judgeApplication(
 
 /** "申请": writes the application of a Waybill that is due for it. */
 export async function applyForFinalPayment(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   input: ApplicationInput,
   now: number,
 ): Promise<Outcome<null>> {
   if (input.lines.length === 0) return badValue(FinalPaymentMessages.noFeeLines);
-  const lines = await storedFeeLines(app, input.lines);
+  const lines = await storedFeeLines(deps, input.lines);
   if (!lines.ok) return lines;
-  const outcome = await app.repos.finalPayments.apply(input.waybillId, now, (w) =>
+  const outcome = await deps.repos.finalPayments.apply(input.waybillId, now, (w) =>
     judgeApplication(w, lines.value, input),
   );
   if (outcome.applied) return { ok: true, value: null };
   if (outcome.refusal !== undefined) return refusal(outcome.refusal);
-  if (!(await app.repos.waybills.find(input.waybillId))) return gone();
+  if (!(await deps.repos.waybills.find(input.waybillId))) return gone();
   return refusal(FinalPaymentMessages.notAwaiting);
 }
 
@@ -126,28 +126,28 @@ export interface ApplicationForm {
 
 /** The application form's load: a Waybill due for its application, with the pickers' lists. */
 export async function applicationForm(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<Outcome<ApplicationForm>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!isAwaitingApplication(waybill)) return refusal(FinalPaymentMessages.notAwaiting);
   const [view, feeTypes, clients] = await Promise.all([
-    draftView(app, waybill),
-    app.repos.catalogs.feeTypes(),
-    app.repos.catalogs.clients(),
+    draftView(deps, waybill),
+    deps.repos.catalogs.feeTypes(),
+    deps.repos.catalogs.clients(),
   ]);
   return { ok: true, value: { view, feeTypes, clients } };
 }
 
 /** The final-payment detail: a Waybill of the list, with its progress. */
 export async function finalPaymentView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<Outcome<{ view: WaybillView; nodes: ProgressNodeRow[] }>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!isListed(waybill)) return refusal(FinalPaymentMessages.notListed);
-  const [view, nodes] = await Promise.all([draftView(app, waybill), app.repos.progress.nodes(waybillId)]);
+  const [view, nodes] = await Promise.all([draftView(deps, waybill), deps.repos.progress.nodes(waybillId)]);
   return { ok: true, value: { view, nodes } };
 }

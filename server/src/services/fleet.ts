@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { DriverRow } from '../db/schema';
 import type { DriverRecord } from '../repositories/fleet';
+import type { ServiceDeps } from './deps';
 import { draftView, type WaybillView } from './waybill-views';
 import { gone, type Outcome, refusal } from './waybills';
 
@@ -25,25 +25,25 @@ export const FleetMessages = {
 
 /** A Waybill as the owner's detail pages read it: offered to his fleet or taken by it. */
 export async function fleetView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   ownerId: number,
   waybillId: number,
 ): Promise<Outcome<WaybillView>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
-  if (!(await app.repos.fleet.ofFleet(waybillId, ownerId))) return refusal(FleetMessages.notFleets);
-  return { ok: true, value: await draftView(app, waybill) };
+  if (!(await deps.repos.fleet.ofFleet(waybillId, ownerId))) return refusal(FleetMessages.notFleets);
+  return { ok: true, value: await draftView(deps, waybill) };
 }
 
 /** The owner's fleet takes a Waybill on offer to it. Taken already, or never offered to him: "1001". */
 export async function takeWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   ownerId: number,
   waybillId: number,
   now: number,
 ): Promise<Outcome<null>> {
-  if (await app.repos.fleet.take(waybillId, ownerId, now)) return { ok: true, value: null };
-  if (!(await app.repos.waybills.find(waybillId))) return gone();
+  if (await deps.repos.fleet.take(waybillId, ownerId, now)) return { ok: true, value: null };
+  if (!(await deps.repos.waybills.find(waybillId))) return gone();
   return gone(FleetMessages.notOnOffer);
 }
 
@@ -56,35 +56,35 @@ const DISPATCH_REFUSALS = {
 
 /** The owner hands a Waybill of his fleet to one of his drivers and a plate of his fleet. */
 export async function dispatchWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   ownerId: number,
   input: { waybillId: number; driverId: number; plate: string },
   now: number,
 ): Promise<Outcome<null>> {
-  const result = await app.repos.fleet.dispatch({ ...input, ownerId }, now);
+  const result = await deps.repos.fleet.dispatch({ ...input, ownerId }, now);
   if (result.done) return { ok: true, value: null };
-  if (result.miss === 'waybill-not-open' && !(await app.repos.waybills.find(input.waybillId))) return gone();
+  if (result.miss === 'waybill-not-open' && !(await deps.repos.waybills.find(input.waybillId))) return gone();
   return refusal(DISPATCH_REFUSALS[result.miss]);
 }
 
 /** One of the owner's drivers. */
 export async function fleetDriver(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   ownerId: number,
   driverId: number,
 ): Promise<Outcome<DriverRow>> {
-  const driver = await app.repos.fleet.fleetDriver(ownerId, driverId);
+  const driver = await deps.repos.fleet.fleetDriver(ownerId, driverId);
   return driver ? { ok: true, value: driver } : refusal(FleetMessages.driverGone);
 }
 
 /** The owner rewrites one of his drivers. */
 export async function updateFleetDriver(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   ownerId: number,
   driverId: number,
   record: DriverRecord,
 ): Promise<Outcome<null>> {
-  const result = await app.repos.fleet.updateDriver(ownerId, driverId, record);
+  const result = await deps.repos.fleet.updateDriver(ownerId, driverId, record);
   if (result.done) return { ok: true, value: null };
   return refusal(result.miss === 'phone-taken' ? FleetMessages.phoneTaken : FleetMessages.driverGone);
 }

@@ -1,9 +1,9 @@
 import { WaybillState } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import type { DriverRow, StaffRow } from '../db/schema';
 import { type AuditDecision, type NewNode, NodeKind, type ProgressNodeRow } from '../repositories/progress';
 import type { Uploader } from '../repositories/uploads';
 import type { OutboundEntryRow, WaybillWithProject } from '../repositories/waybills';
+import type { ServiceDeps } from './deps';
 import { claimPictures } from './uploads';
 import { draftView, type WaybillView } from './waybill-views';
 import { badValue, gone, type Outcome, refusal } from './waybills';
@@ -56,10 +56,10 @@ export type Position = { longitude: number; latitude: number } | null;
 
 /** A Waybill on this road: reported at least. A draft is gone for every page of the road, as a discarded one. */
 async function reportedWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<WaybillWithProject | undefined> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   return waybill && waybill.state >= WaybillState.REPORTED ? waybill : undefined;
 }
 
@@ -103,12 +103,12 @@ const staffNode = (
 
 /** Photos must be pictures that the account saving them uploaded. */
 async function ownPictures(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   owner: Uploader,
   paths: readonly string[],
   now: number,
 ): Promise<boolean> {
-  return (await claimPictures(app.repos.uploads, owner, paths, now)) === undefined;
+  return (await claimPictures(deps.repos.uploads, owner, paths, now)) === undefined;
 }
 
 // ---- the driver
@@ -118,32 +118,32 @@ async function ownPictures(
  * the agreement, 55 for the sign-off, 60 for the send-back); `notYet` answers one of his that is not that far.
  */
 export async function driverView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driverId: number,
   waybillId: number,
   fromState: number,
   notYet: string = ProgressMessages.notCarried,
 ): Promise<Outcome<WaybillView>> {
-  const waybill = await reportedWaybill(app, waybillId);
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
-  if (!(await app.repos.progress.carries(waybillId, driverId, fromState))) {
+  if (!(await deps.repos.progress.carries(waybillId, driverId, fromState))) {
     const his = waybill.driver_id === driverId && waybill.state >= WaybillState.ACCEPTED;
     return refusal(his ? notYet : ProgressMessages.notCarried);
   }
-  return { ok: true, value: await draftView(app, waybill) };
+  return { ok: true, value: await draftView(deps, waybill) };
 }
 
 /** The driver accepts a Waybill offered to him, with where he was. */
 export async function acceptWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driver: DriverRow,
   waybillId: number,
   position: Position,
   now: number,
 ): Promise<Outcome<null>> {
   const node = driverNode(NodeKind.ACCEPTED, driver, position);
-  if (await app.repos.progress.accept(waybillId, driver.id, node, now)) return { ok: true, value: null };
-  const waybill = await reportedWaybill(app, waybillId);
+  if (await deps.repos.progress.accept(waybillId, driver.id, node, now)) return { ok: true, value: null };
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
   if (waybill.state !== WaybillState.REPORTED) return gone(ProgressMessages.notAcceptable);
   return refusal(ProgressMessages.notOffered);
@@ -154,17 +154,17 @@ export async function acceptWaybill(
  * state is judged by the caller.
  */
 async function driversEntry(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driverId: number,
   waybillId: number,
   entryId: number | null,
   notOwn: string,
 ): Promise<Outcome<{ waybill: WaybillWithProject; entry: OutboundEntryRow | undefined }>> {
-  const waybill = await reportedWaybill(app, waybillId);
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
   if (waybill.driver_id !== driverId || waybill.state < WaybillState.ACCEPTED) return refusal(notOwn);
   if (entryId === null) return { ok: true, value: { waybill, entry: undefined } };
-  const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === entryId);
+  const entry = (await deps.repos.waybills.entries(waybillId)).find((row) => row.id === entryId);
   if (!entry) return refusal(ProgressMessages.entryMismatch);
   return { ok: true, value: { waybill, entry } };
 }
@@ -179,13 +179,13 @@ export interface ReceiptSignInput {
 
 /** The driver signs one entry's receipt; the value tells whether every entry is signed now. */
 export async function signReceipt(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driver: DriverRow,
   input: ReceiptSignInput,
   now: number,
 ): Promise<Outcome<{ allSigned: boolean }>> {
   const found = await driversEntry(
-    app,
+    deps,
     driver.id,
     input.waybillId,
     input.entryId,
@@ -194,10 +194,10 @@ export async function signReceipt(
   if (!found.ok) return found;
   const { waybill, entry } = found.value;
   if (waybill.state !== WaybillState.AUDIT_PASSED) return refusal(ProgressMessages.notSignable);
-  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, [input.photo], now))) {
+  if (!(await ownPictures(deps, { role: 'driver', id: driver.id }, [input.photo], now))) {
     return badValue(ProgressMessages.receiptPhoto);
   }
-  const result = await app.repos.progress.signReceipt(
+  const result = await deps.repos.progress.signReceipt(
     {
       waybillId: input.waybillId,
       entryId: input.entryId,
@@ -208,7 +208,7 @@ export async function signReceipt(
     now,
   );
   if (result.done) return { ok: true, value: { allSigned: result.stageComplete } };
-  return missed(app, input.waybillId, ProgressMessages.notSignable);
+  return missed(deps, input.waybillId, ProgressMessages.notSignable);
 }
 
 export interface SendBackInput {
@@ -227,13 +227,13 @@ export interface SendBackInput {
 
 /** The driver records the mailing of paper receipts. */
 export async function sendBack(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   driver: DriverRow,
   input: SendBackInput,
   now: number,
 ): Promise<Outcome<null>> {
   const found = await driversEntry(
-    app,
+    deps,
     driver.id,
     input.waybillId,
     input.entryId,
@@ -243,12 +243,12 @@ export async function sendBack(
   const { waybill, entry } = found.value;
   if (entry && entry.sent_back_at !== null) return refusal(ProgressMessages.alreadySent);
   if (waybill.state !== WaybillState.RECEIPT_SIGNED) return refusal(ProgressMessages.notSendable);
-  const company = await app.repos.progress.findLogisticsCompany(input.companyCode);
+  const company = await deps.repos.progress.findLogisticsCompany(input.companyCode);
   if (!company) return badValue(ProgressMessages.noCompany);
-  if (!(await ownPictures(app, { role: 'driver', id: driver.id }, input.photos, now))) {
+  if (!(await ownPictures(deps, { role: 'driver', id: driver.id }, input.photos, now))) {
     return badValue(ProgressMessages.shipmentPhoto);
   }
-  const result = await app.repos.progress.sendBack(
+  const result = await deps.repos.progress.sendBack(
     {
       waybillId: input.waybillId,
       entryId: input.entryId,
@@ -266,52 +266,56 @@ export async function sendBack(
   );
   if (result.done) return { ok: true, value: null };
   if (result.miss === 'already-sent') return refusal(ProgressMessages.alreadySent);
-  return missed(app, input.waybillId, ProgressMessages.notSendable);
+  return missed(deps, input.waybillId, ProgressMessages.notSendable);
 }
 
 /** Why a step found its Waybill no longer open: gone, or moved on. */
-async function missed(app: FastifyInstance, waybillId: number, notOpen: string): Promise<Outcome<never>> {
-  return (await app.repos.waybills.find(waybillId)) ? refusal(notOpen) : gone();
+async function missed(
+  deps: Pick<ServiceDeps, 'repos'>,
+  waybillId: number,
+  notOpen: string,
+): Promise<Outcome<never>> {
+  return (await deps.repos.waybills.find(waybillId)) ? refusal(notOpen) : gone();
 }
 
 // ---- staff
 
 /** The audit detail: a Waybill from the carrier's acceptance on, with its progress. */
 export async function auditView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<Outcome<{ view: WaybillView; nodes: ProgressNodeRow[] }>> {
-  const waybill = await reportedWaybill(app, waybillId);
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
   if (waybill.state < WaybillState.ACCEPTED) return refusal(ProgressMessages.notReviewable);
-  const [view, nodes] = await Promise.all([draftView(app, waybill), app.repos.progress.nodes(waybillId)]);
+  const [view, nodes] = await Promise.all([draftView(deps, waybill), deps.repos.progress.nodes(waybillId)]);
   return { ok: true, value: { view, nodes } };
 }
 
 /** The audit's decision: 54 returns the Waybill, 55 passes it; only in 50 or 54. */
 export async function decideAudit(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   input: { waybillId: number; decision: AuditDecision; remark: string },
   now: number,
 ): Promise<Outcome<null>> {
-  if (await app.repos.progress.audit(input.waybillId, staffId, input.decision, input.remark, now)) {
+  if (await deps.repos.progress.audit(input.waybillId, staffId, input.decision, input.remark, now)) {
     return { ok: true, value: null };
   }
-  const waybill = await reportedWaybill(app, input.waybillId);
+  const waybill = await reportedWaybill(deps, input.waybillId);
   if (!waybill) return gone();
   return refusal(ProgressMessages.notAuditable);
 }
 
 /** The paper-receipt detail: the entries of a Waybill whose paper receipts were sent back. */
 export async function paperReceiptEntries(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<Outcome<OutboundEntryRow[]>> {
-  const waybill = await reportedWaybill(app, waybillId);
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
   if (waybill.state < WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSent);
-  return { ok: true, value: await app.repos.waybills.entries(waybillId) };
+  return { ok: true, value: await deps.repos.waybills.entries(waybillId) };
 }
 
 export interface PaperSignInput {
@@ -322,22 +326,22 @@ export interface PaperSignInput {
 
 /** Staff sign one entry's paper receipt off; the entry names its Waybill. */
 export async function signPaperReceipt(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staff: StaffRow,
   input: PaperSignInput,
   now: number,
 ): Promise<Outcome<{ allSigned: boolean }>> {
-  const waybillId = await app.repos.progress.entryWaybillId(input.entryId);
+  const waybillId = await deps.repos.progress.entryWaybillId(input.entryId);
   if (waybillId === undefined) return gone(ProgressMessages.entryGone);
-  const waybill = await reportedWaybill(app, waybillId);
+  const waybill = await reportedWaybill(deps, waybillId);
   if (!waybill) return gone();
   if (waybill.state !== WaybillState.PAPER_SENT_BACK) return refusal(ProgressMessages.notPaperSignable);
-  if (!(await ownPictures(app, { role: 'admin', id: staff.id }, [input.photo], now))) {
+  if (!(await ownPictures(deps, { role: 'admin', id: staff.id }, [input.photo], now))) {
     return badValue(ProgressMessages.paperPhoto);
   }
-  const entry = (await app.repos.waybills.entries(waybillId)).find((row) => row.id === input.entryId);
+  const entry = (await deps.repos.waybills.entries(waybillId)).find((row) => row.id === input.entryId);
   if (!entry) return gone(ProgressMessages.entryGone);
-  const result = await app.repos.progress.signPaperReceipt(
+  const result = await deps.repos.progress.signPaperReceipt(
     {
       waybillId,
       entryId: input.entryId,
@@ -347,5 +351,5 @@ export async function signPaperReceipt(
     now,
   );
   if (result.done) return { ok: true, value: { allSigned: result.stageComplete } };
-  return missed(app, waybillId, ProgressMessages.notPaperSignable);
+  return missed(deps, waybillId, ProgressMessages.notPaperSignable);
 }

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../db/schema';
+import type { ServiceDeps } from './deps';
 import { consumeCode, type IssueResult, issueCode } from './sms-codes';
 
 // Sign-in of the four roles. A wrong password and an unknown name get the same answer in about the same
@@ -20,46 +20,46 @@ const refusal = (msg: string) => ({ ok: false, msg }) as const;
 
 /** The password check, run against nothing when the account is unknown. */
 const passwordMatches = (
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'passwords'>,
   account: { password_hash: string | null } | undefined,
   password: string,
-): Promise<boolean> => app.passwords.verify(password, account?.password_hash);
+): Promise<boolean> => deps.passwords.verify(password, account?.password_hash);
 
 async function codeMatches(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock'>,
   role: 'admin' | 'owners',
   id: number,
   phone: string,
   code: string,
 ) {
-  return consumeCode(app, { phone, purpose: 'sign-in', account: { role, id } }, code);
+  return consumeCode(deps, { phone, purpose: 'sign-in', account: { role, id } }, code);
 }
 
 export async function signInStaff(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'passwords'>,
   input: { loginName: string; password: string; smsCode: string },
 ): Promise<SignInResult<{ staff: StaffRow; permissionIds: number[] }>> {
-  const staff = await app.repos.accounts.findStaffByLoginName(input.loginName);
-  const passwordOk = await passwordMatches(app, staff, input.password);
+  const staff = await deps.repos.accounts.findStaffByLoginName(input.loginName);
+  const passwordOk = await passwordMatches(deps, staff, input.password);
   if (!staff || !passwordOk) {
     return refusal(SignInMessages.wrongCredentials);
   }
   if (!input.smsCode) return refusal(SignInMessages.codeMissing);
-  if (!(await codeMatches(app, 'admin', staff.id, staff.phone, input.smsCode))) {
+  if (!(await codeMatches(deps, 'admin', staff.id, staff.phone, input.smsCode))) {
     return refusal(SignInMessages.codeWrong);
   }
   return {
     ok: true,
-    account: { staff, permissionIds: await app.repos.accounts.staffPermissionIds(staff.id) },
+    account: { staff, permissionIds: await deps.repos.accounts.staffPermissionIds(staff.id) },
   };
 }
 
 export async function signInCustomer(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'passwords'>,
   input: { phone: string; password: string },
 ): Promise<SignInResult<CustomerRow>> {
-  const customer = await app.repos.accounts.findCustomerByPhone(input.phone);
-  const passwordOk = await passwordMatches(app, customer, input.password);
+  const customer = await deps.repos.accounts.findCustomerByPhone(input.phone);
+  const passwordOk = await passwordMatches(deps, customer, input.password);
   if (!customer || !passwordOk) {
     return refusal(SignInMessages.wrongCredentials);
   }
@@ -67,11 +67,11 @@ export async function signInCustomer(
 }
 
 export async function signInDriver(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'passwords'>,
   input: { phone: string; password: string },
 ): Promise<SignInResult<DriverRow>> {
-  const driver = await app.repos.accounts.findDriverByPhone(input.phone);
-  const passwordOk = await passwordMatches(app, driver, input.password);
+  const driver = await deps.repos.accounts.findDriverByPhone(input.phone);
+  const passwordOk = await passwordMatches(deps, driver, input.password);
   if (!driver || !passwordOk) {
     return refusal(SignInMessages.wrongCredentials);
   }
@@ -80,16 +80,16 @@ export async function signInDriver(
 }
 
 export async function signInOwner(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'passwords'>,
   input: { phone: string; password: string; smsCode: string },
 ): Promise<SignInResult<OwnerRow>> {
-  const owner = await app.repos.accounts.findOwnerByPhone(input.phone);
-  const passwordOk = await passwordMatches(app, owner, input.password);
+  const owner = await deps.repos.accounts.findOwnerByPhone(input.phone);
+  const passwordOk = await passwordMatches(deps, owner, input.password);
   if (!owner || !passwordOk) {
     return refusal(SignInMessages.wrongCredentials);
   }
   if (!input.smsCode) return refusal(SignInMessages.codeMissing);
-  if (!(await codeMatches(app, 'owners', owner.id, owner.phone, input.smsCode))) {
+  if (!(await codeMatches(deps, 'owners', owner.id, owner.phone, input.smsCode))) {
     return refusal(SignInMessages.codeWrong);
   }
   return { ok: true, account: owner };
@@ -97,19 +97,19 @@ export async function signInOwner(
 
 /** The sign-in code request: name and password first, then a code to the account's own phone. */
 export async function requestSignInCode(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'passwords' | 'smsSender'>,
   input: { role: 'admin' | 'owners'; name: string; password: string },
 ): Promise<IssueResult> {
   const account =
     input.role === 'admin'
-      ? await app.repos.accounts.findStaffByLoginName(input.name)
-      : await app.repos.accounts.findOwnerByPhone(input.name);
-  const passwordOk = await passwordMatches(app, account, input.password);
+      ? await deps.repos.accounts.findStaffByLoginName(input.name)
+      : await deps.repos.accounts.findOwnerByPhone(input.name);
+  const passwordOk = await passwordMatches(deps, account, input.password);
   if (!account || !passwordOk) {
     return { sent: false, msg: SignInMessages.wrongCredentials };
   }
   if (!account.phone) return { sent: false, msg: SignInMessages.noPhone };
-  return issueCode(app, {
+  return issueCode(deps, {
     phone: account.phone,
     purpose: 'sign-in',
     account: { role: input.role, id: account.id },

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { CodeBinding } from '../repositories/sms-codes';
+import type { ServiceDeps } from './deps';
 
 // SMS codes are issued and judged here alone. A code is bound to its phone, its purpose and (where there is
 // one) its account; it is valid for 600 s, used once, and burnt after a few wrong guesses. Only a salted hash
@@ -11,6 +11,7 @@ export type CodePurpose = 'sign-in' | 'register' | 'password';
 export const CODE_VALIDITY_MS = 600_000;
 export const CODE_GAP_MS = 60_000;
 export const CODES_PER_HOUR = 10;
+/** Guesses a code is judged for at most; the right one among them uses it up. */
 export const MAX_FAILED_GUESSES = 5;
 
 export const CodeMessages = {
@@ -32,40 +33,37 @@ export type IssueResult = { sent: true } | { sent: false; msg: string };
 
 /** Issues a new 6-digit code for the binding and sends it, within the resend limits. */
 export async function issueCode(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'smsSender'>,
   binding: CodeBinding & { purpose: CodePurpose },
 ): Promise<IssueResult> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  const issuedAt = app.clock.now();
-  const outcome = await app.repos.smsCodes.insertWithinLimits(
+  const issuedAt = deps.clock.now();
+  const outcome = await deps.repos.smsCodes.insertWithinLimits(
     binding,
     { salt, hash: hashCode(salt, code), issuedAt, expiresAt: issuedAt + CODE_VALIDITY_MS },
     { gapMs: CODE_GAP_MS, perHour: CODES_PER_HOUR },
   );
   if (outcome === 'too-soon') return { sent: false, msg: CodeMessages.tooSoon };
   if (outcome === 'too-many') return { sent: false, msg: CodeMessages.tooMany };
-  await app.smsSender.send(binding.phone, codeText[binding.purpose](code));
+  await deps.smsSender.send(binding.phone, codeText[binding.purpose](code));
   return { sent: true };
 }
 
 /** True when `typed` is a live code of exactly this binding; that code is then used up. */
 export async function consumeCode(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos' | 'clock'>,
   binding: CodeBinding,
   typed: string,
 ): Promise<boolean> {
-  const now = app.clock.now();
-  const candidates = await app.repos.smsCodes.findUsable(binding, now, MAX_FAILED_GUESSES);
+  const now = deps.clock.now();
+  const candidates = await deps.repos.smsCodes.takeGuess(binding, now, MAX_FAILED_GUESSES);
   const typedCode = typed.trim();
   const match = candidates.find((row) => {
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = Buffer.from(hashCode(row.salt, typedCode), 'hex');
     return expected.length === actual.length && timingSafeEqual(expected, actual);
   });
-  if (!match) {
-    await app.repos.smsCodes.countFailure(candidates.map((row) => row.id));
-    return false;
-  }
-  return app.repos.smsCodes.markUsed(match.id, now);
+  if (!match) return false;
+  return deps.repos.smsCodes.markUsed(match.id, now);
 }

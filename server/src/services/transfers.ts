@@ -1,5 +1,4 @@
 import { FREIGHT_MEMBERS, type FreightMemberName, PaymentMode } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import {
   isPayable,
   type Member,
@@ -8,6 +7,7 @@ import {
   type TransferRecordRow,
   type TransferVerdict,
 } from '../repositories/transfers';
+import type { ServiceDeps } from './deps';
 import { type Outcome, refusal } from './waybills';
 
 // Freight transfers: who pays what to whom.
@@ -64,13 +64,13 @@ const openOf = (snapshot: MemberSnapshot): number => Math.max(snapshot.dueCents 
 
 /** The amounts, payee and transfers of a member of a Waybill. */
 export async function memberDetails(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   m: Member,
   waybillId: number,
 ): Promise<Outcome<MemberDetails>> {
-  const member = await app.repos.transfers.snapshot(m, waybillId);
+  const member = await deps.repos.transfers.snapshot(m, waybillId);
   if (!member) return refusal(TransferMessages.notFound);
-  const records = await app.repos.transfers.records(waybillId, m.stage, m.medium);
+  const records = await deps.repos.transfers.records(waybillId, m.stage, m.medium);
   return { ok: true, value: { member, payee: payeeOf(m, member), openCents: openOf(member), records } };
 }
 
@@ -105,13 +105,13 @@ export function judgeTransfer(m: Member, input: TransferInput, member: MemberSna
 
 /** Records a transfer by this staff member; the member is settled once it is covered. */
 export async function recordTransfer(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   m: Member,
   input: TransferInput,
   staffId: number,
   now: number,
 ): Promise<Outcome<{ settled: boolean }>> {
-  const outcome = await app.repos.transfers.record(
+  const outcome = await deps.repos.transfers.record(
     m,
     input.waybillId,
     {

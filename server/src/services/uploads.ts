@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { Role } from '../db/schema';
 import type { Uploader, UploadsRepository, UploadUsage } from '../repositories/uploads';
+import type { ServiceDeps } from './deps';
 
 // Who may upload how much, and how a save takes an upload as its own. An upload belongs to the account that
 // sent it: a save refers to a stored path only when its own account uploaded it (`claimPictures`,
@@ -65,13 +65,16 @@ async function firstUnclaimed(
 const SWEEP_BATCH = 500;
 
 /** Removes the uploads that no save claimed within `unclaimedMs` of their upload; returns how many. */
-export async function sweepUnclaimedUploads(app: FastifyInstance, unclaimedMs: number): Promise<number> {
+export async function sweepUnclaimedUploads(
+  deps: Pick<ServiceDeps, 'repos' | 'clock' | 'files'>,
+  unclaimedMs: number,
+): Promise<number> {
   let removed = 0;
   for (;;) {
-    const rows = await app.repos.uploads.unclaimedBefore(app.clock.now() - unclaimedMs, SWEEP_BATCH);
+    const rows = await deps.repos.uploads.unclaimedBefore(deps.clock.now() - unclaimedMs, SWEEP_BATCH);
     if (rows.length === 0) return removed;
-    const deleted = await app.repos.uploads.deleteUnclaimed(rows.map((row) => row.id));
-    await app.files.remove(rows.filter((row) => deleted.has(row.id)).map((row) => row.stored_path));
+    const deleted = await deps.repos.uploads.deleteUnclaimed(rows.map((row) => row.id));
+    await deps.files.remove(rows.filter((row) => deleted.has(row.id)).map((row) => row.stored_path));
     removed += deleted.size;
     if (rows.length < SWEEP_BATCH) return removed;
   }

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { PAYMENT_STAGE_FLAGS, POSITION_FLAG_STEPS } from '@varnel/model';
 import type { DriverRow } from '../db/schema';
 import type { NodeKind, ProgressNodeRow } from '../repositories/progress';
 import type { Payee, PaymentMedium, PaymentStage, TransferRecordRow } from '../repositories/transfers';
+import type { ServiceDeps } from './deps';
 import { StepText } from './progress';
 import { draftView, type WaybillView } from './waybill-views';
 import { gone, type Outcome, refusal } from './waybills';
@@ -17,32 +18,35 @@ export const QueryMessages = {
 } as const;
 
 /** The position page's flag: which step of the road the node must be. */
-export const POSITION_FLAGS: Readonly<Record<string, NodeKind>> = { '0': 2, '1': 4, '2': 5, '3': 6 };
+export const POSITION_FLAGS: Readonly<Record<string, NodeKind>> = Object.fromEntries(
+  POSITION_FLAG_STEPS.map((kind, flag) => [String(flag), kind]),
+);
 
 /** The transfer page's flag: the payment stage. */
-export const STAGE_FLAGS: Readonly<Record<string, PaymentStage>> = {
-  '1': 'prepaid',
-  '2': 'arrival',
-  '3': 'final',
-};
+export const STAGE_FLAGS: Readonly<Record<string, PaymentStage>> = Object.fromEntries(
+  Object.entries(PAYMENT_STAGE_FLAGS).map(([stage, flag]) => [String(flag), stage as PaymentStage]),
+);
 
 const MEDIA: readonly PaymentMedium[] = ['fuel', 'cash'];
 
 /** The query's detail: any Waybill of the company, in any state, with its progress. */
 export async function queryView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   waybillId: number,
 ): Promise<Outcome<{ view: WaybillView; nodes: ProgressNodeRow[] }>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
-  const [view, nodes] = await Promise.all([draftView(app, waybill), app.repos.progress.nodes(waybillId)]);
+  const [view, nodes] = await Promise.all([draftView(deps, waybill), deps.repos.progress.nodes(waybillId)]);
   return { ok: true, value: { view, nodes } };
 }
 
 /** A node of a Waybill that is still there. */
-async function liveNode(app: FastifyInstance, nodeId: number): Promise<ProgressNodeRow | undefined> {
-  const node = await app.repos.progress.node(nodeId);
-  if (!node || !(await app.repos.waybills.find(node.waybill_id))) return undefined;
+async function liveNode(
+  deps: Pick<ServiceDeps, 'repos'>,
+  nodeId: number,
+): Promise<ProgressNodeRow | undefined> {
+  const node = await deps.repos.progress.node(nodeId);
+  if (!node || !(await deps.repos.waybills.find(node.waybill_id))) return undefined;
   return node;
 }
 
@@ -54,11 +58,11 @@ export interface StepPosition {
 
 /** Where and by whom one step was done. */
 export async function stepPosition(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   nodeId: number,
   kind: NodeKind,
 ): Promise<Outcome<StepPosition>> {
-  const node = await liveNode(app, nodeId);
+  const node = await liveNode(deps, nodeId);
   if (!node) return gone(QueryMessages.noNode);
   if (node.kind !== kind) return refusal(QueryMessages.wrongStep);
   const { longitude, latitude } = node;
@@ -67,8 +71,11 @@ export async function stepPosition(
 }
 
 /** The account of a driver a Waybill went to. */
-export async function driverDetails(app: FastifyInstance, driverId: number): Promise<Outcome<DriverRow>> {
-  const driver = await app.repos.waybillQuery.carryingDriver(driverId);
+export async function driverDetails(
+  deps: Pick<ServiceDeps, 'repos'>,
+  driverId: number,
+): Promise<Outcome<DriverRow>> {
+  const driver = await deps.repos.waybillQuery.carryingDriver(driverId);
   return driver ? { ok: true, value: driver } : gone(QueryMessages.noDriver);
 }
 
@@ -85,16 +92,16 @@ export interface StageTransfers {
  * payee is the one the transfers pay: the Waybill's copy, or a fleet's own account while its copy is empty.
  */
 export async function stageTransfers(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   nodeId: number,
   stage: PaymentStage,
 ): Promise<Outcome<StageTransfers>> {
-  const node = await liveNode(app, nodeId);
-  const waybill = node && (await app.repos.waybills.find(node.waybill_id));
+  const node = await liveNode(deps, nodeId);
+  const waybill = node && (await deps.repos.waybills.find(node.waybill_id));
   if (!waybill) return gone(QueryMessages.noNode);
   const [view, records] = await Promise.all([
-    draftView(app, waybill),
-    app.repos.transfers.records(waybill.id, stage),
+    draftView(deps, waybill),
+    deps.repos.transfers.records(waybill.id, stage),
   ]);
   let dueCents = 0;
   let paidCents = 0;

@@ -1,8 +1,8 @@
 import { DispatchType } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import type { DriverRow, OwnerRow, StaffRow } from '../db/schema';
 import { STAFF_MODULE_PERMISSIONS } from '../plugins/app/authorization';
 import type { FeeLineRow, OutboundEntryRow, WaybillWithProject } from '../repositories/waybills';
+import type { ServiceDeps } from './deps';
 import { gone, type Outcome, onStaffList, refusal } from './waybills';
 
 // The read-only views of one Waybill: the wizard's preview, the staff detail and the transport agreement.
@@ -29,13 +29,13 @@ const ANY_AGREEMENT_PERMISSIONS = (STAFF_MODULE_PERMISSIONS.contrcat ?? []).filt
   (id) => !kdPermissions.includes(id),
 );
 
-async function viewOf(app: FastifyInstance, waybill: WaybillWithProject): Promise<WaybillView> {
+async function viewOf(deps: Pick<ServiceDeps, 'repos'>, waybill: WaybillWithProject): Promise<WaybillView> {
   const [entries, feeLines, driver, owner] = await Promise.all([
-    app.repos.waybills.entries(waybill.id),
-    app.repos.waybills.feeLines(waybill.id),
-    waybill.driver_id === null ? undefined : app.repos.accounts.findDriver(waybill.driver_id),
+    deps.repos.waybills.entries(waybill.id),
+    deps.repos.waybills.feeLines(waybill.id),
+    waybill.driver_id === null ? undefined : deps.repos.accounts.findDriver(waybill.driver_id),
     waybill.dispatch_type === DispatchType.FLEET && waybill.owner_id !== null
-      ? app.repos.accounts.findOwner(waybill.owner_id)
+      ? deps.repos.accounts.findOwner(waybill.owner_id)
       : undefined,
   ]);
   return { waybill, entries, feeLines, driver, owner };
@@ -43,31 +43,33 @@ async function viewOf(app: FastifyInstance, waybill: WaybillWithProject): Promis
 
 /** The Waybill as its detail and preview show it, when this staff member's list shows it. */
 export async function staffView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staff: StaffRow,
   waybillId: number,
 ): Promise<Outcome<WaybillView>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!onStaffList(staff, waybill)) return refusal(NOT_OWN_VIEW);
-  return { ok: true, value: await viewOf(app, waybill) };
+  return { ok: true, value: await viewOf(deps, waybill) };
 }
 
 /** The Waybill as its transport agreement shows it. */
 export async function agreementView(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staff: StaffRow,
   waybillId: number,
 ): Promise<Outcome<WaybillView>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!onStaffList(staff, waybill)) {
-    const held = await app.repos.accounts.staffPermissionIds(staff.id);
+    const held = await deps.repos.accounts.staffPermissionIds(staff.id);
     if (!held.some((id) => ANY_AGREEMENT_PERMISSIONS.includes(id))) return refusal(NOT_OWN_VIEW);
   }
-  return { ok: true, value: await viewOf(app, waybill) };
+  return { ok: true, value: await viewOf(deps, waybill) };
 }
 
 /** The wizard's own view of a draft (its loads): the same members, for a draft the rules let him change. */
-export const draftView = (app: FastifyInstance, draft: WaybillWithProject): Promise<WaybillView> =>
-  viewOf(app, draft);
+export const draftView = (
+  deps: Pick<ServiceDeps, 'repos'>,
+  draft: WaybillWithProject,
+): Promise<WaybillView> => viewOf(deps, draft);

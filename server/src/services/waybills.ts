@@ -1,8 +1,8 @@
 import { discardableUpTo, WaybillState } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import type { StaffRow } from '../db/schema';
 import { formatLocalDate } from '../local-time';
 import type { TransportInfo, WaybillListScope, WaybillWithProject } from '../repositories/waybills';
+import type { ServiceDeps } from './deps';
 
 // Who may see, change and discard which Waybill.
 // - A Waybill belongs to the staff member who created it; only he changes it, and only while it is a draft
@@ -50,11 +50,11 @@ export const contractNumber = (id: number, createdAt: number): string =>
 
 /** A draft of this staff member that he may still change; every wizard step saves through this rule. */
 export async function ownDraft(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
 ): Promise<Outcome<WaybillWithProject>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (waybill.created_by !== staffId) return refusal(WaybillMessages.notOwn);
   if (waybill.state !== WaybillState.DRAFT) return refusal(WaybillMessages.notDraft);
@@ -76,14 +76,14 @@ export interface TransportInput {
 
 /** Step 1: creates the draft, or rewrites a draft of this staff member. The places must be the project's. */
 export async function saveTransportInfo(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   input: TransportInput,
   now: number,
 ): Promise<Outcome<number>> {
-  const project = await app.repos.projects.findForStaff(staffId, input.projectCode);
+  const project = await deps.repos.projects.findForStaff(staffId, input.projectCode);
   if (!project) return refusal(WaybillMessages.noProject);
-  const places = await app.repos.projects.places(project.id);
+  const places = await deps.repos.projects.places(project.id);
   if (!places.origins.includes(input.origin)) return refusal(WaybillMessages.noOrigin);
   if (!places.destinations.includes(input.destination)) return refusal(WaybillMessages.noDestination);
   if (!places.contacts.includes(input.contact)) return refusal(WaybillMessages.noContact);
@@ -101,31 +101,31 @@ export async function saveTransportInfo(
   if (input.id === null) {
     return {
       ok: true,
-      value: await app.repos.waybills.create(info, staffId, now, (id) => contractNumber(id, now)),
+      value: await deps.repos.waybills.create(info, staffId, now, (id) => contractNumber(id, now)),
     };
   }
-  const draft = await ownDraft(app, staffId, input.id);
+  const draft = await ownDraft(deps, staffId, input.id);
   if (!draft.ok) return draft;
   // The conditional update judges again, so a report or discard in between is not overwritten.
-  if (!(await app.repos.waybills.updateTransport(input.id, staffId, info, now))) {
+  if (!(await deps.repos.waybills.updateTransport(input.id, staffId, info, now))) {
     return refusal(WaybillMessages.notDraft);
   }
   return { ok: true, value: input.id };
 }
 
 export async function discardWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staff: StaffRow,
   waybillId: number,
   now: number,
 ): Promise<Outcome<null>> {
-  const waybill = await app.repos.waybills.find(waybillId);
+  const waybill = await deps.repos.waybills.find(waybillId);
   if (!waybill) return gone();
   if (!onStaffList(staff, waybill)) return refusal(WaybillMessages.notOwnDiscard);
   const maxState = discardableUpTo(isAdmin(staff));
   const rule = isAdmin(staff) ? { maxState } : { maxState, createdBy: staff.id };
   if (waybill.state > rule.maxState) return refusal(WaybillMessages.notDiscardable);
-  if (!(await app.repos.waybills.discard(waybillId, staff.id, now, rule))) {
+  if (!(await deps.repos.waybills.discard(waybillId, staff.id, now, rule))) {
     return refusal(WaybillMessages.notDiscardable);
   }
   return { ok: true, value: null };

@@ -1,5 +1,4 @@
 import { DispatchType, PaymentMode } from '@varnel/model';
-import type { FastifyInstance } from 'fastify';
 import type { DriverRow, WaybillRow } from '../db/schema';
 import type {
   Dispatch,
@@ -11,6 +10,7 @@ import type {
   ReportVerdict,
   WaybillWithProject,
 } from '../repositories/waybills';
+import type { ServiceDeps } from './deps';
 import { claimPictures } from './uploads';
 import { badValue, type Outcome, ownDraft, refusal } from './waybills';
 
@@ -59,12 +59,12 @@ const kindOf = (paymentMode: number): ModeKind =>
 
 /** This staff member's draft, of a payment mode that carries what the step edits. */
 export async function ownDraftFor(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   kind?: ModeKind,
 ): Promise<Outcome<WaybillWithProject>> {
-  const draft = await ownDraft(app, staffId, waybillId);
+  const draft = await ownDraft(deps, staffId, waybillId);
   if (!draft.ok || kind === undefined || kindOf(draft.value.payment_mode) === kind) return draft;
   return refusal(
     kind === 'freight-lines' ? WizardMessages.freightLinesOnly : WizardMessages.prepaidFreightOnly,
@@ -73,12 +73,12 @@ export async function ownDraftFor(
 
 /** Why a conditional write found no draft to write: judged again, so the answer names what changed. */
 async function missedWrite(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   kind?: ModeKind,
 ): Promise<Outcome<null>> {
-  const again = await ownDraftFor(app, staffId, waybillId, kind);
+  const again = await ownDraftFor(deps, staffId, waybillId, kind);
   return again.ok ? refusal(WizardMessages.changed) : again;
 }
 
@@ -86,8 +86,12 @@ const saved: Outcome<null> = { ok: true, value: null };
 const rowText = (index: number, msg: string) => `第${index + 1}行：${msg}`;
 
 /** Photos must be pictures this staff member uploaded; the message names the first row that is not. */
-const unstoredPhoto = (app: FastifyInstance, staffId: number, paths: readonly string[], now: number) =>
-  claimPictures(app.repos.uploads, { role: 'admin', id: staffId }, paths, now);
+const unstoredPhoto = (
+  deps: Pick<ServiceDeps, 'repos'>,
+  staffId: number,
+  paths: readonly string[],
+  now: number,
+) => claimPictures(deps.repos.uploads, { role: 'admin', id: staffId }, paths, now);
 
 export interface EntryInput extends Omit<NewOutboundEntry, 'staffPhoto'> {
   /** The stored path the posted photo names. */
@@ -96,19 +100,19 @@ export interface EntryInput extends Omit<NewOutboundEntry, 'staffPhoto'> {
 
 /** Step 2: the outbound entries replace the draft's whole; the totals are theirs. */
 export async function saveOutboundEntries(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   entries: readonly EntryInput[],
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId);
+  const draft = await ownDraftFor(deps, staffId, waybillId);
   if (!draft.ok) return draft;
-  const warehouses = await app.repos.catalogs.warehousesById(entries.map((entry) => entry.warehouseId));
+  const warehouses = await deps.repos.catalogs.warehousesById(entries.map((entry) => entry.warehouseId));
   const noWarehouse = entries.findIndex((entry) => !warehouses.has(entry.warehouseId));
   if (noWarehouse >= 0) return badValue(rowText(noWarehouse, WizardMessages.noWarehouse));
   const badPhoto = await unstoredPhoto(
-    app,
+    deps,
     staffId,
     entries.map((entry) => entry.photoPath),
     now,
@@ -116,8 +120,8 @@ export async function saveOutboundEntries(
   if (badPhoto !== undefined) return badValue(rowText(badPhoto, WizardMessages.entryPhoto));
 
   const rows = entries.map(({ photoPath, ...entry }) => ({ ...entry, staffPhoto: photoPath }));
-  if (!(await app.repos.waybills.replaceEntries(waybillId, staffId, rows, now))) {
-    return missedWrite(app, staffId, waybillId);
+  if (!(await deps.repos.waybills.replaceEntries(waybillId, staffId, rows, now))) {
+    return missedWrite(deps, staffId, waybillId);
   }
   return saved;
 }
@@ -133,11 +137,11 @@ export interface FeeLineInput {
 
 /** Fee lines with their fee types and customers looked up; a code the catalogs lack refuses its row. */
 export async function storedFeeLines(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   lines: readonly FeeLineInput[],
 ): Promise<Outcome<NewFeeLine[]>> {
-  const feeTypes = await app.repos.catalogs.feeTypeIds(lines.map((line) => line.feeTypeCode));
-  const clients = await app.repos.catalogs.clientIds(
+  const feeTypes = await deps.repos.catalogs.feeTypeIds(lines.map((line) => line.feeTypeCode));
+  const clients = await deps.repos.catalogs.clientIds(
     lines.flatMap((line) => (line.clientCode === null ? [] : [line.clientCode])),
   );
   const rows: NewFeeLine[] = [];
@@ -159,34 +163,34 @@ export async function storedFeeLines(
 
 /** Step 3 of modes 10 and 20: the fee lines replace the draft's whole; the totals are theirs. */
 export async function saveFeeLines(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   lines: readonly FeeLineInput[],
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
+  const draft = await ownDraftFor(deps, staffId, waybillId, 'freight-lines');
   if (!draft.ok) return draft;
-  const rows = await storedFeeLines(app, lines);
+  const rows = await storedFeeLines(deps, lines);
   if (!rows.ok) return rows;
-  if (!(await app.repos.waybills.replaceFeeLines(waybillId, staffId, rows.value, now))) {
-    return missedWrite(app, staffId, waybillId, 'freight-lines');
+  if (!(await deps.repos.waybills.replaceFeeLines(waybillId, staffId, rows.value, now))) {
+    return missedWrite(deps, staffId, waybillId, 'freight-lines');
   }
   return saved;
 }
 
 /** Step 3 of mode 30. */
 export async function savePrepaidFreight(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   freight: PrepaidFreight,
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId, 'prepaid-freight');
+  const draft = await ownDraftFor(deps, staffId, waybillId, 'prepaid-freight');
   if (!draft.ok) return draft;
-  if (!(await app.repos.waybills.setPrepaidFreight(waybillId, staffId, freight, now))) {
-    return missedWrite(app, staffId, waybillId, 'prepaid-freight');
+  if (!(await deps.repos.waybills.setPrepaidFreight(waybillId, staffId, freight, now))) {
+    return missedWrite(deps, staffId, waybillId, 'prepaid-freight');
   }
   return saved;
 }
@@ -199,8 +203,11 @@ export const isDispatchable = (driver: DriverRow): boolean =>
   driver.enabled === 1 && driver.password_hash !== null;
 
 /** The one dispatchable driver of a plate (step 4's look-up while the plate is typed). */
-export async function driverByPlate(app: FastifyInstance, plate: string): Promise<Outcome<DriverRow>> {
-  const drivers = await app.repos.accounts.dispatchableDriversByPlate(normalPlate(plate));
+export async function driverByPlate(
+  deps: Pick<ServiceDeps, 'repos'>,
+  plate: string,
+): Promise<Outcome<DriverRow>> {
+  const drivers = await deps.repos.accounts.dispatchableDriversByPlate(normalPlate(plate));
   const [driver] = drivers;
   if (!driver) return refusal(WizardMessages.driverNotFound);
   if (drivers.length > 1) return refusal(WizardMessages.driverAmbiguous);
@@ -216,19 +223,19 @@ export type DispatchInput =
  * account, whatever the page posted beside it. A dispatch to a fleet leaves driver and payee to the fleet.
  */
 export async function saveDispatch(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   input: DispatchInput,
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
+  const draft = await ownDraftFor(deps, staffId, waybillId, 'freight-lines');
   if (!draft.ok) return draft;
   let dispatch: Dispatch;
   if (input.type === DispatchType.DRIVER) {
     if (normalPlate(input.plate) === '') return badValue(WizardMessages.noPlate);
     if (input.driverId === null) return badValue(WizardMessages.noDriverChosen);
-    const driver = await app.repos.accounts.findDriver(input.driverId);
+    const driver = await deps.repos.accounts.findDriver(input.driverId);
     if (!driver || !isDispatchable(driver)) return refusal(WizardMessages.driverNotFound);
     if (normalPlate(driver.plate) !== normalPlate(input.plate)) return refusal(WizardMessages.driverMismatch);
     dispatch = {
@@ -245,7 +252,7 @@ export async function saveDispatch(
     };
   } else {
     if (input.ownerId === null) return badValue(WizardMessages.noFleetChosen);
-    const owner = await app.repos.accounts.findOwner(input.ownerId);
+    const owner = await deps.repos.accounts.findOwner(input.ownerId);
     if (!owner) return refusal(WizardMessages.fleetNotFound);
     dispatch = {
       type: DispatchType.FLEET,
@@ -255,8 +262,8 @@ export async function saveDispatch(
       payee: { name: '', bank: '', bankAccount: '', fuelCard: '' },
     };
   }
-  if (!(await app.repos.waybills.setDispatch(waybillId, staffId, dispatch, now))) {
-    return missedWrite(app, staffId, waybillId, 'freight-lines');
+  if (!(await deps.repos.waybills.setDispatch(waybillId, staffId, dispatch, now))) {
+    return missedWrite(deps, staffId, waybillId, 'freight-lines');
   }
   return saved;
 }
@@ -307,13 +314,13 @@ export function splitFault(split: Split, payableTotalCents: number): string | un
  * rather than left as money nobody would ever pay.
  */
 export async function saveSettlement(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   input: SettlementInput,
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId, 'freight-lines');
+  const draft = await ownDraftFor(deps, staffId, waybillId, 'freight-lines');
   if (!draft.ok) return draft;
   const receiptOnly = draft.value.payment_mode === PaymentMode.PREPAID_RECEIPT;
   const settlement = {
@@ -323,11 +330,11 @@ export async function saveSettlement(
   };
   const fault = splitFault(settlement, draft.value.payable_total_cents);
   if (fault) return badValue(fault);
-  if ((await unstoredPhoto(app, staffId, settlement.departurePhotos, now)) !== undefined) {
+  if ((await unstoredPhoto(deps, staffId, settlement.departurePhotos, now)) !== undefined) {
     return badValue(WizardMessages.departurePhoto);
   }
-  if (!(await app.repos.waybills.setSettlement(waybillId, staffId, settlement, now))) {
-    return missedWrite(app, staffId, waybillId, 'freight-lines');
+  if (!(await deps.repos.waybills.setSettlement(waybillId, staffId, settlement, now))) {
+    return missedWrite(deps, staffId, waybillId, 'freight-lines');
   }
   return saved;
 }
@@ -380,15 +387,15 @@ export function judgeReport(snapshot: ReportSnapshot): ReportVerdict {
 
 /** "提交": moves a complete draft of this staff member from 10 to 20 and stamps its departure. */
 export async function reportWaybill(
-  app: FastifyInstance,
+  deps: Pick<ServiceDeps, 'repos'>,
   staffId: number,
   waybillId: number,
   now: number,
 ): Promise<Outcome<null>> {
-  const draft = await ownDraftFor(app, staffId, waybillId);
+  const draft = await ownDraftFor(deps, staffId, waybillId);
   if (!draft.ok) return draft;
-  const result = await app.repos.waybills.report(waybillId, staffId, now, judgeReport);
+  const result = await deps.repos.waybills.report(waybillId, staffId, now, judgeReport);
   if (result.refusal) return refusal(result.refusal);
-  if (!result.reported) return missedWrite(app, staffId, waybillId);
+  if (!result.reported) return missedWrite(deps, staffId, waybillId);
   return saved;
 }

@@ -1,5 +1,5 @@
 import { signIn } from '@varnel/model/contract';
-import { startSignIn } from '../../mechanisms/sign-in';
+import { startSignIn } from '../../mechanisms/pages/sign-in';
 import { definePage } from '../../platform';
 
 /** The customer's home is the project list. */

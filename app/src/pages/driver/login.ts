@@ -1,5 +1,5 @@
 import { signIn } from '@varnel/model/contract';
-import { startSignIn } from '../../mechanisms/sign-in';
+import { startSignIn } from '../../mechanisms/pages/sign-in';
 import { definePage } from '../../platform';
 import { DRIVER_HOME, DRIVER_SUB_HOME } from '../../shell';
 

@@ -10,8 +10,8 @@ export default [
   defineAction(agreement.staff, {
     staff: true,
     input: detailInput(agreement.staff),
-    async handler(input, { app, staff }) {
-      const view = await agreementView(app, staff, input.waybillId);
+    async handler(input, { app, deps, staff }) {
+      const view = await agreementView(deps, staff, input.waybillId);
       return view.ok ? agreementReply(view.value, app.config.agreement) : refusalReply(view);
     },
   }),

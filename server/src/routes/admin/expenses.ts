@@ -50,30 +50,30 @@ const detailPermissions = (kind: ExpenseKind, own: number) => [own, ...EXPENSE_K
 const applicationActions: RoutedAction[] = [
   defineAction(fysq.form, {
     input: applicationFormInput,
-    async handler(input, { app, session }) {
-      const outcome = await expenseForm(app, 'application', session.accountId, input.id);
+    async handler(input, { deps, session }) {
+      const outcome = await expenseForm(deps, 'application', session.accountId, input.id);
       return outcome.ok ? applicationFormReply(outcome.value) : refusalReply(outcome);
     },
   }),
   defineAction(fysq.save, {
     input: applicationSaveInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveExpense(app, 'application', session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await saveExpense(deps, 'application', session.accountId, input, now);
       return outcome.ok ? savedReply(ExpenseMessages.saved) : refusalReply(outcome);
     },
   }),
   defineAction(fysq.list, {
     input: listInputs.fysq,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       const filters = { ...input.filters, applicantId: session.accountId };
-      return applicationListReply(await app.repos.expenses.list('application', filters, input.paging));
+      return applicationListReply(await deps.repos.expenses.list('application', filters, input.paging));
     },
   }),
   defineAction(fysq.detail, {
     permission: detailPermissions('application', 99),
     input: applicationDetailInput,
-    async handler(input, { app, session }) {
-      const outcome = await readExpense(app, 'application', session.accountId, input.id);
+    async handler(input, { deps, session }) {
+      const outcome = await readExpense(deps, 'application', session.accountId, input.id);
       return outcome.ok ? applicationDetailReply(outcome.value) : refusalReply(outcome);
     },
   }),
@@ -82,37 +82,37 @@ const applicationActions: RoutedAction[] = [
 const claimActions: RoutedAction[] = [
   defineAction(fybx.form, {
     input: claimFormInput,
-    async handler(input, { app, session }) {
-      const outcome = await expenseForm(app, 'claim', session.accountId, input.id);
+    async handler(input, { deps, session }) {
+      const outcome = await expenseForm(deps, 'claim', session.accountId, input.id);
       return outcome.ok ? claimFormReply(outcome.value) : refusalReply(outcome);
     },
   }),
   defineAction(fybx.save, {
     input: claimSaveInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveExpense(app, 'claim', session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await saveExpense(deps, 'claim', session.accountId, input, now);
       return outcome.ok ? savedReply(ExpenseMessages.saved) : refusalReply(outcome);
     },
   }),
   defineAction(fybx.list, {
     input: listInputs.fybx,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       const filters = { ...input.filters, applicantId: session.accountId };
-      return claimListReply(await app.repos.expenses.list('claim', filters, input.paging));
+      return claimListReply(await deps.repos.expenses.list('claim', filters, input.paging));
     },
   }),
   defineAction(fybx.detail, {
     permission: detailPermissions('claim', 102),
     input: claimDetailInput,
-    async handler(input, { app, session }) {
-      const outcome = await readExpense(app, 'claim', session.accountId, input.id);
+    async handler(input, { deps, session }) {
+      const outcome = await readExpense(deps, 'claim', session.accountId, input.id);
       return outcome.ok ? claimDetailReply(outcome.value) : refusalReply(outcome);
     },
   }),
   defineAction(fybx.picker, {
     input: pickerInput,
-    async handler(input, { app, session }) {
-      const rows = await linkableApplications(app, session.accountId, input.linked, input.paging);
+    async handler(input, { deps, session }) {
+      const rows = await linkableApplications(deps, session.accountId, input.linked, input.paging);
       return pickerReply(rows, input.linked);
     },
   }),
@@ -123,23 +123,23 @@ const decide =
   (kind: ExpenseKind, level: ReviewLevelName) =>
   async (
     input: { id: number; pass: boolean; opinion: string },
-    { app, session, now }: ActionContext<Session>,
+    { deps, session, now }: ActionContext<Session>,
   ) => {
-    const outcome = await reviewExpense(app, kind, level, session.accountId, input, now);
+    const outcome = await reviewExpense(deps, kind, level, session.accountId, input, now);
     return outcome.ok ? savedReply(ExpenseMessages.reviewed) : refusalReply(outcome);
   };
 
 const reviewActions: RoutedAction[] = [
   defineAction(fysqcwsh.list, {
     input: listInputs.fysqcwsh,
-    handler: async (input, { app }) =>
-      applicationListReply(await app.repos.expenses.list('application', input.filters, input.paging)),
+    handler: async (input, { deps }) =>
+      applicationListReply(await deps.repos.expenses.list('application', input.filters, input.paging)),
   }),
   defineAction(fysqcwsh.review, { input: reviewInputs.fysqcwsh, handler: decide('application', 'finance') }),
   defineAction(fysqzjlsh.list, {
     input: listInputs.fysqzjlsh,
-    handler: async (input, { app }) =>
-      applicationListReply(await app.repos.expenses.list('application', input.filters, input.paging)),
+    handler: async (input, { deps }) =>
+      applicationListReply(await deps.repos.expenses.list('application', input.filters, input.paging)),
   }),
   defineAction(fysqzjlsh.review, {
     input: reviewInputs.fysqzjlsh,
@@ -147,14 +147,14 @@ const reviewActions: RoutedAction[] = [
   }),
   defineAction(fybxcwsh.list, {
     input: listInputs.fybxcwsh,
-    handler: async (input, { app }) =>
-      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
+    handler: async (input, { deps }) =>
+      claimListReply(await deps.repos.expenses.list('claim', input.filters, input.paging)),
   }),
   defineAction(fybxcwsh.review, { input: reviewInputs.fybxcwsh, handler: decide('claim', 'finance') }),
   defineAction(fybxzjlsh.list, {
     input: listInputs.fybxzjlsh,
-    handler: async (input, { app }) =>
-      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
+    handler: async (input, { deps }) =>
+      claimListReply(await deps.repos.expenses.list('claim', input.filters, input.paging)),
   }),
   defineAction(fybxzjlsh.review, { input: reviewInputs.fybxzjlsh, handler: decide('claim', 'manager') }),
 ];
@@ -162,20 +162,20 @@ const reviewActions: RoutedAction[] = [
 const claimTransferActions: RoutedAction[] = [
   defineAction(bxzz.list, {
     input: listInputs.bxzz,
-    handler: async (input, { app }) =>
-      claimListReply(await app.repos.expenses.list('claim', input.filters, input.paging)),
+    handler: async (input, { deps }) =>
+      claimListReply(await deps.repos.expenses.list('claim', input.filters, input.paging)),
   }),
   defineAction(bxzz.load, {
     input: claimTransfersInput,
-    async handler(input, { app }) {
-      const outcome = await claimTransfers(app, input.id);
+    async handler(input, { deps }) {
+      const outcome = await claimTransfers(deps, input.id);
       return outcome.ok ? claimTransfersReply(outcome.value) : refusalReply(outcome);
     },
   }),
   defineAction(bxzz.transfer, {
     input: claimTransferInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await transferClaim(app, session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await transferClaim(deps, session.accountId, input, now);
       if (!outcome.ok) return refusalReply(outcome);
       const { paidInFull } = outcome.value;
       return claimTransferredReply(

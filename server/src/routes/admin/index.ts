@@ -2,4 +2,4 @@ import { home } from '@varnel/model/contract';
 import { staffHome } from '../../protocol/wire/home';
 import { homeAction } from '../home-action';
 
-export default [homeAction(home.admin, (app, id) => app.repos.counters.staff(id), staffHome)];
+export default [homeAction(home.admin, (deps, id) => deps.repos.counters.staff(id), staffHome)];

@@ -12,8 +12,8 @@ export default [
   defineAction(newPassword.admin, {
     throttled: true,
     input: adminPasswordInput,
-    async handler(fields, { app, session }) {
-      const result = await resetPassword(app, { ...fields, role: 'admin', staffId: session.accountId });
+    async handler(fields, { deps, session }) {
+      const result = await resetPassword(deps, { ...fields, role: 'admin', staffId: session.accountId });
       return result.ok ? done(AccountMessages.passwordReset) : refused(result.msg);
     },
   }),

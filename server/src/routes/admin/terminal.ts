@@ -18,8 +18,8 @@ import {
 export default [
   defineAction(terminal.list, {
     input: terminalListInput,
-    async handler(input, { app }) {
-      const terminals = app.repos.terminals;
+    async handler(input, { deps }) {
+      const terminals = deps.repos.terminals;
       const rows = await terminals.list(input.plate, input.page);
       return terminalListReply(
         rows,
@@ -30,8 +30,8 @@ export default [
 
   defineAction(terminal.realtime, {
     input: realtimeInput,
-    async handler(input, { app }) {
-      const terminals = app.repos.terminals;
+    async handler(input, { deps }) {
+      const terminals = deps.repos.terminals;
       const terminal = await terminals.findByHardwareNo(input.hardwareNo);
       if (!terminal) return nothing(Tracking.unknownTerminal);
       const fix = await terminals.lastFixIn(terminal.id, input.day);
@@ -41,8 +41,8 @@ export default [
 
   defineAction(terminal.trace, {
     input: traceInput,
-    async handler(input, { app }) {
-      const terminals = app.repos.terminals;
+    async handler(input, { deps }) {
+      const terminals = deps.repos.terminals;
       // The map page sends the plate, the list and the text page may send the hardware number.
       const terminal = await terminals.findByHardwareNoOrPlate(input.vehicle);
       const fixes = terminal ? await terminals.trace(terminal.id, input.period, input.page) : [];

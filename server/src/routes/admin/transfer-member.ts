@@ -23,16 +23,19 @@ export function memberActions(member: TransferMember): RoutedAction[] {
     defineAction(declared.list, {
       permission,
       input: transferListInput(declared.list),
-      async handler(input, { app }) {
-        return transferListReply(member, await app.repos.transfers.list(member, input.filters, input.paging));
+      async handler(input, { deps }) {
+        return transferListReply(
+          member,
+          await deps.repos.transfers.list(member, input.filters, input.paging),
+        );
       },
     }),
 
     defineAction(declared.detail, {
       permission,
       input: memberInput(declared.detail),
-      async handler(input, { app }) {
-        const details = await memberDetails(app, member, input.waybillId);
+      async handler(input, { deps }) {
+        const details = await memberDetails(deps, member, input.waybillId);
         return details.ok ? memberDetailsReply(member, details.value, false) : transferRefusedReply(details);
       },
     }),
@@ -40,8 +43,8 @@ export function memberActions(member: TransferMember): RoutedAction[] {
     defineAction(declared.entry, {
       permission,
       input: memberInput(declared.entry),
-      async handler(input, { app }) {
-        const details = await memberDetails(app, member, input.waybillId);
+      async handler(input, { deps }) {
+        const details = await memberDetails(deps, member, input.waybillId);
         return details.ok ? memberDetailsReply(member, details.value, true) : transferRefusedReply(details);
       },
     }),
@@ -49,8 +52,8 @@ export function memberActions(member: TransferMember): RoutedAction[] {
     defineAction(declared.pay, {
       permission,
       input: transferInput(declared.pay, member.medium),
-      async handler(input, { app, session, now }) {
-        const outcome = await recordTransfer(app, member, input, session.accountId, now);
+      async handler(input, { deps, session, now }) {
+        const outcome = await recordTransfer(deps, member, input, session.accountId, now);
         return outcome.ok ? transferRecordedReply(TransferMessages.recorded) : transferRefusedReply(outcome);
       },
     }),

@@ -18,32 +18,32 @@ import { addProgressEntry, ProjectProgressMessages, staffEntries } from '../../s
 export default [
   defineAction(projectProgress.staffProjects, {
     input: staffProjectsInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       return staffProjectsReply(
-        await app.repos.projectProgress.staffProjects(session.accountId, input.name, input.paging),
+        await deps.repos.projectProgress.staffProjects(session.accountId, input.name, input.paging),
       );
     },
   }),
 
   defineAction(projectProgress.staffEntries, {
     input: staffEntriesInput,
-    async handler(input, { app, session }) {
-      const outcome = await staffEntries(app.repos, session.accountId, input.projectId, input.paging);
+    async handler(input, { deps, session }) {
+      const outcome = await staffEntries(deps.repos, session.accountId, input.projectId, input.paging);
       return outcome.ok ? entriesReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
   defineAction(projectProgress.myProjects, {
     input: myProjectsInput,
-    async handler(_input, { app, session, now }) {
-      return myProjectsReply(await app.repos.projects.forStaff(session.accountId), now);
+    async handler(_input, { deps, session, now }) {
+      return myProjectsReply(await deps.repos.projects.forStaff(session.accountId), now);
     },
   }),
 
   defineAction(projectProgress.addEntry, {
     input: addEntryInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await addProgressEntry(app.repos, session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await addProgressEntry(deps.repos, session.accountId, input, now);
       return outcome.ok ? done(ProjectProgressMessages.saved) : refusalReply(outcome);
     },
   }),

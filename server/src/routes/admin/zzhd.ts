@@ -16,17 +16,17 @@ import { ProgressMessages, paperReceiptEntries, signPaperReceipt } from '../../s
 export default [
   defineAction(paperReceipts.list, {
     input: paperReceiptListInput,
-    async handler(input, { app }) {
+    async handler(input, { deps }) {
       return paperReceiptListReply(
-        await app.repos.progress.paperReceiptList(input.signOff, input.filters, input.paging),
+        await deps.repos.progress.paperReceiptList(input.signOff, input.filters, input.paging),
       );
     },
   }),
 
   defineAction(paperReceipts.detail, {
     input: detailInput(paperReceipts.detail),
-    async handler(input, { app }) {
-      const outcome = await paperReceiptEntries(app, input.waybillId);
+    async handler(input, { deps }) {
+      const outcome = await paperReceiptEntries(deps, input.waybillId);
       return outcome.ok ? paperReceiptDetailReply(outcome.value) : refusalReply(outcome);
     },
   }),
@@ -34,8 +34,8 @@ export default [
   defineAction(paperReceipts.sign, {
     staff: true,
     input: paperSignInput,
-    async handler(input, { app, staff, now }) {
-      const outcome = await signPaperReceipt(app, staff, input, now);
+    async handler(input, { deps, staff, now }) {
+      const outcome = await signPaperReceipt(deps, staff, input, now);
       return outcome.ok ? paperSignedReply(ProgressMessages.paperSigned) : refusalReply(outcome);
     },
   }),

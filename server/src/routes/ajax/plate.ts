@@ -9,12 +9,12 @@ import { FleetMessages } from '../../services/fleet';
 export default [
   defineAjax(fleet.plateLookup, {
     input: plateLookupInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       if (!session) return sessionLost();
       const drivers =
         input.plate === ''
           ? []
-          : await app.repos.fleet.dispatchableDriversByPlate(session.accountId, input.plate);
+          : await deps.repos.fleet.dispatchableDriversByPlate(session.accountId, input.plate);
       return plateLookupReply(drivers, FleetMessages.noDriverForPlate);
     },
   }),

@@ -10,11 +10,11 @@ import { CodeMessages } from '../../services/sms-codes';
 export default [
   defineAjax(signIn.code, {
     input: loginCode.input,
-    async handler(input, { app, request }) {
+    async handler(input, { app, deps, request }) {
       // The code request judges the password too, so it counts against the same guard as the sign-in.
       const attempt = await app.signInGuard.attempt(request, input.role, input.name);
       if (!attempt.admitted) return app.signInGuard.refuse(input.password);
-      const result = await requestSignInCode(app, input);
+      const result = await requestSignInCode(deps, input);
       if (!result.sent && result.msg === SignInMessages.wrongCredentials) attempt.failed();
       return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
     },
@@ -23,8 +23,8 @@ export default [
   ...(['admin', 'consumer', 'driver', 'owners'] as const).map((role) =>
     defineAjax(accountCodes[role], {
       input: accountCodeInput(accountCodes[role]),
-      async handler(input, { app, session }) {
-        const result = await requestAccountCode(app, { ...input, role, staffId: session?.accountId });
+      async handler(input, { deps, session }) {
+        const result = await requestAccountCode(deps, { ...input, role, staffId: session?.accountId });
         return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
       },
     }),

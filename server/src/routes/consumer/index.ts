@@ -7,9 +7,9 @@ import { customerProjectsInput, customerProjectsReply } from '../../protocol/wir
 export default [
   defineAction(projectProgress.customerProjects, {
     input: customerProjectsInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       return customerProjectsReply(
-        await app.repos.projectProgress.customerProjects(session.accountId, input.filters, input.paging),
+        await deps.repos.projectProgress.customerProjects(session.accountId, input.filters, input.paging),
       );
     },
   }),

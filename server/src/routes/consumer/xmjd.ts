@@ -9,8 +9,8 @@ import { customerEntries } from '../../services/project-progress';
 export default [
   defineAction(projectProgress.customerEntries, {
     input: customerEntriesInput,
-    async handler(input, { app, session }) {
-      const outcome = await customerEntries(app.repos, session.accountId, input.projectId, input.paging);
+    async handler(input, { deps, session }) {
+      const outcome = await customerEntries(deps.repos, session.accountId, input.projectId, input.paging);
       return outcome.ok ? entriesReply(outcome.value) : refusalReply(outcome);
     },
   }),

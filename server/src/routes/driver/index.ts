@@ -1,9 +1,9 @@
 import { home } from '@varnel/model/contract';
-import type { FastifyInstance } from 'fastify';
 import { driverHome, driverSubHome } from '../../protocol/wire/home';
+import type { ServiceDeps } from '../../services/deps';
 import { homeAction } from '../home-action';
 
-const driverCounters = (app: FastifyInstance, id: number) => app.repos.counters.driver(id);
+const driverCounters = (deps: ServiceDeps, id: number) => deps.repos.counters.driver(id);
 
 export default [
   homeAction(home.driver, driverCounters, driverHome),

@@ -24,28 +24,28 @@ export default [
     guest: true,
     throttled: true,
     input: plateCheckInput,
-    async handler({ plate }, { app }) {
-      const available = await plateAvailable(app, plate);
+    async handler({ plate }, { deps }) {
+      const available = await plateAvailable(deps, plate);
       return plateCheckReply(available, available ? AccountMessages.plateFree : AccountMessages.plateTaken);
     },
   }),
 
   defineAction(accountDetails.driver, {
     input: driverAccountInput,
-    async handler({ id }, { app, session }) {
+    async handler({ id }, { deps, session }) {
       const own = ownAccount(session.accountId, id);
       if (!own.ok) return refused(own.msg);
-      const driver = await app.repos.accounts.findDriver(id);
+      const driver = await deps.repos.accounts.findDriver(id);
       return driver ? driverAccountReply(driver) : refused(AccountMessages.accountGone);
     },
   }),
 
   defineAction(accountDetails.saveDriver, {
     input: saveDriverAccountInput,
-    async handler({ id, account }, { app, session }) {
+    async handler({ id, account }, { deps, session }) {
       const own = ownAccount(session.accountId, id);
       if (!own.ok) return refused(own.msg);
-      await saveDriverAccount(app, id, account);
+      await saveDriverAccount(deps, id, account);
       return done(AccountMessages.saved);
     },
   }),

@@ -16,23 +16,25 @@ import { FleetMessages, fleetDriver, updateFleetDriver } from '../../services/fl
 export default [
   defineAction(fleet.drivers, {
     input: fleetDriversInput,
-    async handler(input, { app, session }) {
-      return fleetDriversReply(await app.repos.fleet.drivers(session.accountId, input.filters, input.paging));
+    async handler(input, { deps, session }) {
+      return fleetDriversReply(
+        await deps.repos.fleet.drivers(session.accountId, input.filters, input.paging),
+      );
     },
   }),
 
   defineAction(fleet.driver, {
     input: driverIdInput,
-    async handler(input, { app, session }) {
-      const driver = await fleetDriver(app, session.accountId, input.driverId);
+    async handler(input, { deps, session }) {
+      const driver = await fleetDriver(deps, session.accountId, input.driverId);
       return driver.ok ? driverDetailReply(driver.value) : refusalReply(driver);
     },
   }),
 
   defineAction(fleet.updateDriver, {
     input: driverUpdateInput,
-    async handler(input, { app, session }) {
-      const outcome = await updateFleetDriver(app, session.accountId, input.driverId, input.record);
+    async handler(input, { deps, session }) {
+      const outcome = await updateFleetDriver(deps, session.accountId, input.driverId, input.record);
       return outcome.ok ? done(FleetMessages.driverSaved) : refusalReply(outcome);
     },
   }),

@@ -2,4 +2,4 @@ import { home } from '@varnel/model/contract';
 import { ownersHome } from '../../protocol/wire/home';
 import { homeAction } from '../home-action';
 
-export default [homeAction(home.owners, (app, id) => app.repos.counters.owner(id), ownersHome)];
+export default [homeAction(home.owners, (deps, id) => deps.repos.counters.owner(id), ownersHome)];

@@ -19,20 +19,20 @@ export default [
 
   defineAction(accountDetails.owners, {
     input: ownerAccountInput,
-    async handler({ id }, { app, session }) {
+    async handler({ id }, { deps, session }) {
       const own = ownAccount(session.accountId, id);
       if (!own.ok) return refused(own.msg);
-      const owner = await app.repos.accounts.findOwner(id);
+      const owner = await deps.repos.accounts.findOwner(id);
       return owner ? ownerAccountReply(owner) : refused(AccountMessages.accountGone);
     },
   }),
 
   defineAction(accountDetails.saveOwner, {
     input: saveOwnerAccountInput,
-    async handler({ id, account }, { app, session }) {
+    async handler({ id, account }, { deps, session }) {
       const own = ownAccount(session.accountId, id);
       if (!own.ok) return refused(own.msg);
-      await saveOwnerAccount(app, id, account);
+      await saveOwnerAccount(deps, id, account);
       return done(AccountMessages.saved);
     },
   }),

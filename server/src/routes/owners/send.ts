@@ -16,26 +16,26 @@ import { dispatchWaybill, FleetMessages, fleetView } from '../../services/fleet'
 export default [
   defineAction(fleet.dispatchList, {
     input: dispatchListInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       return dispatchListReply(
-        await app.repos.fleet.dispatchList(session.accountId, input.filters, input.paging),
+        await deps.repos.fleet.dispatchList(session.accountId, input.filters, input.paging),
       );
     },
   }),
 
   defineAction(fleet.dispatchDetail, {
     input: waybillIdInput(fleet.dispatchDetail),
-    async handler(input, { app, session }) {
-      const view = await fleetView(app, session.accountId, input.waybillId);
+    async handler(input, { deps, session }) {
+      const view = await fleetView(deps, session.accountId, input.waybillId);
       if (!view.ok) return refusalReply(view);
-      return dispatchDetailReply(view.value, await app.repos.fleet.dispatchableDrivers(session.accountId));
+      return dispatchDetailReply(view.value, await deps.repos.fleet.dispatchableDrivers(session.accountId));
     },
   }),
 
   defineAction(fleet.dispatch, {
     input: dispatchInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await dispatchWaybill(app, session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await dispatchWaybill(deps, session.accountId, input, now);
       return outcome.ok ? done(FleetMessages.dispatched) : refusalReply(outcome);
     },
   }),

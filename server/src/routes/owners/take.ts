@@ -15,23 +15,25 @@ import { FleetMessages, fleetView, takeWaybill } from '../../services/fleet';
 export default [
   defineAction(fleet.takeList, {
     input: takeListInput,
-    async handler(input, { app, session }) {
-      return carrierListReply(await app.repos.fleet.takeList(session.accountId, input.filters, input.paging));
+    async handler(input, { deps, session }) {
+      return carrierListReply(
+        await deps.repos.fleet.takeList(session.accountId, input.filters, input.paging),
+      );
     },
   }),
 
   defineAction(fleet.takeDetail, {
     input: waybillIdInput(fleet.takeDetail),
-    async handler(input, { app, session }) {
-      const view = await fleetView(app, session.accountId, input.waybillId);
+    async handler(input, { deps, session }) {
+      const view = await fleetView(deps, session.accountId, input.waybillId);
       return view.ok ? carrierDetailReply(view.value) : refusalReply(view);
     },
   }),
 
   defineAction(fleet.take, {
     input: waybillIdInput(fleet.take),
-    async handler(input, { app, session, now }) {
-      const outcome = await takeWaybill(app, session.accountId, input.waybillId, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await takeWaybill(deps, session.accountId, input.waybillId, now);
       return outcome.ok ? done(FleetMessages.taken) : refusalReply(outcome);
     },
   }),

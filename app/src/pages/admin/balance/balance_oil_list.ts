@@ -1,3 +1,3 @@
-import { TRANSFER_MEMBERS, transferEntryPage } from '../../../mechanisms/transfers';
+import { TRANSFER_MEMBERS, transferEntryPage } from '../../../mechanisms/pages/transfers';
 
 export default transferEntryPage(TRANSFER_MEMBERS.finalFuel);

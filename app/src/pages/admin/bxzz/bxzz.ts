@@ -1,3 +1,3 @@
-import { claimTransferPage } from '../../../mechanisms/claim-transfers';
+import { claimTransferPage } from '../../../mechanisms/pages/claim-transfers';
 
 export default claimTransferPage;

@@ -1,3 +1,3 @@
-import { claimTransferListPage } from '../../../mechanisms/claim-transfers';
+import { claimTransferListPage } from '../../../mechanisms/pages/claim-transfers';
 
 export default claimTransferListPage;

@@ -1,6 +1,6 @@
 import { agreement as agreementActions } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { loadAgreement } from '../../../mechanisms/agreement';
+import { loadAgreement } from '../../../mechanisms/widgets/agreement';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 

@@ -1,4 +1,4 @@
-import { expenseFormPage } from '../../../mechanisms/expense-form';
-import { EXPENSE_KINDS } from '../../../mechanisms/expenses';
+import { expenseFormPage } from '../../../mechanisms/pages/expense-form';
+import { EXPENSE_KINDS } from '../../../mechanisms/pages/expenses';
 
 export default expenseFormPage(EXPENSE_KINDS.claim);

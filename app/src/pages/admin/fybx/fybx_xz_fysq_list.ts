@@ -1,3 +1,3 @@
-import { applicationPickerPage } from '../../../mechanisms/expense-form';
+import { applicationPickerPage } from '../../../mechanisms/pages/expense-form';
 
 export default applicationPickerPage;

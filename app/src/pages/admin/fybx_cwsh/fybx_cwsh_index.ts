@@ -1,3 +1,3 @@
-import { EXPENSE_REVIEWS, reviewListPage } from '../../../mechanisms/expense-review';
+import { EXPENSE_REVIEWS, reviewListPage } from '../../../mechanisms/pages/expense-review';
 
 export default reviewListPage(EXPENSE_REVIEWS.claimFinance);

@@ -1,3 +1,3 @@
-import { EXPENSE_KINDS, expenseDetailPage } from '../../../mechanisms/expenses';
+import { EXPENSE_KINDS, expenseDetailPage } from '../../../mechanisms/pages/expenses';
 
 export default expenseDetailPage(EXPENSE_KINDS.application);

@@ -1,3 +1,3 @@
-import { EXPENSE_KINDS, ownListPage } from '../../../mechanisms/expenses';
+import { EXPENSE_KINDS, ownListPage } from '../../../mechanisms/pages/expenses';
 
 export default ownListPage(EXPENSE_KINDS.application);

@@ -1,3 +1,3 @@
-import { EXPENSE_REVIEWS, reviewPage } from '../../../mechanisms/expense-review';
+import { EXPENSE_REVIEWS, reviewPage } from '../../../mechanisms/pages/expense-review';
 
 export default reviewPage(EXPENSE_REVIEWS.applicationFinance);

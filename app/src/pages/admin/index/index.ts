@@ -1,5 +1,5 @@
 import { home } from '@varnel/model/contract';
-import { startHome } from '../../../mechanisms/home-menu';
+import { startHome } from '../../../mechanisms/pages/home-menu';
 import { definePage } from '../../../platform';
 
 const title = '首页-管理员';

@@ -1,3 +1,3 @@
-import { paymentDetailPage, TRANSFER_MEMBERS } from '../../../mechanisms/transfers';
+import { paymentDetailPage, TRANSFER_MEMBERS } from '../../../mechanisms/pages/transfers';
 
 export default paymentDetailPage(TRANSFER_MEMBERS.prepaidFuel);

@@ -1,3 +1,3 @@
-import { TRANSFER_MEMBERS, transferListPage } from '../../../mechanisms/transfers';
+import { TRANSFER_MEMBERS, transferListPage } from '../../../mechanisms/pages/transfers';
 
 export default transferListPage(TRANSFER_MEMBERS.prepaidFuel);

@@ -1,7 +1,7 @@
 import { waybills } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
-import { bindGallery } from '../../../mechanisms/gallery';
-import { detailOf, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
+import { bindGallery } from '../../../mechanisms/widgets/gallery';
+import { detailOf, type WaybillDetail, waybillDetailView } from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

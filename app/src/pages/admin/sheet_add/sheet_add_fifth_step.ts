@@ -1,8 +1,8 @@
 import { PaymentMode, sameCode } from '@varnel/model';
 import { type ReplyOf, waybills } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
-import { PhotoStrip } from '../../../mechanisms/photo-strip';
-import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/wizard';
+import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/pages/wizard';
+import { PhotoStrip } from '../../../mechanisms/widgets/photo-strip';
 import { definePage, moneyLimit, type PageContext, type PageView } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { isEmpty } from '../../../shell';

@@ -1,9 +1,9 @@
 import { PAYMENT_MODES } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/wizard';
+import { CURRENT_FKFS, WizardFrame } from '../../../mechanisms/pages/wizard';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
 import { type Answer, Failure, formInput, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { clearButton } from '../../../ui/clear-button';

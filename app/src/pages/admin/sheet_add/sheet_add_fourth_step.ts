@@ -1,8 +1,8 @@
 import { DISPATCH_TYPES, DispatchType, sameCode } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { textOf } from '../../../mechanisms/paged-list';
-import { WizardFrame } from '../../../mechanisms/wizard';
+import { WizardFrame } from '../../../mechanisms/pages/wizard';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext, type PickerOption } from '../../../platform';
 import { type Answer, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import '../../../styles/sheet-add.css';

@@ -1,6 +1,7 @@
 import { discardableUpTo, WaybillState } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { CURRENT_FKFS, CURRENT_ID, WizardPage } from '../../../mechanisms/pages/wizard';
 import {
   type ListRow,
   listArea,
@@ -8,9 +9,8 @@ import {
   rowGuard,
   searchMenu,
   textOf,
-} from '../../../mechanisms/paged-list';
-import { DateTimeScroller } from '../../../mechanisms/scrollers';
-import { CURRENT_FKFS, CURRENT_ID, WizardPage } from '../../../mechanisms/wizard';
+} from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, isCode, overlayPost, ReplyCode, toastMsg } from '../../../protocol';
 import { isEmpty } from '../../../shell';

@@ -1,8 +1,16 @@
 import { DispatchType, PaymentMode, sameCode } from '@varnel/model';
 import { waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { bindGallery } from '../../../mechanisms/gallery';
-import { rowGuard } from '../../../mechanisms/paged-list';
+import {
+  CURRENT_FKFS,
+  CURRENT_ID,
+  closeStepWindows,
+  findPage,
+  LIST_ADDRESS,
+  WizardPage,
+} from '../../../mechanisms/pages/wizard';
+import { bindGallery } from '../../../mechanisms/widgets/gallery';
+import { rowGuard } from '../../../mechanisms/widgets/paged-list';
 import {
   departurePhotos,
   entryPhoto,
@@ -12,15 +20,7 @@ import {
   photoLine,
   section,
   valueText,
-} from '../../../mechanisms/waybill-detail';
-import {
-  CURRENT_FKFS,
-  CURRENT_ID,
-  closeStepWindows,
-  findPage,
-  LIST_ADDRESS,
-  WizardPage,
-} from '../../../mechanisms/wizard';
+} from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
 import { type Answer, Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { isEmpty, RESULT_PAUSE_MS } from '../../../shell';

@@ -1,13 +1,13 @@
 import { type ReplyOf, waybills } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { WizardFrame } from '../../../mechanisms/pages/wizard';
 import {
   compressAndUpload,
   isStoredPhoto,
   type PhotoEntry,
   pickPhoto,
-} from '../../../mechanisms/photo-strip';
-import { WizardFrame } from '../../../mechanisms/wizard';
+} from '../../../mechanisms/widgets/photo-strip';
 import { definePage, fieldLimit, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { Failure, fileUrl } from '../../../protocol';
 import { isEmpty } from '../../../shell';

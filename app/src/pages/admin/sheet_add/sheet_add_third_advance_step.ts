@@ -1,6 +1,6 @@
 import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { WizardFrame } from '../../../mechanisms/wizard';
+import { WizardFrame } from '../../../mechanisms/pages/wizard';
 import { definePage, moneyLimit, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import '../../../styles/sheet-add.css';

@@ -1,7 +1,7 @@
 import { waybills } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { FeeLineEditor } from '../../../mechanisms/fee-line-editor';
-import { WizardFrame } from '../../../mechanisms/wizard';
+import { WizardFrame } from '../../../mechanisms/pages/wizard';
+import { FeeLineEditor } from '../../../mechanisms/widgets/fee-line-editor';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import '../../../styles/sheet-add.css';

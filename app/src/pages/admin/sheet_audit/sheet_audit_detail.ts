@@ -1,15 +1,24 @@
 import { sameCode, WaybillState } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { bindGallery } from '../../../mechanisms/gallery';
-import { textOf } from '../../../mechanisms/paged-list';
-import { type ProgressNode, progressNodesOf, progressTimeline } from '../../../mechanisms/progress-timeline';
-import { SelectScroller } from '../../../mechanisms/scrollers';
-import { detailOf, section, type WaybillDetail, waybillDetailView } from '../../../mechanisms/waybill-detail';
+import { bindGallery } from '../../../mechanisms/widgets/gallery';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
+import {
+  type ProgressNode,
+  progressNodesOf,
+  progressTimeline,
+} from '../../../mechanisms/widgets/progress-timeline';
+import { SelectScroller } from '../../../mechanisms/widgets/scrollers';
+import {
+  detailOf,
+  section,
+  type WaybillDetail,
+  waybillDetailView,
+} from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, loadPage, post, ReplyCode, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';
-import { pageHeader } from '../../../ui/header';
+import { loadingHeader, pageHeader } from '../../../ui/header';
 import '../../../styles/audit.css';
 
 const title = '运单审核';
@@ -147,4 +156,4 @@ function startAuditDetail(ctx: PageContext): void {
   });
 }
 
-export default definePage({ title, ready: startAuditDetail });
+export default definePage({ title, beforeReady: loadingHeader('audit-detail'), ready: startAuditDetail });

@@ -1,15 +1,15 @@
 import { PaymentMode, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { FeeLineEditor } from '../../../mechanisms/fee-line-editor';
+import { FeeLineEditor } from '../../../mechanisms/widgets/fee-line-editor';
 import {
   payableChanged,
   type SplitField,
   type SplitForm,
   splitChanged,
   splitRefusal,
-} from '../../../mechanisms/final-payment-split';
-import { textOf } from '../../../mechanisms/paged-list';
+} from '../../../mechanisms/widgets/final-payment-split';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
 import { definePage, moneyLimit, type PageContext } from '../../../platform';
 import { Failure, isCode, loadPage, ReplyCode, rowFormPost, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow } from '../../../shell';

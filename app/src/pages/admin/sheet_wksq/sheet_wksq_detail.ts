@@ -1,5 +1,5 @@
 import { finalPayment } from '@varnel/model/contract';
-import { timelineDetailPage } from '../../../mechanisms/timeline-detail';
+import { timelineDetailPage } from '../../../mechanisms/pages/timeline-detail';
 
 export default timelineDetailPage({
   title: '运单详情',

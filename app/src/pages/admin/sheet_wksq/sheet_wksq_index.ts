@@ -1,9 +1,15 @@
-import { FinalPaymentFlag, sameCode } from '@varnel/model';
+import { APPLICATION_FILTER_ALL, FinalPaymentFlag, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
+import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/pages/waybill-rows';
+import {
+  type ListRow,
+  listArea,
+  PagedList,
+  rowGuard,
+  searchMenu,
+} from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { SHEET_AUDIT, SHEET_DETAIL, type WaybillOperation } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -12,7 +18,7 @@ const title = '申请列表';
 
 /** The application filter: all, due for application (the list's first view), applied. */
 const APPLICATION_STATES = [
-  { value: '0', text: '全部' },
+  { value: String(APPLICATION_FILTER_ALL), text: '全部' },
   { value: String(FinalPaymentFlag.PENDING), text: '待申请' },
   { value: String(FinalPaymentFlag.APPLIED), text: '已申请' },
 ];

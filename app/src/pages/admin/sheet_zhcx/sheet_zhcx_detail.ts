@@ -1,6 +1,6 @@
 import { query } from '@varnel/model/contract';
-import { nodeLinksTemplate } from '../../../mechanisms/node-links';
-import { timelineDetailPage } from '../../../mechanisms/timeline-detail';
+import { timelineDetailPage } from '../../../mechanisms/pages/timeline-detail';
+import { nodeLinksTemplate } from '../../../mechanisms/widgets/node-links';
 
 export default timelineDetailPage({
   title: '运单-详情',

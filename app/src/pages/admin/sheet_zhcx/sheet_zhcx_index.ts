@@ -1,9 +1,15 @@
 import { ANY_STATE, PaymentMode, WAYBILL_STATES } from '@varnel/model';
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { type ListRow, listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller, SelectScroller } from '../../../mechanisms/scrollers';
-import { rowAction, STAFF_LINES, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
+import { rowAction, STAFF_LINES, searchIcon, waybillRow } from '../../../mechanisms/pages/waybill-rows';
+import {
+  type ListRow,
+  listArea,
+  PagedList,
+  rowGuard,
+  searchMenu,
+} from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller, SelectScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 

@@ -1,6 +1,6 @@
 import { query, type ReplyOf } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { lineTemplate } from '../../../mechanisms/waybill-detail';
+import { lineTemplate } from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

@@ -5,7 +5,7 @@ import {
   getPayList,
   type PayDetailsConfig,
   payDetailsView,
-} from '../../../mechanisms/transfers/pay-details';
+} from '../../../mechanisms/pages/transfers/pay-details';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

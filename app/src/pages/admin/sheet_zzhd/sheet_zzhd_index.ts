@@ -1,9 +1,15 @@
-import { WaybillState } from '@varnel/model';
+import { ReceiptSignFilter, WaybillState } from '@varnel/model';
 import { paperReceipts } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/paged-list';
-import { DateTimeScroller } from '../../../mechanisms/scrollers';
-import { CARRIER_LINES, inState, rowAction, searchIcon, waybillRow } from '../../../mechanisms/waybill-rows';
+import {
+  CARRIER_LINES,
+  inState,
+  rowAction,
+  searchIcon,
+  waybillRow,
+} from '../../../mechanisms/pages/waybill-rows';
+import { listArea, PagedList, rowGuard, searchMenu } from '../../../mechanisms/widgets/paged-list';
+import { DateTimeScroller } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 
@@ -11,9 +17,9 @@ const title = '纸质回单签收-列表';
 
 /** The sign-off filter; the first option is the default. */
 const SIGN_STATES = [
-  { value: '0', text: '未签收' },
-  { value: '1', text: '已签收' },
-  { value: '2', text: '全部' },
+  { value: String(ReceiptSignFilter.UNSIGNED), text: '未签收' },
+  { value: String(ReceiptSignFilter.SIGNED), text: '已签收' },
+  { value: String(ReceiptSignFilter.ALL), text: '全部' },
 ] as const;
 
 /** Required arrival dates of the search menu: 2016-01-01 to 2099-12-31. */

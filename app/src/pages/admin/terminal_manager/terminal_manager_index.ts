@@ -1,8 +1,14 @@
 import { sameCode, TerminalState } from '@varnel/model';
 import { terminal as tracking } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { type ListRow, listArea, PagedList, searchMenu, textOf } from '../../../mechanisms/paged-list';
-import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/tracking';
+import {
+  type ListRow,
+  listArea,
+  PagedList,
+  searchMenu,
+  textOf,
+} from '../../../mechanisms/widgets/paged-list';
+import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/widgets/tracking';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import type { ApiReply } from '../../../protocol';
 import { adminIndexReload, closeSelf } from '../../../shell';

@@ -1,7 +1,7 @@
 import { projectProgress } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { PhotoStrip } from '../../../mechanisms/photo-strip';
-import { DateTimeScroller, standardDateTime } from '../../../mechanisms/scrollers';
+import { PhotoStrip } from '../../../mechanisms/widgets/photo-strip';
+import { DateTimeScroller, standardDateTime } from '../../../mechanisms/widgets/scrollers';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { reloadWindow } from '../../../shell';

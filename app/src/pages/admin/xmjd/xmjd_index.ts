@@ -1,8 +1,8 @@
 import { projectProgress } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { listArea, PagedList, searchMenu } from '../../../mechanisms/paged-list';
-import { projectRow, STAFF_PROJECT_LINES } from '../../../mechanisms/project-progress';
-import { searchIcon } from '../../../mechanisms/waybill-rows';
+import { projectRow, STAFF_PROJECT_LINES } from '../../../mechanisms/pages/project-progress';
+import { searchIcon } from '../../../mechanisms/pages/waybill-rows';
+import { listArea, PagedList, searchMenu } from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 

@@ -1,8 +1,8 @@
 import { projectProgress } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { listArea, PagedList, searchMenu } from '../../../mechanisms/paged-list';
-import { CUSTOMER_PROJECT_LINES, projectRow } from '../../../mechanisms/project-progress';
-import { searchIcon } from '../../../mechanisms/waybill-rows';
+import { CUSTOMER_PROJECT_LINES, projectRow } from '../../../mechanisms/pages/project-progress';
+import { searchIcon } from '../../../mechanisms/pages/waybill-rows';
+import { listArea, PagedList, searchMenu } from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/home.css';

@@ -1,6 +1,6 @@
 import { accept, agreement as agreementActions } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { AGREEMENT_OVERLAY_MS, loadAgreement } from '../../../mechanisms/agreement';
+import { AGREEMENT_OVERLAY_MS, loadAgreement } from '../../../mechanisms/widgets/agreement';
 import { definePage, type PageContext } from '../../../platform';
 import {
   type ApiReply,

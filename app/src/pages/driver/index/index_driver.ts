@@ -1,5 +1,5 @@
 import { home } from '@varnel/model/contract';
-import { type HomeEntry, startHome } from '../../../mechanisms/home-menu';
+import { type HomeEntry, startHome } from '../../../mechanisms/pages/home-menu';
 import { definePage } from '../../../platform';
 
 export const DRIVER_HOME_TITLE = '首页-司机';

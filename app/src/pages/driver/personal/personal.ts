@@ -1,5 +1,5 @@
 import { signOut } from '@varnel/model/contract';
-import { startPersonalCentre } from '../../../mechanisms/personal-centre';
+import { startPersonalCentre } from '../../../mechanisms/pages/personal-centre';
 import { definePage } from '../../../platform';
 
 export default definePage({

@@ -1,5 +1,5 @@
 import { accept } from '@varnel/model/contract';
-import { driverListPage } from '../../../mechanisms/waybill-rows';
+import { driverListPage } from '../../../mechanisms/pages/waybill-rows';
 
 /** The Waybills waiting for this driver's acceptance; "接单" opens the agreement with its accept footer. */
 export default driverListPage({

@@ -1,5 +1,5 @@
 import { driverWaybills } from '@varnel/model/contract';
-import { carrierListPage } from '../../../mechanisms/waybill-rows';
+import { carrierListPage } from '../../../mechanisms/pages/waybill-rows';
 
 /** Every Waybill of the driver; "查看" opens its agreement to read, without the accept footer. */
 export default carrierListPage({

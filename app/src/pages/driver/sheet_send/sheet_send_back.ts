@@ -1,7 +1,7 @@
 import { sendBack } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { PhotoStrip } from '../../../mechanisms/photo-strip';
-import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/scrollers';
+import { PhotoStrip } from '../../../mechanisms/widgets/photo-strip';
+import { DateTimeScroller, SelectScroller, standardDateTime } from '../../../mechanisms/widgets/scrollers';
 import { definePage, fieldLimit, type PageContext, type PickerOption, textLimit } from '../../../platform';
 import { Failure, formInput, isCode, loadPage, post, ReplyCode, replyMsg, toastMsg } from '../../../protocol';
 import { currentJWD, driverIndexReload, getJWD, RESULT_PAUSE_MS, reloadWindow } from '../../../shell';

@@ -1,7 +1,7 @@
 import { sendBack } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
-import { bindGallery } from '../../../mechanisms/gallery';
-import { textOf } from '../../../mechanisms/paged-list';
+import { bindGallery } from '../../../mechanisms/widgets/gallery';
+import { textOf } from '../../../mechanisms/widgets/paged-list';
 import {
   ENTRY_LINES,
   linesOf,
@@ -9,7 +9,7 @@ import {
   photoLine,
   section,
   thumbnail,
-} from '../../../mechanisms/waybill-detail';
+} from '../../../mechanisms/widgets/waybill-detail';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
 import { isEmpty } from '../../../shell';

@@ -1,6 +1,6 @@
 import { WaybillState } from '@varnel/model';
 import { sendBack } from '@varnel/model/contract';
-import { driverListPage, inState } from '../../../mechanisms/waybill-rows';
+import { driverListPage, inState } from '../../../mechanisms/pages/waybill-rows';
 
 /** The Waybills whose paper receipts the driver sends back; "寄回" once every receipt is signed. */
 export default driverListPage({

@@ -1,6 +1,6 @@
 import { WaybillState } from '@varnel/model';
 import { receiptSign } from '@varnel/model/contract';
-import { driverListPage, inState } from '../../../mechanisms/waybill-rows';
+import { driverListPage, inState } from '../../../mechanisms/pages/waybill-rows';
 
 /** The Waybills whose receipts the driver signs; "签收" once the audit has passed. */
 export default driverListPage({

@@ -1,5 +1,6 @@
 import { fleet } from '@varnel/model/contract';
 import { html } from 'lit-html';
+import { searchIcon } from '../../../mechanisms/pages/waybill-rows';
 import {
   type ListRow,
   listArea,
@@ -7,8 +8,7 @@ import {
   rowGuard,
   searchMenu,
   textOf,
-} from '../../../mechanisms/paged-list';
-import { searchIcon } from '../../../mechanisms/waybill-rows';
+} from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/list-rows.css';

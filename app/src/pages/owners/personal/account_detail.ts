@@ -1,5 +1,5 @@
 import { accountDetails } from '@varnel/model/contract';
-import { PAYEE_FIELDS, startAccountDetails } from '../../../mechanisms/account-details';
+import { PAYEE_FIELDS, startAccountDetails } from '../../../mechanisms/pages/account-details';
 import { definePage } from '../../../platform';
 
 export default definePage({

@@ -1,3 +1,3 @@
-import { accountFormPage } from '../../../mechanisms/account-pages';
+import { accountFormPage } from '../../../mechanisms/pages/account-pages';
 
 export default accountFormPage('owners/personal/register');

@@ -1,6 +1,6 @@
 import { fleet } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { CarrierDetailView } from '../../../mechanisms/carrier-detail';
+import { CarrierDetailView } from '../../../mechanisms/widgets/carrier-detail';
 import { definePage, type PageContext } from '../../../platform';
 import { pageHeader } from '../../../ui/header';
 

@@ -1,5 +1,5 @@
 import { fleet } from '@varnel/model/contract';
-import { carrierListPage } from '../../../mechanisms/waybill-rows';
+import { carrierListPage } from '../../../mechanisms/pages/waybill-rows';
 
 /** The fleet's Waybills; "查看" opens the read-only detail. */
 export default carrierListPage({

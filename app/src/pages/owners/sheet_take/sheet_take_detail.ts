@@ -1,7 +1,7 @@
 import { fleet } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { CarrierDetailView } from '../../../mechanisms/carrier-detail';
-import { fleetStep } from '../../../mechanisms/fleet-step';
+import { CarrierDetailView } from '../../../mechanisms/widgets/carrier-detail';
+import { fleetStep } from '../../../mechanisms/widgets/fleet-step';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { pageHeader } from '../../../ui/header';

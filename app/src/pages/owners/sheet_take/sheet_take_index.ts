@@ -1,5 +1,5 @@
 import { fleet } from '@varnel/model/contract';
-import { carrierListPage } from '../../../mechanisms/waybill-rows';
+import { carrierListPage } from '../../../mechanisms/pages/waybill-rows';
 
 /** The Waybills on offer to the fleet; "查看" opens the take page. */
 export default carrierListPage({

@@ -16,23 +16,23 @@ import { auditView, decideAudit, ProgressMessages } from '../../../services/prog
 export default [
   defineAction(audit.list, {
     input: auditListInput,
-    async handler(input, { app }) {
-      return auditListReply(await app.repos.progress.auditList(input.review, input.filters, input.paging));
+    async handler(input, { deps }) {
+      return auditListReply(await deps.repos.progress.auditList(input.review, input.filters, input.paging));
     },
   }),
 
   defineAction(audit.detail, {
     input: form(audit.detail, { xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid })),
-    async handler(input, { app }) {
-      const outcome = await auditView(app, input.waybillId);
+    async handler(input, { deps }) {
+      const outcome = await auditView(deps, input.waybillId);
       return outcome.ok ? auditDetailReply(outcome.value.view, outcome.value.nodes) : refusalReply(outcome);
     },
   }),
 
   defineAction(audit.save, {
     input: auditInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await decideAudit(app, session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await decideAudit(deps, session.accountId, input, now);
       return outcome.ok ? auditedReply(ProgressMessages.audited) : refusalReply(outcome);
     },
   }),

@@ -1,5 +1,4 @@
 import { type ActionDecl, type BareAction, type WireReplyOf, waybills } from '@varnel/model/contract';
-import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import { defineAction, type RoutedAction } from '../../../protocol/actions';
 import type { Answer } from '../../../protocol/reply';
@@ -36,6 +35,7 @@ import {
   waybillReply,
 } from '../../../protocol/wire/wizard';
 import type { ModeKind } from '../../../repositories/waybills';
+import type { ServiceDeps } from '../../../services/deps';
 import { draftView, staffView, type WaybillView } from '../../../services/waybill-views';
 import {
   discardWaybill,
@@ -64,14 +64,14 @@ type StepLoad = ActionDecl<readonly ['ysxy_id']>;
 function stepLoad<D extends StepLoad>(
   decl: D,
   kind: ModeKind | undefined,
-  answer: (view: WaybillView, app: FastifyInstance) => Promise<Answer<WireReplyOf<D>>>,
+  answer: (view: WaybillView, deps: ServiceDeps) => Promise<Answer<WireReplyOf<D>>>,
 ): RoutedAction {
   return defineAction(decl, {
     input: draftInput(decl),
-    async handler(input, { app, session }) {
-      const draft = await ownDraftFor(app, session.accountId, input.waybillId, kind);
+    async handler(input, { deps, session }) {
+      const draft = await ownDraftFor(deps, session.accountId, input.waybillId, kind);
       if (!draft.ok) return refusalReply(draft);
-      return answer(await draftView(app, draft.value), app);
+      return answer(await draftView(deps, draft.value), deps);
     },
   });
 }
@@ -80,12 +80,12 @@ function stepLoad<D extends StepLoad>(
 function stepSave<T>(
   decl: BareAction,
   input: z.ZodType<T>,
-  save: (app: FastifyInstance, staffId: number, input: T, now: number) => Promise<Outcome<unknown>>,
+  save: (deps: ServiceDeps, staffId: number, input: T, now: number) => Promise<Outcome<unknown>>,
 ): RoutedAction {
   return defineAction(decl, {
     input,
-    async handler(fields, { app, session, now }) {
-      const outcome = await save(app, session.accountId, fields, now);
+    async handler(fields, { deps, session, now }) {
+      const outcome = await save(deps, session.accountId, fields, now);
       return outcome.ok ? savedStepReply() : refusalReply(outcome);
     },
   });
@@ -100,8 +100,8 @@ function staffViewAction<D extends ActionDecl>(
   return defineAction(decl, {
     staff: true,
     input,
-    async handler(fields, { app, staff }) {
-      const view = await staffView(app, staff, fields.waybillId);
+    async handler(fields, { deps, staff }) {
+      const view = await staffView(deps, staff, fields.waybillId);
       return view.ok ? answer(view.value) : refusalReply(view);
     },
   });
@@ -111,8 +111,8 @@ export default [
   defineAction(waybills.list, {
     staff: true,
     input: waybillListInput,
-    async handler(input, { app, staff }) {
-      const rows = await app.repos.waybills.list(listScope(staff), input.filters, input.paging);
+    async handler(input, { deps, staff }) {
+      const rows = await deps.repos.waybills.list(listScope(staff), input.filters, input.paging);
       return waybillListReply(rows, isAdmin(staff));
     },
   }),
@@ -120,88 +120,88 @@ export default [
   defineAction(waybills.discard, {
     staff: true,
     input: discardInput,
-    async handler(input, { app, staff, now }) {
-      const outcome = await discardWaybill(app, staff, input.waybillId, now);
+    async handler(input, { deps, staff, now }) {
+      const outcome = await discardWaybill(deps, staff, input.waybillId, now);
       return outcome.ok ? discardedReply() : refusalReply(outcome);
     },
   }),
 
   defineAction(waybills.projects, {
     input: projectDataInput,
-    async handler(input, { app, session }) {
-      const projects = await app.repos.projects.forStaff(session.accountId);
+    async handler(input, { deps, session }) {
+      const projects = await deps.repos.projects.forStaff(session.accountId);
       if (input.waybillId === null) {
         return projects.length === 0 ? noProjectsReply() : projectDataReply(projects);
       }
-      const draft = await ownDraft(app, session.accountId, input.waybillId);
+      const draft = await ownDraft(deps, session.accountId, input.waybillId);
       if (!draft.ok) return refusalReply(draft);
-      const places = await app.repos.projects.places(draft.value.project_id);
+      const places = await deps.repos.projects.places(draft.value.project_id);
       return projectDataReply(projects, { waybill: draft.value, places });
     },
   }),
 
   defineAction(waybills.projectPlaces, {
     input: projectChangeInput,
-    async handler(input, { app, session }) {
-      const project = await app.repos.projects.findForStaff(session.accountId, input.projectCode);
+    async handler(input, { deps, session }) {
+      const project = await deps.repos.projects.findForStaff(session.accountId, input.projectCode);
       if (!project) return noProjectReply();
-      return placesReply(await app.repos.projects.places(project.id));
+      return placesReply(await deps.repos.projects.places(project.id));
     },
   }),
 
   defineAction(waybills.saveTransport, {
     input: transportInput,
-    async handler(input, { app, session, now }) {
-      const outcome = await saveTransportInfo(app, session.accountId, input, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await saveTransportInfo(deps, session.accountId, input, now);
       return outcome.ok ? savedReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
   // Step 2: outbound entries.
-  stepLoad(waybills.entries, undefined, async (view, app) =>
-    entriesReply(view, await app.repos.catalogs.warehouses()),
+  stepLoad(waybills.entries, undefined, async (view, deps) =>
+    entriesReply(view, await deps.repos.catalogs.warehouses()),
   ),
-  stepSave(waybills.saveEntries, entriesInput, (app, staffId, input, now) =>
-    saveOutboundEntries(app, staffId, input.waybillId, input.entries, now),
+  stepSave(waybills.saveEntries, entriesInput, (deps, staffId, input, now) =>
+    saveOutboundEntries(deps, staffId, input.waybillId, input.entries, now),
   ),
 
   // Step 3: fee lines (modes 10 and 20) or prepaid freight (mode 30).
-  stepLoad(waybills.feeLines, 'freight-lines', async (view, app) => {
+  stepLoad(waybills.feeLines, 'freight-lines', async (view, deps) => {
     const [feeTypes, clients] = await Promise.all([
-      app.repos.catalogs.feeTypes(),
-      app.repos.catalogs.clients(),
+      deps.repos.catalogs.feeTypes(),
+      deps.repos.catalogs.clients(),
     ]);
     return feeLinesReply(view, feeTypes, clients);
   }),
-  stepSave(waybills.saveFeeLines, feeLinesInput, (app, staffId, input, now) =>
-    saveFeeLines(app, staffId, input.waybillId, input.lines, now),
+  stepSave(waybills.saveFeeLines, feeLinesInput, (deps, staffId, input, now) =>
+    saveFeeLines(deps, staffId, input.waybillId, input.lines, now),
   ),
   stepLoad(waybills.prepaidFreight, 'prepaid-freight', async (view) => waybillReply(view)),
-  stepSave(waybills.savePrepaidFreight, prepaidFreightInput, (app, staffId, input, now) =>
-    savePrepaidFreight(app, staffId, input.waybillId, input.freight, now),
+  stepSave(waybills.savePrepaidFreight, prepaidFreightInput, (deps, staffId, input, now) =>
+    savePrepaidFreight(deps, staffId, input.waybillId, input.freight, now),
   ),
 
   // Step 4: dispatch.
-  stepLoad(waybills.dispatch, 'freight-lines', async (view, app) =>
-    dispatchReply(view, await app.repos.catalogs.fleets()),
+  stepLoad(waybills.dispatch, 'freight-lines', async (view, deps) =>
+    dispatchReply(view, await deps.repos.catalogs.fleets()),
   ),
 
   defineAction(waybills.driverByPlate, {
     input: driverLookupInput,
-    async handler(input, { app }) {
-      const outcome = await driverByPlate(app, input.plate);
+    async handler(input, { deps }) {
+      const outcome = await driverByPlate(deps, input.plate);
       return outcome.ok ? driverReply(outcome.value) : refusalReply({ msg: outcome.msg, gone: true });
     },
   }),
 
-  stepSave(waybills.saveDispatch, dispatchInput, (app, staffId, input, now) =>
-    saveDispatch(app, staffId, input.waybillId, input.dispatch, now),
+  stepSave(waybills.saveDispatch, dispatchInput, (deps, staffId, input, now) =>
+    saveDispatch(deps, staffId, input.waybillId, input.dispatch, now),
   ),
 
   // Step 5: settlement and departure photos.
   stepLoad(waybills.settlement, 'freight-lines', async (view) => waybillReply(view)),
-  stepSave(waybills.saveSettlement, settlementInput, (app, staffId, input, now) =>
-    saveSettlement(app, staffId, input.waybillId, input.settlement, now),
+  stepSave(waybills.saveSettlement, settlementInput, (deps, staffId, input, now) =>
+    saveSettlement(deps, staffId, input.waybillId, input.settlement, now),
   ),
 
   // The preview, its report, and the detail.
@@ -209,8 +209,8 @@ export default [
 
   defineAction(waybills.report, {
     input: draftInput(waybills.report),
-    async handler(input, { app, session, now }) {
-      const outcome = await reportWaybill(app, session.accountId, input.waybillId, now);
+    async handler(input, { deps, session, now }) {
+      const outcome = await reportWaybill(deps, session.accountId, input.waybillId, now);
       return outcome.ok ? reportedReply() : refusalReply(outcome);
     },
   }),

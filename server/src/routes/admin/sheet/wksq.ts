@@ -23,25 +23,25 @@ import {
 export default [
   defineAction(finalPayment.list, {
     input: finalPaymentListInput,
-    async handler(input, { app }) {
+    async handler(input, { deps }) {
       return finalPaymentListReply(
-        await app.repos.finalPayments.list(input.filter, input.filters, input.paging),
+        await deps.repos.finalPayments.list(input.filter, input.filters, input.paging),
       );
     },
   }),
 
   defineAction(finalPayment.form, {
     input: applicationLoadInput,
-    async handler(input, { app }) {
-      const outcome = await applicationForm(app, input.waybillId);
+    async handler(input, { deps }) {
+      const outcome = await applicationForm(deps, input.waybillId);
       return outcome.ok ? applicationFormReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
   defineAction(finalPayment.save, {
     input: applicationInput,
-    async handler(input, { app, now }) {
-      const outcome = await applyForFinalPayment(app, input, now);
+    async handler(input, { deps, now }) {
+      const outcome = await applyForFinalPayment(deps, input, now);
       return outcome.ok ? appliedReply(FinalPaymentMessages.applied) : refusalReply(outcome);
     },
   }),
@@ -50,8 +50,8 @@ export default [
     input: form(finalPayment.detail, { xyid: recordId('运单编号') }).transform((f) => ({
       waybillId: f.xyid,
     })),
-    async handler(input, { app }) {
-      const outcome = await finalPaymentView(app, input.waybillId);
+    async handler(input, { deps }) {
+      const outcome = await finalPaymentView(deps, input.waybillId);
       return outcome.ok
         ? detailWithProgressReply(outcome.value.view, outcome.value.nodes)
         : refusalReply(outcome);

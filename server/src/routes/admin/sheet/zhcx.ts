@@ -21,10 +21,10 @@ import { driverDetails, queryView, stageTransfers, stepPosition } from '../../..
 export default [
   defineAction(query.list, {
     input: queryListInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       const [rows, projects] = await Promise.all([
-        app.repos.waybillQuery.list(input.filters, input.paging),
-        app.repos.projects.forStaff(session.accountId),
+        deps.repos.waybillQuery.list(input.filters, input.paging),
+        deps.repos.projects.forStaff(session.accountId),
       ]);
       return queryListReply(rows, projects);
     },
@@ -32,8 +32,8 @@ export default [
 
   defineAction(query.detail, {
     input: form(query.detail, { xyid: recordId('运单编号') }).transform((f) => ({ waybillId: f.xyid })),
-    async handler(input, { app }) {
-      const outcome = await queryView(app, input.waybillId);
+    async handler(input, { deps }) {
+      const outcome = await queryView(deps, input.waybillId);
       return outcome.ok
         ? detailWithProgressReply(outcome.value.view, outcome.value.nodes)
         : refusalReply(outcome);
@@ -42,24 +42,24 @@ export default [
 
   defineAction(query.position, {
     input: positionInput,
-    async handler(input, { app }) {
-      const outcome = await stepPosition(app, input.nodeId, input.kind);
+    async handler(input, { deps }) {
+      const outcome = await stepPosition(deps, input.nodeId, input.kind);
       return outcome.ok ? positionReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
   defineAction(query.driver, {
     input: driverInput,
-    async handler(input, { app }) {
-      const outcome = await driverDetails(app, input.driverId);
+    async handler(input, { deps }) {
+      const outcome = await driverDetails(deps, input.driverId);
       return outcome.ok ? driverReply(outcome.value) : refusalReply(outcome);
     },
   }),
 
   defineAction(query.transfers, {
     input: stageInput,
-    async handler(input, { app }) {
-      const outcome = await stageTransfers(app, input.nodeId, input.stage);
+    async handler(input, { deps }) {
+      const outcome = await stageTransfers(deps, input.nodeId, input.stage);
       return outcome.ok ? stageReply(outcome.value) : stageRefusedReply(outcome);
     },
   }),

@@ -9,8 +9,8 @@ import { carrierListAction, driverStepAction } from './carrier-actions';
 export default [
   carrierListAction(accept.list, 'to-accept'),
 
-  driverStepAction(accept.accept, acceptInput, async (app, driver, input, now) => {
-    const outcome = await acceptWaybill(app, driver, input.waybillId, input.position, now);
+  driverStepAction(accept.accept, acceptInput, async (deps, driver, input, now) => {
+    const outcome = await acceptWaybill(deps, driver, input.waybillId, input.position, now);
     return outcome.ok ? acceptedReply(ProgressMessages.accepted) : refusalReply(outcome);
   }),
 ];

@@ -1,5 +1,4 @@
 import type { ActionDecl, accept, WireReplyOf } from '@varnel/model/contract';
-import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { DriverRow } from '../../../db/schema';
 import { defineAction, type RoutedAction } from '../../../protocol/actions';
@@ -8,6 +7,7 @@ import { carrierListInput, carrierListReply } from '../../../protocol/wire/carri
 import { detailInput } from '../../../protocol/wire/waybill-views';
 import { refusalReply } from '../../../protocol/wire/waybills';
 import type { CarrierList } from '../../../repositories/progress';
+import type { ServiceDeps } from '../../../services/deps';
 import { driverView } from '../../../services/progress';
 import type { WaybillView } from '../../../services/waybill-views';
 
@@ -18,8 +18,13 @@ import type { WaybillView } from '../../../services/waybill-views';
 export function carrierListAction(decl: typeof accept.list, list: CarrierList): RoutedAction {
   return defineAction(decl, {
     input: carrierListInput(decl),
-    async handler(input, { app, session }) {
-      const rows = await app.repos.progress.carrierList(session.accountId, list, input.filters, input.paging);
+    async handler(input, { deps, session }) {
+      const rows = await deps.repos.progress.carrierList(
+        session.accountId,
+        list,
+        input.filters,
+        input.paging,
+      );
       return carrierListReply(rows);
     },
   });
@@ -34,8 +39,8 @@ export function carrierDetailAction<D extends ActionDecl<readonly ['xyid']>>(
 ): RoutedAction {
   return defineAction(decl, {
     input: detailInput(decl),
-    async handler(input, { app, session }) {
-      const view = await driverView(app, session.accountId, input.waybillId, fromState, notYet);
+    async handler(input, { deps, session }) {
+      const view = await driverView(deps, session.accountId, input.waybillId, fromState, notYet);
       return view.ok ? answer(view.value) : refusalReply(view);
     },
   });
@@ -45,14 +50,14 @@ export function carrierDetailAction<D extends ActionDecl<readonly ['xyid']>>(
 export function driverStepAction<D extends ActionDecl, T>(
   decl: D,
   input: z.ZodType<T>,
-  step: (app: FastifyInstance, driver: DriverRow, input: T, now: number) => Promise<Answer<WireReplyOf<D>>>,
+  step: (deps: ServiceDeps, driver: DriverRow, input: T, now: number) => Promise<Answer<WireReplyOf<D>>>,
 ): RoutedAction {
   return defineAction(decl, {
     input,
-    async handler(fields, { app, session, now }) {
-      const driver = await app.repos.accounts.findDriver(session.accountId);
+    async handler(fields, { deps, session, now }) {
+      const driver = await deps.repos.accounts.findDriver(session.accountId);
       if (!driver) return sessionLost();
-      return step(app, driver, fields, now);
+      return step(deps, driver, fields, now);
     },
   });
 }

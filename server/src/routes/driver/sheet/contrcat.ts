@@ -10,8 +10,8 @@ import { driverView } from '../../../services/progress';
 export default [
   defineAction(agreement.driver, {
     input: detailInput(agreement.driver),
-    async handler(input, { app, session }) {
-      const view = await driverView(app, session.accountId, input.waybillId, WaybillState.REPORTED);
+    async handler(input, { app, deps, session }) {
+      const view = await driverView(deps, session.accountId, input.waybillId, WaybillState.REPORTED);
       return view.ok ? agreementReply(view.value, app.config.agreement) : refusalReply(view);
     },
   }),

@@ -7,8 +7,8 @@ import { driverFreightInput, freightReply } from '../../../protocol/wire/fleet';
 export default [
   defineAction(driverWaybills.freight, {
     input: driverFreightInput,
-    async handler(input, { app, session }) {
-      const { rows, totals } = await app.repos.fleet.freight(
+    async handler(input, { deps, session }) {
+      const { rows, totals } = await deps.repos.fleet.freight(
         { driverId: session.accountId },
         input.filters,
         input.paging,

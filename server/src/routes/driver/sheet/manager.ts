@@ -7,9 +7,9 @@ import { carrierListReply, driverListInput } from '../../../protocol/wire/fleet'
 export default [
   defineAction(driverWaybills.list, {
     input: driverListInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       return carrierListReply(
-        await app.repos.progress.carrierList(session.accountId, 'mine', input.filters, input.paging),
+        await deps.repos.progress.carrierList(session.accountId, 'mine', input.filters, input.paging),
       );
     },
   }),

@@ -27,13 +27,13 @@ export default [
 
   defineAction(sendBack.couriers, {
     input: form(sendBack.couriers, {}),
-    async handler(_input, { app }) {
-      return sendBackFormReply(await app.repos.progress.logisticsCompanies());
+    async handler(_input, { deps }) {
+      return sendBackFormReply(await deps.repos.progress.logisticsCompanies());
     },
   }),
 
-  driverStepAction(sendBack.save, sendBackInput, async (app, driver, input, now) => {
-    const outcome = await sendBackReceipts(app, driver, input, now);
+  driverStepAction(sendBack.save, sendBackInput, async (deps, driver, input, now) => {
+    const outcome = await sendBackReceipts(deps, driver, input, now);
     return outcome.ok ? sentBackReply(ProgressMessages.sentBack) : refusalReply(outcome);
   }),
 ];

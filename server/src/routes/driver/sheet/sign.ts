@@ -17,8 +17,8 @@ export default [
     signDetailReply,
   ),
 
-  driverStepAction(receiptSign.sign, receiptSignInput, async (app, driver, input, now) => {
-    const outcome = await signReceipt(app, driver, input, now);
+  driverStepAction(receiptSign.sign, receiptSignInput, async (deps, driver, input, now) => {
+    const outcome = await signReceipt(deps, driver, input, now);
     if (!outcome.ok) return refusalReply(outcome);
     const { allSigned } = outcome.value;
     return receiptSignedReply(allSigned ? ProgressMessages.allSigned : ProgressMessages.signed, allSigned);

@@ -7,8 +7,8 @@ import { fleetFreightInput, freightReply } from '../../../protocol/wire/fleet';
 export default [
   defineAction(fleet.freight, {
     input: fleetFreightInput,
-    async handler(input, { app, session }) {
-      const { rows, totals } = await app.repos.fleet.freight(
+    async handler(input, { deps, session }) {
+      const { rows, totals } = await deps.repos.fleet.freight(
         { ownerId: session.accountId },
         input.filters,
         input.paging,

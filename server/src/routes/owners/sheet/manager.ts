@@ -14,17 +14,17 @@ import { fleetView } from '../../../services/fleet';
 export default [
   defineAction(fleet.list, {
     input: fleetListInput,
-    async handler(input, { app, session }) {
+    async handler(input, { deps, session }) {
       return carrierListReply(
-        await app.repos.fleet.fleetList(session.accountId, input.filters, input.paging),
+        await deps.repos.fleet.fleetList(session.accountId, input.filters, input.paging),
       );
     },
   }),
 
   defineAction(fleet.detail, {
     input: waybillIdInput(fleet.detail),
-    async handler(input, { app, session }) {
-      const view = await fleetView(app, session.accountId, input.waybillId);
+    async handler(input, { deps, session }) {
+      const view = await fleetView(deps, session.accountId, input.waybillId);
       return view.ok ? carrierDetailReply(view.value) : refusalReply(view);
     },
   }),
