@@ -7,10 +7,11 @@
 import { WaybillState as S } from '@varnel/model';
 import { sql } from 'kysely';
 import type {} from '../server/src/app';
-import { migrateToLatest, openConfiguredDatabase } from '../server/src/db/database';
+import { migrateToLatest } from '../server/src/db/database';
 import { isPostgres } from '../server/src/db/engine';
+import { openPostgres } from '../server/src/db/postgres';
 import { DEMO, seedDemo } from '../server/src/db/seed';
-import { markDone } from '../server/src/db/setup';
+import { prepareDatabase } from '../server/src/db/setup';
 import { AccountsRepository } from '../server/src/repositories/accounts';
 import { contractNumber } from '../server/src/services/waybills';
 
@@ -73,16 +74,28 @@ export interface BenchData {
 /** Where the bench database is: a new SQLite file, or an empty PostgreSQL database. */
 export type BenchDatabase = { dbFile: string } | { databaseUrl: string };
 
+/** The demo database, new: built as a first start builds it (so the server takes it as finished). */
+async function newDemoDatabase(where: BenchDatabase) {
+  if ('dbFile' in where) {
+    const options = {
+      dbFile: where.dbFile,
+      seedDemo: true,
+      busyTimeoutMs: 5000,
+      seed: seedDemo,
+      now: Date.now,
+    };
+    return (await prepareDatabase(options)).db;
+  }
+  const db = openPostgres(where.databaseUrl, 60_000);
+  await migrateToLatest(db);
+  await seedDemo(db);
+  return db;
+}
+
 /** Fills a new database with the demo data and `count` Waybills. */
 export async function seedBenchDatabase(where: BenchDatabase, count: number): Promise<BenchData> {
-  const db = openConfiguredDatabase({
-    dbFile: 'dbFile' in where ? where.dbFile : '',
-    databaseUrl: 'databaseUrl' in where ? where.databaseUrl : null,
-    dbBusyTimeoutMs: 60_000,
-  });
+  const db = await newDemoDatabase(where);
   try {
-    await migrateToLatest(db);
-    await seedDemo(db);
     const next = random(count);
     const id = async (table: 'staff' | 'drivers' | 'owners', column: string, value: string) =>
       (
@@ -248,9 +261,7 @@ export async function seedBenchDatabase(where: BenchDatabase, count: number): Pr
       await insertAll((r) => trx.insertInto('progress_nodes').values(r).execute(), nodes);
       await insertAll((r) => trx.insertInto('freight_transfers').values(r).execute(), transfers);
     });
-    // Finished, as the server's own first start leaves a database; and the planner's figures, as a database that
-    // has been running a while has them.
-    await markDone(db, Date.now());
+    // The planner's figures, as a database that has been running a while has them.
     if (isPostgres(db)) await sql`analyze`.execute(db);
     const sample = Math.max(1, Math.floor(count * 0.37));
     return {

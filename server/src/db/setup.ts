@@ -56,8 +56,7 @@ function tablesOf(file: string): Set<string> {
   }
 }
 
-/** Marks the database as finished by its first start (a bench or tool that builds one writes it too). */
-export async function markDone(db: Db, now: number): Promise<void> {
+async function markDone(db: Db, now: number): Promise<void> {
   await db
     .insertInto('setup_marks')
     .values({ name: FIRST_START_MARK, done_at: now })
