@@ -8,6 +8,7 @@ import { WaybillState as S } from '@varnel/model';
 import type {} from '../server/src/app';
 import { migrateToLatest, openDatabase } from '../server/src/db/database';
 import { DEMO, seedDemo } from '../server/src/db/seed';
+import { markDone } from '../server/src/db/setup';
 import { AccountsRepository } from '../server/src/repositories/accounts';
 import { contractNumber } from '../server/src/services/waybills';
 
@@ -226,6 +227,8 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
       await insertAll((r) => trx.insertInto('progress_nodes').values(r).execute(), nodes);
       await insertAll((r) => trx.insertInto('freight_transfers').values(r).execute(), transfers);
     });
+    // Built whole: the server refuses a database without the mark as a start that did not finish.
+    await markDone(db, START);
     const sample = Math.max(1, Math.floor(count * 0.37));
     return {
       waybills: count,
