@@ -56,8 +56,7 @@ function tablesOf(file: string): Set<string> {
   }
 }
 
-/** Marks a database built whole: a file with a schema and no mark is refused as a start that did not finish. */
-export async function markDone(db: Db, now: number): Promise<void> {
+async function markDone(db: Db, now: number): Promise<void> {
   await db
     .insertInto('setup_marks')
     .values({ name: FIRST_START_MARK, done_at: now })
