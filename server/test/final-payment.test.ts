@@ -1,7 +1,7 @@
 import { type Decl, finalPayment, query } from '@varnel/model/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Client, signedInStaff, signInDriver, startServer, type TestServer } from './helpers';
-import { Road, type RoadWaybill } from './road';
+import { finalPaymentForm, Road, type RoadWaybill } from './road';
 
 // The final-payment application and the comprehensive query over HTTP. The road's Waybills are of mode 10 with
 // one fee line of 1000.00 split 400 fuel / 600 cash, of which 100 fuel and 200 cash are prepaid: the final
@@ -17,36 +17,6 @@ type Fields = Record<string, string> | [string, string][];
 const wksq = (ac: string, fields: Fields) => staff.action('admin', 'sheet/wksq', ac, fields);
 const zhcx = (ac: string, fields: Fields, client = staff) => client.action('admin', 'sheet/zhcx', ac, fields);
 const counters = async () => (await staff.action('admin', 'index', 'init_index_data')).json;
-
-/** The form as the page posts it, in page order; `over` replaces single fields, `rows` the fee rows. */
-function application(
-  w: RoadWaybill,
-  over: Record<string, string> = {},
-  rows = [['FY001', '', '', '1000', '']],
-) {
-  const field = (key: string, fallback: string): [string, string] => [key, over[key] ?? fallback];
-  return [
-    field('id', String(w.id)),
-    field('yszyf', '0.00'),
-    field('yfzyf', '1000.00'),
-    ...rows.flatMap(([fylxcode = '', ysje = '', yskhcode = '', yfje = '', memo = '']): [string, string][] => [
-      ['fylxcode', fylxcode],
-      ['ysje', ysje],
-      ['yskhcode', yskhcode],
-      ['yfje', yfje],
-      ['memo', memo],
-    ]),
-    field('yingfyk', '400'),
-    field('yingfxj', '600'),
-    field('yfyk', '100.00'),
-    field('yfxj', '200.00'),
-    field('dfyk', '0.00'),
-    field('dfxj', '0.00'),
-    field('wkje', '700.00'),
-    field('wkyk', ''),
-    field('wkxj', ''),
-  ];
-}
 
 const listIds = async (ac: string, module: string, fields: Fields = {}) => {
   const answer = await staff.action('admin', module, ac, fields);
@@ -105,14 +75,14 @@ describe('the final-payment application', () => {
     { over: { wkyk: '300', wkxj: '500' }, msg: '尾款油卡与尾款现金之和应等于尾款金额' },
     { over: { wkyk: '800' }, msg: '尾款油卡与尾款现金之和应等于尾款金额' },
   ])('refuses a split that pays out what the fee lines do not leave, $over: $msg', async ({ over, msg }) => {
-    const answer = await wksq('save_wksq_data', application(waybill, over));
+    const answer = await wksq('save_wksq_data', finalPaymentForm(waybill, over));
     expect([answer.json.code, answer.json.msg]).toEqual(['1002', msg]);
     expect(await road.state(waybill.id)).toBe(80);
   });
 
   it('refuses a negative amount and an application without fee lines, and writes nothing', async () => {
-    expect((await wksq('save_wksq_data', application(waybill, { wkyk: '-5' }))).json.code).toBe('4000');
-    expect((await wksq('save_wksq_data', application(waybill, {}, []))).json.code).toBe('4000');
+    expect((await wksq('save_wksq_data', finalPaymentForm(waybill, { wkyk: '-5' }))).json.code).toBe('4000');
+    expect((await wksq('save_wksq_data', finalPaymentForm(waybill, {}, []))).json.code).toBe('4000');
     expect(await road.state(waybill.id)).toBe(80);
   });
 
@@ -123,7 +93,7 @@ describe('the final-payment application', () => {
       ['FY002', '', '', '100', '装卸'],
     ];
     const over = { yingfyk: '400', yingfxj: '700', yfzyf: '1.00', wkje: '1.00', wkyk: '', wkxj: '' };
-    const saved = await wksq('save_wksq_data', application(waybill, over, rows));
+    const saved = await wksq('save_wksq_data', finalPaymentForm(waybill, over, rows));
     expect(saved.json.code).toBe('1000');
     expect(await road.state(waybill.id)).toBe(120);
 
@@ -143,7 +113,7 @@ describe('the final-payment application', () => {
     expect(await listIds('init_sheet_wksq_index_list_data', 'sheet/wksq', { wkstate: '20' })).toEqual([
       waybill.id,
     ]);
-    expect((await wksq('save_wksq_data', application(waybill, over, rows))).json.code).toBe('1002');
+    expect((await wksq('save_wksq_data', finalPaymentForm(waybill, over, rows))).json.code).toBe('1002');
 
     const detail = (await wksq('init_sheet_wksq_detail_data', { xyid: String(waybill.id) })).json;
     expect(detail.ysxyMap).toMatchObject({ wkyk: '300.00', wkxj: '500.00', wkstate: 20, state: 120 });
@@ -182,7 +152,7 @@ describe('the comprehensive query', () => {
   beforeAll(async () => {
     pending = await road.inState(driver, 80);
     applied = await road.inState(driver, 80);
-    expect((await wksq('save_wksq_data', application(applied))).json.code).toBe('1000');
+    expect((await wksq('save_wksq_data', finalPaymentForm(applied))).json.code).toBe('1000');
     const paid = await staff.action('admin', 'prepaid', 'pay_add', {
       ysxyid: String(applied.id),
       zzje: '50',
@@ -336,7 +306,7 @@ describe('every reply of these modules answers its declaration', () => {
   });
 
   it('saves the application', async () => {
-    const saved = await wksq(finalPayment.save.ac, application(due.waybill));
+    const saved = await wksq(finalPayment.save.ac, finalPaymentForm(due.waybill));
     expect(saved.json.code).toBe('1000');
   });
 });

@@ -144,6 +144,11 @@ export class Client {
 
   constructor(readonly origin: string) {}
 
+  /** The origin the next request goes to. */
+  protected nextOrigin(): string {
+    return this.origin;
+  }
+
   cookieHeader(): string {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
   }
@@ -151,7 +156,7 @@ export class Client {
   async send(path: string, init: RequestInit = {}): Promise<Answer> {
     const headers = new Headers(init.headers);
     if (this.cookies.size > 0) headers.set('cookie', this.cookieHeader());
-    const response = await fetch(this.origin + path, { ...init, headers, redirect: 'manual' });
+    const response = await fetch(this.nextOrigin() + path, { ...init, headers, redirect: 'manual' });
     for (const line of response.headers.getSetCookie()) {
       const [pair = '', ...attributes] = line.split(';');
       const eq = pair.indexOf('=');
@@ -190,6 +195,23 @@ export class Client {
 
   ajax(type: string, fields: Record<string, string>) {
     return this.post(`/varnel/ajax?type=${type}`, fields);
+  }
+}
+
+/** One phone behind one address that spreads requests over several instances: each request goes to the next. */
+export class RoundRobinClient extends Client {
+  private turn = 0;
+  /** How many requests each origin was sent. */
+  readonly sent = new Map<string, number>();
+
+  constructor(readonly origins: string[]) {
+    super(origins[0] ?? '');
+  }
+
+  protected override nextOrigin(): string {
+    const origin = this.origins[this.turn++ % this.origins.length] ?? this.origin;
+    this.sent.set(origin, (this.sent.get(origin) ?? 0) + 1);
+    return origin;
   }
 }
 

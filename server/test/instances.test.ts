@@ -1,13 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { transfers } from '@varnel/model/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Client,
   DEMO,
+  RoundRobinClient,
   sameDeviceAt,
+  signInDriver,
   signInStaff,
   startInstance,
   startServer,
   type TestServer,
 } from './helpers';
+import { codeOf, finalPaymentForm, Road } from './road';
 
 // Two server instances on one database, as behind one address: nothing one of them needs is held in the other's
 // memory, and what must happen once happens once whichever instance each request reaches.
@@ -35,6 +39,7 @@ it('serves a session signed in on one instance on the other, and refuses it ther
   expect((await signInStaff(server, here)).json.code).toBe('1000');
   const there = sameDeviceAt(here, second.origin);
   expect(await signedIn(there)).toBe(true);
+  expect(await signedIn(here)).toBe(true);
   expect((await there.action('admin', 'personal', 'logout')).json.code).toBe('1000');
   expect(await signedIn(here)).toBe(false);
 });
@@ -69,4 +74,106 @@ it('keeps the code limits when both instances judge them at the same moment', as
     ),
   );
   expect(outcomes.filter((outcome) => outcome === 'issued')).toHaveLength(1);
+});
+
+type Member = (typeof transfers)[keyof typeof transfers];
+
+/** The member's entry page as it loads: its amounts, settled flag and the payee the transfer must name. */
+const entryOf = async (client: Client, member: Member, waybillId: number) =>
+  (await client.action('admin', member.entry.module, member.entry.ac, { ysxyid: String(waybillId) })).json;
+
+/** Transfers of `amounts`, all posted at once, each to the payee the entry page shows. */
+async function pay(client: Client, member: Member, waybillId: number, amounts: string[]) {
+  const payee = (await entryOf(client, member, waybillId)).skxx as Record<string, string>;
+  return Promise.all(
+    amounts.map((zzje) =>
+      codeOf(
+        client.action('admin', member.pay.module, member.pay.ac, {
+          ysxyid: String(waybillId),
+          zzje,
+          zztime: '2026-03-03 10:00',
+          ...payee,
+        }),
+      ),
+    ),
+  );
+}
+
+describe('behind one address that alternates between the instances', () => {
+  let staff: RoundRobinClient;
+  let driver: RoundRobinClient;
+  let road: Road;
+
+  beforeAll(async () => {
+    // Past the code limits of the sign-ins above.
+    server.clock.advance(3_600_000);
+    const origins = [server.origin, second.origin];
+    staff = new RoundRobinClient(origins);
+    driver = new RoundRobinClient(origins);
+    // The code is asked for on one instance and checked on the other.
+    expect((await signInStaff(server, staff)).json.code).toBe('1000');
+    expect((await signInDriver(driver)).json.code).toBe('1000');
+    road = await new Road(server, staff).init();
+  });
+
+  it('takes a Waybill from its issue to its last payment', async () => {
+    // Issued in five steps and reported, accepted, audited, both receipts signed, sent back, both paper receipts
+    // signed off; its final payment applied for; then every member of its freight paid.
+    const waybill = await road.inState(driver, 80);
+    expect(
+      await codeOf(staff.action('admin', 'sheet/wksq', 'save_wksq_data', finalPaymentForm(waybill))),
+    ).toBe('1000');
+    expect(await road.state(waybill.id)).toBe(120);
+    const members: [Member, string, Record<string, unknown>][] = [
+      [transfers.prepaidCash, '200', { yizxj: '200.00', daizxj: '0.00', yfxjyj: 1 }],
+      [transfers.prepaidFuel, '100', { yizyk: '100.00', daizyk: '0.00', yfykyj: 1 }],
+      [transfers.finalCash, '400', { yizxj: '400.00', daizxj: '0.00', wkxjyj: 1 }],
+      [transfers.finalFuel, '300', { yizyk: '300.00', daizyk: '0.00', wkykyj: 1 }],
+    ];
+    for (const [member, amount] of members)
+      expect(await pay(staff, member, waybill.id, [amount])).toEqual(['1000']);
+    for (const [member, , settled] of members) {
+      expect(await entryOf(staff, member, waybill.id), member.pay.ac).toMatchObject(settled);
+    }
+    // Each phone's requests reached both instances.
+    for (const client of [staff, driver]) {
+      expect([...client.sent.keys()].sort()).toEqual([server.origin, second.origin].sort());
+    }
+  });
+
+  it('takes one of two acceptances, and pays a member its due amount once, when they arrive at both at once', async () => {
+    const waybill = await road.reported();
+    const accepts = await Promise.all(
+      [0, 1].map(() =>
+        codeOf(
+          driver.action('driver', 'sheet/accept', 'sheet_accept', { xyid: String(waybill.id), currJWD: '' }),
+        ),
+      ),
+    );
+    expect(accepts.sort()).toEqual(['1000', '1001']);
+    expect(await road.state(waybill.id)).toBe(50);
+    const acceptance = await server.db
+      .selectFrom('progress_nodes')
+      .select('id')
+      .where('waybill_id', '=', waybill.id)
+      .execute();
+    expect(acceptance).toHaveLength(1);
+
+    await road.audit(waybill.id, '55');
+    // Prepaid cash is due 200.00: two of four transfers of 100.00 cover it, and the other two find nothing open.
+    expect(
+      (await pay(staff, transfers.prepaidCash, waybill.id, ['100', '100', '100', '100'])).sort(),
+    ).toEqual(['1000', '1000', '1002', '1002']);
+    expect(await entryOf(staff, transfers.prepaidCash, waybill.id)).toMatchObject({
+      yizxj: '200.00',
+      daizxj: '0.00',
+      yfxjyj: 1,
+    });
+    const rows = await server.db
+      .selectFrom('freight_transfers')
+      .select('amount_cents')
+      .where('waybill_id', '=', waybill.id)
+      .execute();
+    expect(rows).toEqual([{ amount_cents: 100_00 }, { amount_cents: 100_00 }]);
+  });
 });

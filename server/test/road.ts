@@ -232,3 +232,33 @@ export const sendBackForm = (
   jhmemo: '',
   ...fields,
 });
+
+/** The final-payment application as the page posts it, in page order; `over` replaces single fields, `rows` the fee rows. */
+export function finalPaymentForm(
+  w: RoadWaybill,
+  over: Record<string, string> = {},
+  rows = [['FY001', '', '', '1000', '']],
+) {
+  const field = (key: string, fallback: string): [string, string] => [key, over[key] ?? fallback];
+  return [
+    field('id', String(w.id)),
+    field('yszyf', '0.00'),
+    field('yfzyf', '1000.00'),
+    ...rows.flatMap(([fylxcode = '', ysje = '', yskhcode = '', yfje = '', memo = '']): [string, string][] => [
+      ['fylxcode', fylxcode],
+      ['ysje', ysje],
+      ['yskhcode', yskhcode],
+      ['yfje', yfje],
+      ['memo', memo],
+    ]),
+    field('yingfyk', '400'),
+    field('yingfxj', '600'),
+    field('yfyk', '100.00'),
+    field('yfxj', '200.00'),
+    field('dfyk', '0.00'),
+    field('dfxj', '0.00'),
+    field('wkje', '700.00'),
+    field('wkyk', ''),
+    field('wkxj', ''),
+  ];
+}
