@@ -69,6 +69,12 @@ export interface PageContext {
 export interface PageDefinition {
   /** The window title, shown in the header by pages that have one. */
   readonly title: string;
+  /**
+   * Draws what the page shows from the moment its document is there until the runtime's ready event (a
+   * header that reads "正在加载中……"); the window and its view only, as the host's later ports may not
+   * be in yet. Runs again before every reload's ready.
+   */
+  beforeReady?(page: Pick<PageContext, 'win' | 'view'>): void;
   /** Runs at the runtime's ready event, and again on every reload of the window. */
   ready(ctx: PageContext): void | Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../platform';
 import '../styles/ui.css';
 
 export interface HeaderOptions {
@@ -23,3 +24,14 @@ export const pageHeader = ({ title, onBack, right }: HeaderOptions): TemplateRes
     <div class="bar-right">${right ?? nothing}</div>
   </header>
 `;
+
+/** What a page's header reads from the moment its document is there until the runtime's ready event. */
+export const LOADING_TITLE = '正在加载中……';
+
+/** A page's `beforeReady`: the page frame of class `pageClass` with only its header, reading LOADING_TITLE. */
+export const loadingHeader =
+  (pageClass: string) =>
+  ({ win, view }: Pick<PageContext, 'win' | 'view'>): void =>
+    view.render(html`
+      <div class=${`page ${pageClass}`}>${pageHeader({ title: LOADING_TITLE, onBack: () => win.close() })}</div>
+    `);

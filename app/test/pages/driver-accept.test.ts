@@ -82,19 +82,19 @@ describe('agreement page', () => {
   });
 
   it.each([
-    ['2', false],
-    [undefined, true],
-    ['3', true],
-  ])('type %s: footer shown %s', async (type, shown) => {
+    { type: '2', shown: false },
+    { type: undefined, shown: true },
+    { type: '3', shown: true },
+  ])('type $type: footer shown $shown', async ({ type, shown }) => {
     const { win } = await openAgreement(type);
     expect(win.root.querySelector('.agreement')).not.toBeNull();
     expect(win.root.querySelector('.accept-footer') !== null).toBe(shown);
   });
 
   it.each([
-    [{ code: 1001, msg: '运单不存在' }, '运单不存在'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a failed load leaves no agreement and no footer', async (load, text) => {
+    { load: { code: 1001, msg: '运单不存在' }, text: '运单不存在' },
+    { load: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a failed load leaves no agreement and no footer', async ({ load, text }) => {
     const { platform, win } = await openAgreement('1', load);
     expect(toasts(platform)).toContain(text);
     expect(platform.feedback.loading).toBeUndefined();
@@ -118,9 +118,9 @@ describe('acceptance', () => {
   });
 
   it.each([
-    ['a stored position', '121.47,31.23', '121.47,31.23'],
-    ['no position ever stored', undefined, ''],
-  ])('posts xyid and currJWD with %s', async (_, position, sent) => {
+    { name: 'a stored position', position: '121.47,31.23', sent: '121.47,31.23' },
+    { name: 'no position ever stored', position: undefined, sent: '' },
+  ])('posts xyid and currJWD with $name', async ({ position, sent }) => {
     const { platform, win } = await openAgreement('1', AGREEMENT, position);
     platform.http.onAction('sheet_accept', { code: 1002, msg: 'x' });
     tick(win);

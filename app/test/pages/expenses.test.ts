@@ -147,9 +147,9 @@ describe('expense forms: attachments', () => {
   });
 
   it.each([
-    ['a refusal (status 1)', { status: 1, message: '上传过于频繁，请稍后再试' }],
-    ['a "stored" answer without a path', { status: 0, message: '' }],
-  ])('adds nothing and clears the chooser on %s', async (_case, answer) => {
+    { case: 'a refusal (status 1)', answer: { status: 1, message: '上传过于频繁，请稍后再试' } },
+    { case: 'a "stored" answer without a path', answer: { status: 0, message: '' } },
+  ])('adds nothing and clears the chooser on $case', async ({ answer }) => {
     const { platform, win } = await open(road('fysq/fysq_index', 'fysq/fysq_add'), {
       init_fysq_add_data: { code: 1000, userVO: {}, ...OPTIONS },
     });
@@ -166,14 +166,19 @@ describe('expense forms: attachments', () => {
   });
 
   it.each([
-    ['missing', undefined, undefined, []],
-    ['null', null, null, []],
-    ['empty', '', '', []],
-    ['two paths, two names', '/u/1.pdf,/u/2.doc', '甲.pdf,乙.doc', ['甲.pdf', '乙.doc']],
-    ['a name short', '/u/1.pdf,/u/2.doc', '甲.pdf', ['甲.pdf', '2.doc']],
-    ['a name too many', '/u/1.pdf', '甲.pdf,乙.doc', ['甲.pdf']],
-    ['names null', '/u/1.pdf', null, ['1.pdf']],
-  ])('pairs %s fjurl/fjname without showing "undefined"', (_case, fjurl, fjname, expected) => {
+    { case: 'missing', fjurl: undefined, fjname: undefined, expected: [] },
+    { case: 'null', fjurl: null, fjname: null, expected: [] },
+    { case: 'empty', fjurl: '', fjname: '', expected: [] },
+    {
+      case: 'two paths, two names',
+      fjurl: '/u/1.pdf,/u/2.doc',
+      fjname: '甲.pdf,乙.doc',
+      expected: ['甲.pdf', '乙.doc'],
+    },
+    { case: 'a name short', fjurl: '/u/1.pdf,/u/2.doc', fjname: '甲.pdf', expected: ['甲.pdf', '2.doc'] },
+    { case: 'a name too many', fjurl: '/u/1.pdf', fjname: '甲.pdf,乙.doc', expected: ['甲.pdf'] },
+    { case: 'names null', fjurl: '/u/1.pdf', fjname: null, expected: ['1.pdf'] },
+  ])('pairs $case fjurl/fjname without showing "undefined"', ({ fjurl, fjname, expected }) => {
     expect(attachmentPairs(fjurl, fjname).map((p) => p.fjname)).toEqual(expected);
   });
 
@@ -194,9 +199,13 @@ describe('expense forms: attachments', () => {
 
 describe('expense forms: loads and saves', () => {
   it.each([
-    ['refused', { code: 1002, msg: '该单据已提交，不能修改' }, '该单据已提交，不能修改'],
-    ['unanswered', Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('an edit form whose load was %s saves nothing', async (_case, answer, message) => {
+    {
+      case: 'refused',
+      answer: { code: 1002, msg: '该单据已提交，不能修改' },
+      message: '该单据已提交，不能修改',
+    },
+    { case: 'unanswered', answer: Answer.networkError(), message: '系统忙，请稍后再试！' },
+  ])('an edit form whose load was $case saves nothing', async ({ answer, message }) => {
     const { platform, win } = await open(road('fysq/fysq_index', 'fysq/fysq_add', { fysqid: '5' }), {
       init_fysq_add_data: answer,
     });
@@ -207,8 +216,8 @@ describe('expense forms: loads and saves', () => {
     expect(platform.http.actions('add')).toHaveLength(0);
   });
 
-  it('checks a staged save like a submitted one, in the form order; nothing is sent on a failure', async () => {
-    const { platform, win } = await open(road('fybx/fybx_index', 'fybx/fybx_add'), {
+  const openNewClaim = () =>
+    open(road('fybx/fybx_index', 'fybx/fybx_add'), {
       init_fybx_add_data: {
         code: 1000,
         userVO: { realname: '吴报销', skrzh: '6222', skrzhm: '吴报销', skrkhh: '中国银行' },
@@ -217,31 +226,39 @@ describe('expense forms: loads and saves', () => {
       },
       add: { code: 1002, msg: '关联流程不正确' },
     });
+
+  // Each case fills the form a step further (the payee's bank emptied), in the form's order.
+  it.for([
+    { typed: {}, message: '请选择费用类型' },
+    { typed: { fylxcode: 'BX001' }, message: '请输入正确的报销金额' },
+    { typed: { fylxcode: 'BX001', fyje: '123456789012' }, message: '请输入正确的报销金额' },
+    { typed: { fylxcode: 'BX001', fyje: '12345678901' }, message: '请选择项目' },
+    { typed: { fylxcode: 'BX001', fyje: '12345678901', xmcode: 'XM1' }, message: '请输入正确的收款人开户行' },
+  ])(
+    'a staged save is checked like a submitted one: $typed stops at "$message"',
+    async ({ typed, message }) => {
+      const { platform, win } = await openNewClaim();
+      win.view.setValue('skrkhh', '');
+      for (const [name, value] of Object.entries(typed)) win.view.setValue(name, value);
+      tapText(win.root, '暂存');
+      await settle();
+      expect(toasts(platform).at(-1)).toBe(message);
+      expect(platform.http.actions('add')).toHaveLength(0);
+    },
+  );
+
+  it('a new claim starts with the payee of the user; a refusal keeps the form filled and lets it save again', async () => {
+    const { platform, win } = await openNewClaim();
     expect(platform.http.last('init_fybx_add_data')?.fields).toEqual([['id', '']]);
     expect(['skrzh', 'skrzhm', 'skrkhh'].map((k) => win.view.value(k))).toEqual([
       '6222',
       '吴报销',
       '中国银行',
     ]);
-    const steps: [string, string, string][] = [
-      ['', '', '请选择费用类型'],
-      ['fylxcode', 'BX001', '请输入正确的报销金额'],
-      ['fyje', '123456789012', '请输入正确的报销金额'],
-      ['fyje', '12345678901', '请选择项目'],
-      ['xmcode', 'XM1', '请输入正确的收款人开户行'],
-    ];
-    win.view.setValue('skrkhh', '');
-    for (const [name, value, message] of steps) {
-      if (name) win.view.setValue(name, value);
-      tapText(win.root, '暂存');
-      await settle();
-      expect(toasts(platform).at(-1)).toBe(message);
-    }
-    expect(platform.http.actions('add')).toHaveLength(0);
-    win.view.setValue('skrkhh', '中国银行');
+    for (const [name, value] of Object.entries({ fylxcode: 'BX001', fyje: '12345678901', xmcode: 'XM1' }))
+      win.view.setValue(name, value);
     tapText(win.root, '暂存');
     await settle();
-    // A refusal keeps the form filled and lets it save again.
     expect([toasts(platform).at(-1), platform.feedback.toasts.at(-1)?.options.icon, win.closed]).toEqual([
       '关联流程不正确',
       'error',
@@ -367,22 +384,32 @@ describe('lists', () => {
   };
 
   it.each([
-    ['fysq/fysq_index', 'init_fysq_list_data', 10, ['修改', '查看']],
-    ['fysq/fysq_index', 'init_fysq_list_data', '20', ['查看']],
-    ['fybx_cwsh/fybx_cwsh_index', 'init_fybx_list_data', 20, ['审核', '查看']],
-    ['fysq_zjlsh/fysq_zjlsh_index', 'init_fysq_list_data', 20, ['查看']],
-    ['fysq_zjlsh/fysq_zjlsh_index', 'init_fysq_list_data', 40, ['审核', '查看']],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', 60, ['转账', '查看']],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', 70, ['转账详情', '查看']],
-  ])('%s (%s) offers on a row at %s: %j', async (list, ac, status, expected) => {
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: 10, expected: ['修改', '查看'] },
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: '20', expected: ['查看'] },
+    { list: 'fybx_cwsh/fybx_cwsh_index', ac: 'init_fybx_list_data', status: 20, expected: ['审核', '查看'] },
+    { list: 'fysq_zjlsh/fysq_zjlsh_index', ac: 'init_fysq_list_data', status: 20, expected: ['查看'] },
+    {
+      list: 'fysq_zjlsh/fysq_zjlsh_index',
+      ac: 'init_fysq_list_data',
+      status: 40,
+      expected: ['审核', '查看'],
+    },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: 60, expected: ['转账', '查看'] },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: 70, expected: ['转账详情', '查看'] },
+  ])('$list ($ac) offers on a row at $status: $expected', async ({ list, ac, status, expected }) => {
     expect((await actionsOn(list, ac, status)).actions).toEqual(expected);
   });
 
   it.each([
-    ['fysq/fysq_index', 'init_fysq_list_data', ['status', ''], 'sqtimeStart'],
-    ['fybx_cwsh/fybx_cwsh_index', 'init_fybx_list_data', ['status', '1'], 'bxtimeStart'],
-    ['bxzz/bxzz_index', 'init_bxzz_list_data', ['status', '60'], 'bxtimeStart'],
-  ])('%s (%s) first asks for %j', async (list, ac, status, start) => {
+    { list: 'fysq/fysq_index', ac: 'init_fysq_list_data', status: ['status', ''], start: 'sqtimeStart' },
+    {
+      list: 'fybx_cwsh/fybx_cwsh_index',
+      ac: 'init_fybx_list_data',
+      status: ['status', '1'],
+      start: 'bxtimeStart',
+    },
+    { list: 'bxzz/bxzz_index', ac: 'init_bxzz_list_data', status: ['status', '60'], start: 'bxtimeStart' },
+  ])('$list ($ac) first asks for $status', async ({ list, ac, status, start }) => {
     const { platform } = await actionsOn(list, ac, 10);
     expect(platform.http.last(ac)?.fields).toEqual([
       status,
@@ -426,27 +453,35 @@ describe('details and reviews', () => {
     all(win, `table[data-section="${title}"] tr`).map((tr) => tr.querySelector('td')?.textContent ?? '');
 
   it.each([
-    [20, ['', '', '', ''], ['', '', '', '']],
-    [30, ['财务甲', '2026-03-02 09:00', '审核不通过', '财务意见'], ['', '', '', '']],
-    [40, ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'], ['', '', '', '']],
-    [
-      50,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核不通过', '总经理意见'],
-    ],
-    [
-      60,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
-    ],
-    [
-      70,
-      ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
-      ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
-    ],
+    { status: 20, finance: ['', '', '', ''], manager: ['', '', '', ''] },
+    {
+      status: 30,
+      finance: ['财务甲', '2026-03-02 09:00', '审核不通过', '财务意见'],
+      manager: ['', '', '', ''],
+    },
+    {
+      status: 40,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['', '', '', ''],
+    },
+    {
+      status: 50,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核不通过', '总经理意见'],
+    },
+    {
+      status: 60,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
+    },
+    {
+      status: 70,
+      finance: ['财务甲', '2026-03-02 09:00', '审核通过', '财务意见'],
+      manager: ['总经理乙', '2026-03-02 10:00', '审核通过', '总经理意见'],
+    },
   ])(
-    'a claim at %i shows the finance and general manager sections as %j / %j',
-    async (status, finance, manager) => {
+    'a claim at $status shows the finance and general manager sections as $finance / $manager',
+    async ({ status, finance, manager }) => {
       const { win } = await open(road('fybx/fybx_index', 'fybx/fybx_detail', { fybxid: '4' }), {
         init_detail_data: { code: 1000, fybxVO: claim(status), fysqList: [{ id: 2, sqdh: 'SQ2' }] },
       });
@@ -458,17 +493,23 @@ describe('details and reviews', () => {
   );
 
   it.each([
-    [
-      'fysq_zjlsh/fysq_zjlsh_index',
-      'fysq_zjlsh/fysq_zjlsh',
-      'fysqid',
-      'cwshyj',
-      { fysqVO: { id: 4, status: 40 } },
-    ],
-    ['fybx_zjlsh/fybx_zjlsh_index', 'fybx_zjlsh/fybx_zjlsh', 'fybxid', 'zjlshyj', { fybxVO: claim(40) }],
+    {
+      list: 'fysq_zjlsh/fysq_zjlsh_index',
+      page: 'fysq_zjlsh/fysq_zjlsh',
+      param: 'fysqid',
+      key: 'cwshyj',
+      record: { fysqVO: { id: 4, status: 40 } },
+    },
+    {
+      list: 'fybx_zjlsh/fybx_zjlsh_index',
+      page: 'fybx_zjlsh/fybx_zjlsh',
+      param: 'fybxid',
+      key: 'zjlshyj',
+      record: { fybxVO: claim(40) },
+    },
   ])(
-    '%s → %s (%s): checks the decision, sends the opinion as %s, shows the finance result, returns to the list',
-    async (list, page, param, key, record) => {
+    '$list → $page ($param): checks the decision, sends the opinion as $key, shows the finance result, returns to the list',
+    async ({ list, page, param, key, record }) => {
       const { platform, win, runs } = await open(road(list, page, { [param]: '4' }), {
         init_detail_data: { code: 1000, ...record },
         sh: { code: 1000, msg: '审核成功' },
@@ -538,22 +579,22 @@ describe('downloads (dloadBXD)', () => {
   });
 
   it.each([
-    ['finished with 404', (task: FakeDownloadTask) => [task.finish(404).address]],
-    [
-      'failed part-way',
-      (task: FakeDownloadTask) => {
+    { case: 'finished with 404', end: (task: FakeDownloadTask) => [task.finish(404).address] },
+    {
+      case: 'failed part-way',
+      end: (task: FakeDownloadTask) => {
         task.fail(true);
         return ['file:///downloads/a.pdf.part'];
       },
-    ],
-    [
-      'failed before a byte',
-      (task: FakeDownloadTask): string[] => {
+    },
+    {
+      case: 'failed before a byte',
+      end: (task: FakeDownloadTask): string[] => {
         task.fail(false);
         return [];
       },
-    ],
-  ])('a download %s is a failure and leaves no file behind', async (_case, end) => {
+    },
+  ])('a download $case is a failure and leaves no file behind', async ({ end }) => {
     const { platform, task } = await downloading();
     const removed = end(task);
     await vi.advanceTimersByTimeAsync(1000);
@@ -582,12 +623,15 @@ describe('claim transfers', () => {
   const record = (zzje: string) => ({ zzje, zztime: '2026-03-02 09:00', czrmc: '陈经理' });
   const shown = (win: Win) => [!byId(win, 'btnSubmit').hidden, !byId(win, 'zzjeRow').hidden];
 
-  it.each([['0'], ['0.00']])('shows no form for a claim with %s left', async (open0) => {
-    const { win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
-      init_bxzz_data: data(open0),
-    });
-    expect(shown(win)).toEqual([false, false]);
-  });
+  it.each([{ open0: '0' }, { open0: '0.00' }])(
+    'shows no form for a claim with $open0 left',
+    async ({ open0 }) => {
+      const { win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
+        init_bxzz_data: data(open0),
+      });
+      expect(shown(win)).toEqual([false, false]);
+    },
+  );
 
   it('"1000" toasts msg and reloads the figures without the overlay; "2000" closes after 1500 ms', async () => {
     const { platform, win, runs } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
@@ -629,20 +673,25 @@ describe('claim transfers', () => {
     ]);
   });
 
-  it('refuses an empty or 12-character amount before sending, and shows a refusal with the error icon', async () => {
-    const { platform, win } = await open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
+  const openTransfer = () =>
+    open(road('bxzz/bxzz_index', 'bxzz/bxzz', { fybxid: '4' }), {
       init_bxzz_data: data('100.00'),
       zz: { code: 1002, msg: '转账金额不能超过待转金额' },
     });
-    for (const amount of ['', '123456789012']) {
-      win.view.setValue('zzje', amount);
-      tapText(win.root, '提交');
-      await settle();
-    }
-    expect([toasts(platform), platform.http.actions('zz')]).toEqual([
-      ['请输入正确的转账金额', '请输入正确的转账金额'],
-      [],
-    ]);
+
+  it.for([
+    { amount: '', length: 'empty' },
+    { amount: '123456789012', length: '12 characters' },
+  ])('refuses an amount of $length before sending', async ({ amount }) => {
+    const { platform, win } = await openTransfer();
+    win.view.setValue('zzje', amount);
+    tapText(win.root, '提交');
+    await settle();
+    expect([toasts(platform), platform.http.actions('zz')]).toEqual([['请输入正确的转账金额'], []]);
+  });
+
+  it('shows a refused transfer with the error icon and keeps the page', async () => {
+    const { platform, win } = await openTransfer();
     win.view.setValue('zzje', '12345678901');
     tapText(win.root, '提交');
     await settle();

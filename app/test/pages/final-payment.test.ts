@@ -72,79 +72,97 @@ const tapApply = async (win: Win) => {
 describe('the live arithmetic of the final-payment form', () => {
   // Each case: what is typed (name, text) or removed, in order, then the figures it leaves.
   type Step = [string, string] | ['remove', number] | ['add'];
-  const cases: [string, Step[], Partial<Record<(typeof FIELDS)[number], string>>][] = [
-    [
-      'a 应付金额 sets 应付总运费 and 尾款金额, and empties the split',
-      [
+  const cases: {
+    name: string;
+    steps: Step[];
+    expected: Partial<Record<(typeof FIELDS)[number], string>>;
+    /** The loaded on-arrival cash, when not the form's own. */
+    dfxj?: string;
+  }[] = [
+    {
+      name: 'a 应付金额 sets 应付总运费 and 尾款金额, and empties the split',
+      steps: [
         ['yingfyk', '600'],
         ['yfje1', '1000'],
       ],
-      { yfzyf: '1000.00', wkje: '500.00', yingfyk: '', yingfxj: '', wkyk: '', wkxj: '' },
-    ],
-    [
-      '应付油卡 600 gives 应付现金 400 and the final split',
-      [['yingfyk', '600']],
-      { yingfxj: '400', wkyk: '300', wkxj: '200' },
-    ],
-    [
-      'emptying 应付油卡 puts 应付总运费 into 应付现金 and keeps 尾款油卡',
-      [
+      expected: { yfzyf: '1000.00', wkje: '500.00', yingfyk: '', yingfxj: '', wkyk: '', wkxj: '' },
+    },
+    {
+      name: '应付油卡 600 gives 应付现金 400 and the final split',
+      steps: [['yingfyk', '600']],
+      expected: { yingfxj: '400', wkyk: '300', wkxj: '200' },
+    },
+    {
+      name: 'emptying 应付油卡 puts 应付总运费 into 应付现金 and keeps 尾款油卡',
+      steps: [
         ['yingfyk', '600'],
         ['yingfyk', ''],
       ],
-      { yingfxj: '1000', wkxj: '800', wkyk: '300' },
-    ],
-    ['应付现金 300 gives 应付油卡 700', [['yingfxj', '300']], { yingfyk: '700', wkxj: '100', wkyk: '400' }],
-    [
-      'emptying 应付现金 puts 应付总运费 into 应付油卡 and keeps 尾款现金',
-      [
+      expected: { yingfxj: '1000', wkxj: '800', wkyk: '300' },
+    },
+    {
+      name: '应付现金 300 gives 应付油卡 700',
+      steps: [['yingfxj', '300']],
+      expected: { yingfyk: '700', wkxj: '100', wkyk: '400' },
+    },
+    {
+      name: 'emptying 应付现金 puts 应付总运费 into 应付油卡 and keeps 尾款现金',
+      steps: [
         ['yingfxj', '300'],
         ['yingfxj', ''],
       ],
-      { yingfyk: '1000', wkyk: '700', wkxj: '100' },
-    ],
-    ['尾款油卡 takes the rest from 尾款现金', [['wkyk', '120.25']], { wkxj: '379.75' }],
-    [
-      'emptying 尾款油卡 puts 尾款金额 into 尾款现金',
-      [
+      expected: { yingfyk: '1000', wkyk: '700', wkxj: '100' },
+    },
+    {
+      name: '尾款油卡 takes the rest from 尾款现金',
+      steps: [['wkyk', '120.25']],
+      expected: { wkxj: '379.75' },
+    },
+    {
+      name: 'emptying 尾款油卡 puts 尾款金额 into 尾款现金',
+      steps: [
         ['wkyk', '120'],
         ['wkyk', ''],
       ],
-      { wkxj: '500' },
-    ],
-    ['尾款现金 takes the rest from 尾款油卡', [['wkxj', '0.3']], { wkyk: '499.7' }],
-    [
-      'emptying 尾款现金 puts 尾款金额 into 尾款油卡',
-      [
+      expected: { wkxj: '500' },
+    },
+    { name: '尾款现金 takes the rest from 尾款油卡', steps: [['wkxj', '0.3']], expected: { wkyk: '499.7' } },
+    {
+      name: 'emptying 尾款现金 puts 尾款金额 into 尾款油卡',
+      steps: [
         ['wkxj', '1'],
         ['wkxj', ''],
       ],
-      { wkyk: '500' },
-    ],
-    [
-      '应收金额 sums exactly: 1000.1 and 0.2 make 1000.30',
-      [['ysje1', '1000.1'], ['add'], ['ysje2', '0.2']],
-      { yszyf: '1000.30' },
-    ],
-    [
-      'the differences are exact decimals, never binary floats',
-      [
+      expected: { wkyk: '500' },
+    },
+    {
+      name: '应收金额 sums exactly: 1000.1 and 0.2 make 1000.30',
+      steps: [['ysje1', '1000.1'], ['add'], ['ysje2', '0.2']],
+      expected: { yszyf: '1000.30' },
+    },
+    {
+      name: 'the differences are exact decimals, never binary floats',
+      steps: [
         ['yfje1', '1000.3'],
         ['yingfyk', '0.1'],
       ],
-      { yfzyf: '1000.30', wkje: '500.30', yingfxj: '1000.2', wkyk: '-299.9', wkxj: '800.2' },
-    ],
-    [
-      'removing a row sums again and empties the split',
-      [['add'], ['yfje2', '200'], ['yingfyk', '700'], ['remove', 2]],
-      { yfzyf: '1000.00', wkje: '500.00', yingfyk: '', yingfxj: '', wkyk: '', wkxj: '' },
-    ],
-    ['a paid amount that holds no number leaves 尾款金额 empty', [['yfje1', '900']], { wkje: '' }],
+      expected: { yfzyf: '1000.30', wkje: '500.30', yingfxj: '1000.2', wkyk: '-299.9', wkxj: '800.2' },
+    },
+    {
+      name: 'removing a row sums again and empties the split',
+      steps: [['add'], ['yfje2', '200'], ['yingfyk', '700'], ['remove', 2]],
+      expected: { yfzyf: '1000.00', wkje: '500.00', yingfyk: '', yingfxj: '', wkyk: '', wkxj: '' },
+    },
+    {
+      name: 'a paid amount that holds no number leaves 尾款金额 empty',
+      steps: [['yfje1', '900']],
+      expected: { wkje: '' },
+      dfxj: '未知',
+    },
   ];
 
-  it.each(cases)('%s', async (name, steps, expected) => {
-    const unreadable = name.startsWith('a paid amount');
-    const { win } = await openForm(form(unreadable ? { dfxj: '未知' } : {}));
+  it.each(cases)('$name', async ({ steps, expected, dfxj }) => {
+    const { win } = await openForm(form(dfxj === undefined ? {} : { dfxj }));
     for (const step of steps) {
       if (step[0] === 'add') await press(win, '.row-add');
       else if (step[0] === 'remove') await press(win, `.wizard-row[data-row="${step[1]}"] .row-remove`);
@@ -156,13 +174,16 @@ describe('the live arithmetic of the final-payment form', () => {
 
 describe('the final payment with two decimals', () => {
   it.each([
-    ['0.005', '1.00'],
-    ['1.005', '-0.01'],
-  ])('rounds half away from zero on the decimal value: 1 less %s paid is %s', async (paid, wkje) => {
-    const { win } = await openForm(form({ yfyk: paid, yfxj: '0', dfyk: '0', dfxj: '0' }));
-    type(win, 'yfje1', '1');
-    expect(win.view.value('wkje')).toBe(wkje);
-  });
+    { paid: '0.005', wkje: '1.00' },
+    { paid: '1.005', wkje: '-0.01' },
+  ])(
+    'rounds half away from zero on the decimal value: 1 less $paid paid is $wkje',
+    async ({ paid, wkje }) => {
+      const { win } = await openForm(form({ yfyk: paid, yfxj: '0', dfyk: '0', dfxj: '0' }));
+      type(win, 'yfje1', '1');
+      expect(win.view.value('wkje')).toBe(wkje);
+    },
+  );
 });
 
 describe('the final-payment form', () => {
@@ -186,9 +207,9 @@ describe('the final-payment form', () => {
   });
 
   it.each([
-    ['1000.3 against 1000.1 + 0.2 passes', '1000.3', undefined],
-    ['1000.29 is refused', '1000.29', '应付油卡不能小于已付油卡金额之和'],
-  ])('compares the paid fuel-card sum in exact cents: %s', async (_name, payable, refusal) => {
+    { name: '1000.3 against 1000.1 + 0.2 passes', payable: '1000.3', refusal: undefined },
+    { name: '1000.29 is refused', payable: '1000.29', refusal: '应付油卡不能小于已付油卡金额之和' },
+  ])('compares the paid fuel-card sum in exact cents: $name', async ({ payable, refusal }) => {
     const loaded = form({ yfzyf: '2000.00', yfyk: '1000.1', dfyk: '0.2', yfxj: '0', dfxj: '0' }, [
       line({ yfje: '2000.00' }),
     ]);
@@ -203,9 +224,9 @@ describe('the final-payment form', () => {
   });
 
   it.each([
-    [{ yingfyk: '' }, '请输入正确的应付油卡'],
-    [{ yingfyk: '300', yingfxj: '199.99' }, '应付现金不能小于已付现金金额之和'],
-  ])('refuses %j before asking, and sends nothing', async (typed, refusal) => {
+    { typed: { yingfyk: '' }, refusal: '请输入正确的应付油卡' },
+    { typed: { yingfyk: '300', yingfxj: '199.99' }, refusal: '应付现金不能小于已付现金金额之和' },
+  ])('refuses $typed before asking, and sends nothing', async ({ typed, refusal }) => {
     const { platform, win } = await openForm();
     for (const [name, value] of Object.entries(typed)) type(win, name, value);
     await tapApply(win);
@@ -290,8 +311,8 @@ describe('the final-payment list', () => {
     ...fields,
   });
 
-  it('first lists the Waybills due for application; "申请" only on those, "查看" on all', async () => {
-    const { platform, win } = await openRoad([ADMIN_HOME_STEP, LIST_STEP], {
+  const openList = () =>
+    openRoad([ADMIN_HOME_STEP, LIST_STEP], {
       pages: { [LIST_STEP.page]: sheetWksqIndex },
       answers: {
         init_sheet_wksq_index_list_data: {
@@ -300,6 +321,9 @@ describe('the final-payment list', () => {
         },
       },
     });
+
+  it('first lists the Waybills due for application; "申请" only on those, "查看" on all', async () => {
+    const { platform, win } = await openList();
     expect(platform.http.last('init_sheet_wksq_index_list_data')?.fields).toEqual([
       ['htbh', ''],
       ['cph', ''],
@@ -312,18 +336,18 @@ describe('the final-payment list', () => {
     const rows = all(win, '.wb-row').map(rowOf);
     expect(rows.map((r) => r.actions)).toEqual([['申请', '查看'], ['查看']]);
     expect(rows[1]?.lines.map(([label]) => label)).not.toContain('项目名称');
-    for (const [link, openText] of [
-      ['申请', 'sheet_wksq_apply'],
-      ['查看', 'sheet_wksq_detail'],
-    ]) {
-      tapText(all(win, '.wb-row')[0] as HTMLElement, link as string);
-      await settle();
-      expect([platform.runtime.top()?.openText, platform.runtime.top()?.params]).toEqual([
-        openText,
-        { ysxyId: '12' },
-      ]);
-      platform.runtime.pressBack();
-      await settle();
-    }
+  });
+
+  it.for([
+    { link: '申请', openText: 'sheet_wksq_apply' },
+    { link: '查看', openText: 'sheet_wksq_detail' },
+  ])('a row\'s "$link" opens $openText with its id', async ({ link, openText }) => {
+    const { platform, win } = await openList();
+    tapText(all(win, '.wb-row')[0] as HTMLElement, link);
+    await settle();
+    expect([platform.runtime.top()?.openText, platform.runtime.top()?.params]).toEqual([
+      openText,
+      { ysxyId: '12' },
+    ]);
   });
 });

@@ -312,11 +312,11 @@ describe('the driver form', () => {
   });
 
   it.each([
-    [0, '0'],
-    ['0', '0'],
-    [1, '1'],
-    ['x', '1'],
-  ])('state %s opens with %s selected', async (state, shown) => {
+    { state: 0, shown: '0' },
+    { state: '0', shown: '0' },
+    { state: 1, shown: '1' },
+    { state: 'x', shown: '1' },
+  ])('state $state opens with $shown selected', async ({ state, shown }) => {
     const { win } = await openForm({ code: 1000, driver: { ...DRIVER, state } });
     expect(win.view.value('state')).toBe(shown);
   });
@@ -364,13 +364,13 @@ describe('the driver form', () => {
   });
 
   it.each([
-    [{ skrxm: '' }, '请输入正确的收款人姓名'],
-    [{ drivertel: '1390000001' }, '请输入正确的手机号'],
-    [{ sfzhm: '123' }, '请输入正确的身份证号码'],
-    [{ yhzh: '62179002100123' }, '请输入正确的银行账户'],
-    [{ yhzh: '621790021001234567890' }, '请输入正确的银行账户'],
-    [{ yhzh: '62179002100123456x' }, '请输入正确的银行账户'],
-  ])('"保存" asks first, then stops at %o with "%s"', async (values, message) => {
+    { values: { skrxm: '' }, message: '请输入正确的收款人姓名' },
+    { values: { drivertel: '1390000001' }, message: '请输入正确的手机号' },
+    { values: { sfzhm: '123' }, message: '请输入正确的身份证号码' },
+    { values: { yhzh: '62179002100123' }, message: '请输入正确的银行账户' },
+    { values: { yhzh: '621790021001234567890' }, message: '请输入正确的银行账户' },
+    { values: { yhzh: '62179002100123456x' }, message: '请输入正确的银行账户' },
+  ])('"保存" asks first, then stops at $values with "$message"', async ({ values, message }) => {
     const { platform, win } = await openForm();
     for (const [name, value] of Object.entries(values)) win.view.setValue(name, value);
     tapText(win.root, '保存');
@@ -410,10 +410,10 @@ describe('the driver form', () => {
   });
 
   it.each([
-    [{ code: 1002, msg: '该手机号已被其他司机使用' }, '该手机号已被其他司机使用'],
-    [{ code: 9000, msg: '登录超时' }, '登录超时'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a save answered %o shows "%s" and keeps the typed values', async (answer, text) => {
+    { answer: { code: 1002, msg: '该手机号已被其他司机使用' }, text: '该手机号已被其他司机使用' },
+    { answer: { code: 9000, msg: '登录超时' }, text: '登录超时' },
+    { answer: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a save answered $answer shows "$text" and keeps the typed values', async ({ answer, text }) => {
     const { platform, win } = await openForm();
     platform.http.onAction('upd_driver', answer);
     win.view.setValue('drivername', '周二');

@@ -227,42 +227,44 @@ describe('the six members', () => {
     },
   );
 
-  const PREPAID_RULE: Array<[Record<string, unknown>, boolean]> = [
-    [{ flag: 0 }, true],
-    [{ flag: '0' }, true],
-    [{ flag: 0, fkfs: 30, state: 10 }, true],
-    [{ flag: 1 }, false],
-    [{ flag: '1' }, false],
-    [{}, false],
+  const PREPAID_RULE: Array<{ row: Record<string, unknown>; offered: boolean }> = [
+    { row: { flag: 0 }, offered: true },
+    { row: { flag: '0' }, offered: true },
+    { row: { flag: 0, fkfs: 30, state: 10 }, offered: true },
+    { row: { flag: 1 }, offered: false },
+    { row: { flag: '1' }, offered: false },
+    { row: {}, offered: false },
   ];
-  const FINAL_RULE: Array<[Record<string, unknown>, boolean]> = [
-    [{ flag: 0, fkfs: 10, state: 60 }, false],
-    [{ flag: 0, fkfs: 10, state: 80 }, true],
-    [{ flag: '0', fkfs: '10', state: '110' }, true],
-    [{ flag: 0, fkfs: 20, state: 55 }, false],
-    [{ flag: 0, fkfs: 20, state: 60 }, true],
-    [{ flag: 0, fkfs: '20', state: '60' }, true],
-    [{ flag: 0, fkfs: 30, state: 80 }, false],
-    [{ flag: 0, fkfs: 30, state: 160 }, false],
-    [{ flag: 1, fkfs: 20, state: 80 }, false],
-    [{ flag: '1', fkfs: 10, state: 80 }, false],
-    [{ fkfs: 20, state: 60 }, true],
-    [{ flag: 0, fkfs: 20 }, false],
-    [{ flag: 0, state: 80 }, false],
+  const FINAL_RULE: Array<{ row: Record<string, unknown>; offered: boolean }> = [
+    { row: { flag: 0, fkfs: 10, state: 60 }, offered: false },
+    { row: { flag: 0, fkfs: 10, state: 80 }, offered: true },
+    { row: { flag: '0', fkfs: '10', state: '110' }, offered: true },
+    { row: { flag: 0, fkfs: 20, state: 55 }, offered: false },
+    { row: { flag: 0, fkfs: 20, state: 60 }, offered: true },
+    { row: { flag: 0, fkfs: '20', state: '60' }, offered: true },
+    { row: { flag: 0, fkfs: 30, state: 80 }, offered: false },
+    { row: { flag: 0, fkfs: 30, state: 160 }, offered: false },
+    { row: { flag: 1, fkfs: 20, state: 80 }, offered: false },
+    { row: { flag: '1', fkfs: 10, state: 80 }, offered: false },
+    { row: { fkfs: 20, state: 60 }, offered: true },
+    { row: { flag: 0, fkfs: 20 }, offered: false },
+    { row: { flag: 0, state: 80 }, offered: false },
   ];
 
   it.each([
-    ['prepaidCash', PREPAID_RULE],
-    ['prepaidFuel', PREPAID_RULE],
-    ['arrivalCash', PREPAID_RULE],
-    ['arrivalFuel', PREPAID_RULE],
-    ['finalCash', FINAL_RULE],
-    ['finalFuel', FINAL_RULE],
-  ] as const)('%s offers "转账" by its settled flag, payment mode and state', async (name, cases) => {
+    { name: 'prepaidCash', cases: PREPAID_RULE },
+    { name: 'prepaidFuel', cases: PREPAID_RULE },
+    { name: 'arrivalCash', cases: PREPAID_RULE },
+    { name: 'arrivalFuel', cases: PREPAID_RULE },
+    { name: 'finalCash', cases: FINAL_RULE },
+    { name: 'finalFuel', cases: FINAL_RULE },
+  ] as const)('$name offers "转账" by its settled flag, payment mode and state', async ({ name, cases }) => {
     const m = memberOf(name);
-    const result = cases.map(([{ flag, ...rest }], i) => row({ id: i + 1, [m.settledFlag]: flag, ...rest }));
+    const result = cases.map(({ row: { flag, ...rest } }, i) =>
+      row({ id: i + 1, [m.settledFlag]: flag, ...rest }),
+    );
     const { list } = await openList(name, { code: '1000', result });
-    expect(rows(list).map((r) => buttons(r).includes('转账'))).toEqual(cases.map(([, shown]) => shown));
+    expect(rows(list).map((r) => buttons(r).includes('转账'))).toEqual(cases.map(({ offered }) => offered));
     expect(
       rows(list)
         .map(buttons)
@@ -273,11 +275,11 @@ describe('the six members', () => {
 
 describe('transfer list', () => {
   it.each([
-    ['', false],
-    ['null', false],
-    [null, false],
-    [' ', true],
-  ])('an owner name %j shows the owner line: %s', async (ownersname, shown) => {
+    { ownersname: '', shown: false },
+    { ownersname: 'null', shown: false },
+    { ownersname: null, shown: false },
+    { ownersname: ' ', shown: true },
+  ])('an owner name $ownersname shows the owner line: $shown', async ({ ownersname, shown }) => {
     const { list } = await openList('arrivalCash', { code: 1000, result: [row({ ownersname })] });
     expect(lines(rows(list)[0])).toHaveLength(shown ? 3 : 2);
   });
@@ -420,9 +422,9 @@ describe('payment details', () => {
   });
 
   it.each([
-    ['detail', { text: '系统忙，请稍后再试！', options: { icon: 'warning' } }],
-    ['entry', { text: '服务器连接失败！', options: { position: 'top' } }],
-  ] as const)('a %s load without a reply closes the overlay with its text', async (page, toast) => {
+    { page: 'detail', toast: { text: '系统忙，请稍后再试！', options: { icon: 'warning' } } },
+    { page: 'entry', toast: { text: '服务器连接失败！', options: { position: 'top' } } },
+  ] as const)('a $page load without a reply closes the overlay with its text', async ({ page, toast }) => {
     const { platform } = await openPage('prepaidCash', page, Answer.httpError(502));
     expect(platform.feedback.toasts).toEqual([toast]);
     expect(platform.feedback.loading).toBeUndefined();
@@ -457,24 +459,35 @@ describe('session checks', () => {
     return opened;
   }
 
-  // biome-ignore format: a table
   it.each([
-    ['prepaidCash', 'list refresh', true], ['prepaidCash', 'load-more', false], ['prepaidCash', 'payment detail', true],
-    ['prepaidCash', 'entry load', true], ['prepaidCash', 'add', false],
-    ['arrivalFuel', 'list refresh', true], ['arrivalFuel', 'load-more', false], ['arrivalFuel', 'payment detail', true],
-    ['arrivalFuel', 'entry load', true], ['arrivalFuel', 'add', false],
-    ['finalCash', 'list refresh', false], ['finalFuel', 'load-more', false], ['finalCash', 'payment detail', false],
-    ['finalFuel', 'entry load', false], ['finalCash', 'add', false],
-  ] as Array<[TransferMemberName, Road, boolean]>)('%s %s "9000": msg shown, back to the launcher: %s', async (name, road, returns) => {
-    const { platform } = await lose(name, road);
-    const before = platform.runtime.pages();
-    vi.advanceTimersByTime(1500);
-    await settle();
-    if (road !== 'load-more') expect(toasts(platform)).toContain('登录已失效');
-    const after = platform.runtime.pages();
-    if (returns) expect(after).toEqual(['index']);
-    else expect(after).toEqual(before);
-  });
+    { name: 'prepaidCash', road: 'list refresh', returns: true },
+    { name: 'prepaidCash', road: 'load-more', returns: false },
+    { name: 'prepaidCash', road: 'payment detail', returns: true },
+    { name: 'prepaidCash', road: 'entry load', returns: true },
+    { name: 'prepaidCash', road: 'add', returns: false },
+    { name: 'arrivalFuel', road: 'list refresh', returns: true },
+    { name: 'arrivalFuel', road: 'load-more', returns: false },
+    { name: 'arrivalFuel', road: 'payment detail', returns: true },
+    { name: 'arrivalFuel', road: 'entry load', returns: true },
+    { name: 'arrivalFuel', road: 'add', returns: false },
+    { name: 'finalCash', road: 'list refresh', returns: false },
+    { name: 'finalFuel', road: 'load-more', returns: false },
+    { name: 'finalCash', road: 'payment detail', returns: false },
+    { name: 'finalFuel', road: 'entry load', returns: false },
+    { name: 'finalCash', road: 'add', returns: false },
+  ] as Array<{ name: TransferMemberName; road: Road; returns: boolean }>)(
+    '$name $road "9000": msg shown, back to the launcher: $returns',
+    async ({ name, road, returns }) => {
+      const { platform } = await lose(name, road);
+      const before = platform.runtime.pages();
+      vi.advanceTimersByTime(1500);
+      await settle();
+      if (road !== 'load-more') expect(toasts(platform)).toContain('登录已失效');
+      const after = platform.runtime.pages();
+      if (returns) expect(after).toEqual(['index']);
+      else expect(after).toEqual(before);
+    },
+  );
 });
 
 async function fillAndAdd(win: Win, amount = '12.3', time = '2026-03-10 09:30') {
@@ -490,11 +503,11 @@ describe('transfer entry', () => {
   const formShown = (win: Win) => !win.root.querySelector<HTMLElement>('.transfer-entry')?.hidden;
 
   it.each([
-    [{ yfykyj: 1 }, false],
-    [{ yfykyj: '1' }, false],
-    [{ yfykyj: '0' }, true],
-    [{}, true],
-  ])('the settled flag %j hides the form: shown %s', async (flag, shown) => {
+    { flag: { yfykyj: 1 }, shown: false },
+    { flag: { yfykyj: '1' }, shown: false },
+    { flag: { yfykyj: '0' }, shown: true },
+    { flag: {}, shown: true },
+  ])('the settled flag $flag hides the form: shown $shown', async ({ flag, shown }) => {
     const { win } = await openPage('prepaidFuel', 'entry', { ...open, ...flag });
     expect(formShown(win)).toBe(shown);
     expect(amountsOf(win)[0]).toBe('100.00');
@@ -550,31 +563,31 @@ describe('transfer entry', () => {
   });
 
   it.each([
-    [
-      'prepaidFuel',
-      { skrxm: '王五', ykh: 'YK0001', yhzh: '622200' },
-      [
+    {
+      name: 'prepaidFuel',
+      payee: { skrxm: '王五', ykh: 'YK0001', yhzh: '622200' },
+      sent: [
         ['skrxm', '王五'],
         ['ykh', 'YK0001'],
       ],
-    ],
-    [
-      'finalCash',
-      { skrxm: '李四', yhzh: '622200', ykh: 'YK0001' },
-      [
+    },
+    {
+      name: 'finalCash',
+      payee: { skrxm: '李四', yhzh: '622200', ykh: 'YK0001' },
+      sent: [
         ['skrxm', '李四'],
         ['yhzh', '622200'],
       ],
-    ],
-    [
-      'arrivalCash',
-      undefined,
-      [
+    },
+    {
+      name: 'arrivalCash',
+      payee: undefined,
+      sent: [
         ['skrxm', ''],
         ['yhzh', ''],
       ],
-    ],
-  ] as const)('%s posts the amount and time with the payee as received', async (name, payee, sent) => {
+    },
+  ] as const)('$name posts the amount and time with the payee as received', async ({ name, payee, sent }) => {
     const { win, platform, m } = await openPage(name, 'entry', { code: 1001, skxx: payee });
     platform.http.onAction(m.actions.pay.ac, { code: 1002, msg: '超出待转金额' });
     await fillAndAdd(win, '0');
@@ -588,9 +601,17 @@ describe('transfer entry', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '超出待转金额' }, { text: '超出待转金额', options: {} }],
-    ['not answered', Answer.networkError(), { text: '服务器连接失败！', options: { position: 'top' } }],
-  ])('a %s add keeps amount and time, and "添加" works again', async (_case, answer, toast) => {
+    {
+      case: 'refused',
+      answer: { code: 1002, msg: '超出待转金额' },
+      toast: { text: '超出待转金额', options: {} },
+    },
+    {
+      case: 'not answered',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接失败！', options: { position: 'top' } },
+    },
+  ])('a $case add keeps amount and time, and "添加" works again', async ({ answer, toast }) => {
     const { win, platform, m } = await openPage('arrivalFuel', 'entry', open);
     platform.http.onAction(m.actions.pay.ac, answer);
     await fillAndAdd(win);
@@ -603,13 +624,13 @@ describe('transfer entry', () => {
   });
 
   it.each([
-    ['prepaidCash', 1],
-    ['arrivalFuel', 1],
-    ['finalCash', 0],
-    ['finalFuel', 0],
+    { name: 'prepaidCash', homeReloads: 1 },
+    { name: 'arrivalFuel', homeReloads: 1 },
+    { name: 'finalCash', homeReloads: 0 },
+    { name: 'finalFuel', homeReloads: 0 },
   ] as const)(
-    '%s: after "1000" "添加" stays busy until the page reloads; the home reloads %i times',
-    async (name, homeReloads) => {
+    '$name: after "1000" "添加" stays busy until the page reloads; the home reloads $homeReloads times',
+    async ({ name, homeReloads }) => {
       const m = memberOf(name);
       const { platform, entry } = await openEntryFromList(
         name,
@@ -661,11 +682,11 @@ describe('transfer entry', () => {
   });
 
   it.each([
-    ['prepaidFuel', 1],
-    ['finalCash', 0],
+    { name: 'prepaidFuel', homeReloads: 1 },
+    { name: 'finalCash', homeReloads: 0 },
   ] as const)(
-    '%s: leaving in the pause after a transfer still reloads the home %i times',
-    async (name, homeReloads) => {
+    '$name: leaving in the pause after a transfer still reloads the home $homeReloads times',
+    async ({ name, homeReloads }) => {
       const m = memberOf(name);
       const { platform, entry } = await openEntryFromList(
         name,

@@ -30,13 +30,17 @@ const shownLabels = (win: Win): string[] =>
 
 describe('initPageBtn', () => {
   it.each([
-    ['"29,79"', '29,79', ['开单', '综合查询']],
-    ['empty', '', []],
-    ['missing', undefined, []],
-    ['with empty pieces', '29,,79,', ['开单', '综合查询']],
-    ['an unknown id', '999', []],
-    ['every id, in screen order', '114,29,94,80', ['开单', '开单审核', '预付油卡转账', '项目进度管理']],
-  ])('resIdList %s', async (_name, resIdList, labels) => {
+    { name: '"29,79"', resIdList: '29,79', labels: ['开单', '综合查询'] },
+    { name: 'empty', resIdList: '', labels: [] },
+    { name: 'missing', resIdList: undefined, labels: [] },
+    { name: 'with empty pieces', resIdList: '29,,79,', labels: ['开单', '综合查询'] },
+    { name: 'an unknown id', resIdList: '999', labels: [] },
+    {
+      name: 'every id, in screen order',
+      resIdList: '114,29,94,80',
+      labels: ['开单', '开单审核', '预付油卡转账', '项目进度管理'],
+    },
+  ])('resIdList $name', async ({ resIdList, labels }) => {
     const { platform, win } = await openStaffHome(resIdList);
     expect(shownLabels(win)).toEqual(labels);
     expect(platform.runtime.statusBar).toEqual({ background: '#3388FF', text: 'light' });
@@ -50,13 +54,13 @@ describe('initPageBtn', () => {
 
 describe('initBudge', () => {
   it.each([
-    ['0', 0, undefined],
-    ['-1', -1, undefined],
-    ['the text "5"', '5', '5'],
-    ['a number', 12, '12'],
-    ['missing', undefined, undefined],
-    ['not a number', 'x', undefined],
-  ])('counter %s', async (_name, jdglNum, badge) => {
+    { name: '0', jdglNum: 0, badge: undefined },
+    { name: '-1', jdglNum: -1, badge: undefined },
+    { name: 'the text "5"', jdglNum: '5', badge: '5' },
+    { name: 'a number', jdglNum: 12, badge: '12' },
+    { name: 'missing', jdglNum: undefined, badge: undefined },
+    { name: 'not a number', jdglNum: 'x', badge: undefined },
+  ])('counter $name', async ({ jdglNum, badge }) => {
     const { platform, win } = await openHome(DRIVER_HOME, 'pages/driver/login', {
       code: 1000,
       jdglNum,
@@ -83,28 +87,28 @@ describe('initBudge', () => {
 
 describe('a home', () => {
   it.each([
-    [
-      'the full driver home',
-      DRIVER_HOME,
-      'pages/driver/login',
-      'init_index_data',
-      ['接单管理', '回单签收', '回单寄回', '我的运单', '运费查询'],
-    ],
-    [
-      'the fleet member home',
-      DRIVER_SUB_HOME,
-      'pages/driver/login',
-      'init_index_sub_data',
-      ['接单管理', '回单签收', '回单寄回', '我的运单'],
-    ],
-    [
-      'the fleet-owner home',
-      OWNERS_HOME,
-      'pages/owners/login',
-      'init_index_data',
-      ['抢单管理', '派单管理', '我的运单', '运费查询', '司机管理'],
-    ],
-  ])('%s shows all its entries and loads its counters', async (_name, openText, from, ac, labels) => {
+    {
+      name: 'the full driver home',
+      openText: DRIVER_HOME,
+      from: 'pages/driver/login',
+      ac: 'init_index_data',
+      labels: ['接单管理', '回单签收', '回单寄回', '我的运单', '运费查询'],
+    },
+    {
+      name: 'the fleet member home',
+      openText: DRIVER_SUB_HOME,
+      from: 'pages/driver/login',
+      ac: 'init_index_sub_data',
+      labels: ['接单管理', '回单签收', '回单寄回', '我的运单'],
+    },
+    {
+      name: 'the fleet-owner home',
+      openText: OWNERS_HOME,
+      from: 'pages/owners/login',
+      ac: 'init_index_data',
+      labels: ['抢单管理', '派单管理', '我的运单', '运费查询', '司机管理'],
+    },
+  ])('$name shows all its entries and loads its counters', async ({ openText, from, ac, labels }) => {
     const { platform, win } = await openHome(openText, from, { code: 1000 });
     expect(shownLabels(win)).toEqual(labels);
     expect(platform.http.last()?.ac).toBe(ac);

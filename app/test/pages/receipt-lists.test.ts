@@ -42,9 +42,9 @@ describe('paper-receipt list', () => {
   });
 
   it.each([
-    ['签收', 'sheet_zzhd_detail'],
-    ['合同', '../contrcat/contrcat'],
-  ])('"%s" opens %s with the Waybill id', async (link, openText) => {
+    { link: '签收', openText: 'sheet_zzhd_detail' },
+    { link: '合同', openText: '../contrcat/contrcat' },
+  ])('"$link" opens $openText with the Waybill id', async ({ link, openText }) => {
     const { platform, win } = await openList();
     tapText(all(win, '.wb-row')[0] as HTMLElement, link);
     await settle();

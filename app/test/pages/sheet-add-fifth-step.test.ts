@@ -184,9 +184,9 @@ describe('load', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '该运单已上报，不能修改' }],
-    ['unanswered', Answer.networkError()],
-  ])('a load %s leaves the form empty and unsaveable', async (_name, answer) => {
+    { name: 'refused', answer: { code: 1002, msg: '该运单已上报，不能修改' } },
+    { name: 'unanswered', answer: Answer.networkError() },
+  ])('a load $name leaves the form empty and unsaveable', async ({ answer }) => {
     const { platform, win } = await open(answer);
     expect(win.root.querySelectorAll('.photo-slot')).toHaveLength(0);
     await pressSave(win);
@@ -268,9 +268,13 @@ describe('save', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '不能修改' }, { text: '不能修改', options: {} }],
-    ['unanswered', Answer.networkError(), { text: '服务器响应超时！', options: { position: 'top' } }],
-  ])('a save %s: its toast, the values kept', async (_name, answer, toast) => {
+    { name: 'refused', answer: { code: 1002, msg: '不能修改' }, toast: { text: '不能修改', options: {} } },
+    {
+      name: 'unanswered',
+      answer: Answer.networkError(),
+      toast: { text: '服务器响应超时！', options: { position: 'top' } },
+    },
+  ])('a save $name: its toast, the values kept', async ({ answer, toast }) => {
     const { platform, win } = await openPage(STEP5, {
       init_fifth_data: loaded('1000'),
       save_jsxx_data: answer,

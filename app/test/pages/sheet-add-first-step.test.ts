@@ -119,14 +119,18 @@ describe('load', () => {
   });
 
   it.each([
-    [
-      '"1001"',
-      { code: 1001, msg: '没有可选的项目' },
-      { text: '没有可选的项目', options: { icon: 'warning' } },
-    ],
-    ['refused', { code: 1002, msg: '无权' }, { text: '无权', options: {} }],
-    ['no reply', Answer.networkError(), { text: '服务器连接超时！', options: { position: 'top' } }],
-  ])('%s: its toast, empty pickers', async (_name, answer, toast) => {
+    {
+      name: '"1001"',
+      answer: { code: 1001, msg: '没有可选的项目' },
+      toast: { text: '没有可选的项目', options: { icon: 'warning' } },
+    },
+    { name: 'refused', answer: { code: 1002, msg: '无权' }, toast: { text: '无权', options: {} } },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接超时！', options: { position: 'top' } },
+    },
+  ])('$name: its toast, empty pickers', async ({ answer, toast }) => {
     const { platform, win } = await openStep(answer);
     expect(platform.feedback.toasts).toEqual([toast]);
     expect(platform.feedback.loading).toBeUndefined();
@@ -163,9 +167,17 @@ describe('pickers', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '项目不存在' }, { text: '项目不存在', options: {} }],
-    ['no reply', Answer.networkError(), { text: '服务器连接失败！', options: { position: 'top' } }],
-  ])('a project change %s: its toast, the dependent fields stay cleared', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1002, msg: '项目不存在' },
+      toast: { text: '项目不存在', options: {} },
+    },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接失败！', options: { position: 'top' } },
+    },
+  ])('a project change $name: its toast, the dependent fields stay cleared', async ({ answer, toast }) => {
     const { platform, win } = await openStep({ code: 1000, pList, ysxy: stored, ...places }, { id: '12' });
     platform.http.onAction('change_page_data', answer);
     await choose(platform, win, 'xmname', 'XM2026001');
@@ -207,15 +219,15 @@ describe('pickers', () => {
 
 describe('save', () => {
   it.each([
-    [
-      'normal',
-      false,
-      ['index', 'admin/sheet_add/sheet_add_first_step', 'admin/sheet_add/sheet_add_second_step'],
-    ],
-    ['edit', true, ['index', PREVIEW]],
+    {
+      name: 'normal',
+      edit: false,
+      pages: ['index', 'admin/sheet_add/sheet_add_first_step', 'admin/sheet_add/sheet_add_second_step'],
+    },
+    { name: 'edit', edit: true, pages: ['index', PREVIEW] },
   ])(
-    '%s mode: posts the named controls, stores id and payment mode, moves on after 1500 ms',
-    async (_name, edit, pages) => {
+    '$name mode: posts the named controls, stores id and payment mode, moves on after 1500 ms',
+    async ({ edit, pages }) => {
       const { platform, win, preview } = await openStep({ code: 1000, pList }, { edit });
       await fillNew(platform, win);
       platform.http.onAction('save_transport_info', { code: '1000', id: 31 });
@@ -270,10 +282,10 @@ describe('save', () => {
   });
 
   it.each([
-    ['no project', async () => {}, '请选择项目名称'],
-    [
-      'an origin shorter than 5 characters',
-      async (platform: ReturnType<typeof createFakePlatform>, win: Win) => {
+    { name: 'no project', prepare: async () => {}, message: '请选择项目名称' },
+    {
+      name: 'an origin shorter than 5 characters',
+      prepare: async (platform: ReturnType<typeof createFakePlatform>, win: Win) => {
         platform.http.onAction('change_page_data', {
           code: 1000,
           ...places,
@@ -282,17 +294,17 @@ describe('save', () => {
         await choose(platform, win, 'xmname', 'XM2026001');
         await choose(platform, win, 'sfdname', '上海仓库');
       },
-      '请选择始发地',
-    ],
-    [
-      'no arrival date',
-      async (platform: ReturnType<typeof createFakePlatform>, win: Win) => {
+      message: '请选择始发地',
+    },
+    {
+      name: 'no arrival date',
+      prepare: async (platform: ReturnType<typeof createFakePlatform>, win: Win) => {
         await fillNew(platform, win);
         win.root.querySelector<HTMLElement>('input[name="yqddrq"] + .input-clear')?.click();
       },
-      '请选择要求到达时间',
-    ],
-  ])('%s: the check’s message, nothing sent', async (_name, prepare, message) => {
+      message: '请选择要求到达时间',
+    },
+  ])('$name: the check’s message, nothing sent', async ({ prepare, message }) => {
     const { platform, win } = await openStep({ code: 1000, pList });
     await prepare(platform, win);
     await save(win);
@@ -301,13 +313,17 @@ describe('save', () => {
   });
 
   it.each([
-    [
-      'refused',
-      { code: 1002, msg: '该运单已上报，不能修改' },
-      { text: '该运单已上报，不能修改', options: {} },
-    ],
-    ['no reply', Answer.networkError(), { text: '服务器连接超时！', options: { position: 'top' } }],
-  ])('%s: its toast, values kept, the button usable again', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1002, msg: '该运单已上报，不能修改' },
+      toast: { text: '该运单已上报，不能修改', options: {} },
+    },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接超时！', options: { position: 'top' } },
+    },
+  ])('$name: its toast, values kept, the button usable again', async ({ answer, toast }) => {
     const { platform, win } = await openStep({ code: 1000, pList });
     await fillNew(platform, win);
     platform.http.onAction('save_transport_info', answer);
@@ -332,9 +348,9 @@ describe('save', () => {
 
 describe('back arrow', () => {
   it.each([
-    [false, ['index', STEP1]],
-    [true, ['index']],
-  ])('asks first; "确定" %s closes the step', async (leave, pages) => {
+    { leave: false, pages: ['index', STEP1] },
+    { leave: true, pages: ['index'] },
+  ])('asks first; "确定" $leave closes the step', async ({ leave, pages }) => {
     const { platform, win } = await openStep({ code: 1000, pList });
     platform.feedback.queueConfirm(leave);
     win.root.querySelector<HTMLElement>('.bar-back')?.click();

@@ -118,9 +118,9 @@ describe('plate lookup', () => {
   });
 
   it.each([
-    ['refused', { code: 1001, msg: '未找到该车牌号的司机' }, '未找到该车牌号的司机'],
-    ['unanswered', Answer.networkError(), '服务器连接超时！'],
-  ])('a lookup %s empties the driver and shows its toast', async (_name, answer, toast) => {
+    { name: 'refused', answer: { code: 1001, msg: '未找到该车牌号的司机' }, toast: '未找到该车牌号的司机' },
+    { name: 'unanswered', answer: Answer.networkError(), toast: '服务器连接超时！' },
+  ])('a lookup $name empties the driver and shows its toast', async ({ answer, toast }) => {
     const { platform, win } = await open({ pdstate: 1 }, zhang);
     platform.http.onAction('init_driver_data', answer);
     type(win, 'cph', '沪A123456');
@@ -132,10 +132,10 @@ describe('plate lookup', () => {
 
 describe('save', () => {
   it.each([
-    ['no type', { pdstate: '' }, '请选择派单类型！'],
-    ['type 1 without a plate', { pdstate: 1 }, '请输入车牌号！'],
-    ['type 2 without a fleet', { pdstate: 2, ownersid: '' }, '请选择车队！'],
-  ])('%s: its toast, nothing asked or sent', async (_name, ysxy, toast) => {
+    { name: 'no type', ysxy: { pdstate: '' }, toast: '请选择派单类型！' },
+    { name: 'type 1 without a plate', ysxy: { pdstate: 1 }, toast: '请输入车牌号！' },
+    { name: 'type 2 without a fleet', ysxy: { pdstate: 2, ownersid: '' }, toast: '请选择车队！' },
+  ])('$name: its toast, nothing asked or sent', async ({ ysxy, toast }) => {
     const { platform, win } = await open(ysxy);
     await pressSave(win);
     expect(platform.feedback.toasts).toEqual([{ text: toast, options: {} }]);

@@ -67,10 +67,22 @@ describe('rows', () => {
 
   // "present" lines show "" and "null" but not null; "not empty" lines show none of the three.
   it.each([
-    [null, ['要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'], '元'],
-    ['null', ['项目名称', '要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'], 'null元'],
-    ['', ['项目名称', '要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'], '元'],
-  ])('xmname, fcsj, creator, createtime and yfzyf %j', async (value, labels, freight) => {
+    {
+      value: null,
+      labels: ['要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'],
+      freight: '元',
+    },
+    {
+      value: 'null',
+      labels: ['项目名称', '要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'],
+      freight: 'null元',
+    },
+    {
+      value: '',
+      labels: ['项目名称', '要求到达时间', '合同编号', '运输总数量', '运输总重量', '应付总运费'],
+      freight: '元',
+    },
+  ])('xmname, fcsj, creator, createtime and yfzyf $value', async ({ value, labels, freight }) => {
     const row = waybill({ xmname: value, fcsj: value, creator: value, createtime: value, yfzyf: value });
     const { win } = await openList({ code: 1000, result: [row] });
     const shown = lines(rows(win)[0] as HTMLElement);
@@ -206,13 +218,17 @@ describe('row actions', () => {
   });
 
   it.each([
-    [
-      'refused',
-      { code: 1002, msg: '该运单当前状态不能废弃' },
-      { text: '该运单当前状态不能废弃', options: {} },
-    ],
-    ['no reply', Answer.networkError(), { text: '服务器连结超时！', options: { position: 'top' } }],
-  ])('"废弃" %s: its toast, the list stays', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1002, msg: '该运单当前状态不能废弃' },
+      toast: { text: '该运单当前状态不能废弃', options: {} },
+    },
+    {
+      name: 'no reply',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连结超时！', options: { position: 'top' } },
+    },
+  ])('"废弃" $name: its toast, the list stays', async ({ answer, toast }) => {
     const { platform, win } = await openList({ code: 1000, isAdmin: true, result: [waybill()] });
     platform.http.onAction('sheet_discard', answer);
     tapLink(rows(win)[0], '废弃');
@@ -252,21 +268,24 @@ describe('new Waybill', () => {
   });
 
   it.each([
-    [true, '12'],
-    [false, undefined],
-  ])('an unfinished Waybill: "完成上报" %s keeps the id, "取消" removes only the id', async (finish, id) => {
-    const { platform, win } = await openList(
-      { code: 1001 },
-      { current_ysxy_id: '12', current_ysxy_fkfs: '30' },
-    );
-    platform.feedback.queueConfirm(finish);
-    await tapNew(win);
-    expect(platform.feedback.events.find((e) => e.kind === 'confirm')).toMatchObject({
-      text: '您尚有未上报的运单，是否继续完成上报？',
-      buttons: ['取消', '完成上报'],
-    });
-    expect(platform.stores.ext.getItem('current_ysxy_id')).toBe(id);
-    expect(platform.stores.ext.getItem('current_ysxy_fkfs')).toBe('30');
-    expect(platform.runtime.top()?.page).toBe('admin/sheet_add/sheet_add_first_step');
-  });
+    { finish: true, id: '12' },
+    { finish: false, id: undefined },
+  ])(
+    'an unfinished Waybill: "完成上报" $finish keeps the id, "取消" removes only the id',
+    async ({ finish, id }) => {
+      const { platform, win } = await openList(
+        { code: 1001 },
+        { current_ysxy_id: '12', current_ysxy_fkfs: '30' },
+      );
+      platform.feedback.queueConfirm(finish);
+      await tapNew(win);
+      expect(platform.feedback.events.find((e) => e.kind === 'confirm')).toMatchObject({
+        text: '您尚有未上报的运单，是否继续完成上报？',
+        buttons: ['取消', '完成上报'],
+      });
+      expect(platform.stores.ext.getItem('current_ysxy_id')).toBe(id);
+      expect(platform.stores.ext.getItem('current_ysxy_fkfs')).toBe('30');
+      expect(platform.runtime.top()?.page).toBe('admin/sheet_add/sheet_add_first_step');
+    },
+  );
 });

@@ -46,12 +46,12 @@ const text = (win: Win) => win.root.textContent ?? '';
 
 describe('sections', () => {
   it.each([
-    ['30', ['运输信息', '运单信息', '运费信息'], false],
-    ['10', ['运输信息', '运单信息', '运费信息', '派车信息', '结算信息'], false],
-    ['20', ['运输信息', '运单信息', '运费信息', '派车信息', '结算信息'], true],
+    { mode: '30', shown: ['运输信息', '运单信息', '运费信息'], onArrival: false },
+    { mode: '10', shown: ['运输信息', '运单信息', '运费信息', '派车信息', '结算信息'], onArrival: false },
+    { mode: '20', shown: ['运输信息', '运单信息', '运费信息', '派车信息', '结算信息'], onArrival: true },
   ])(
-    'payment mode %s: its sections, the on-arrival lines only above mode 10',
-    async (mode, shown, onArrival) => {
+    'payment mode $mode: its sections, the on-arrival lines only above mode 10',
+    async ({ mode, shown, onArrival }) => {
       const { platform, win } = await open(mode);
       expect(platform.http.last('init_preview_data')?.fields).toEqual([['ysxy_id', '12']]);
       expect(titles(win)).toEqual(shown);
@@ -147,9 +147,17 @@ describe('提交', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '请先完善派车信息' }, { text: '请先完善派车信息', options: {} }],
-    ['unanswered', Answer.networkError(), { text: '服务器连接超时！', options: { position: 'top' } }],
-  ])('a report %s: its toast; no key removed, no window closed', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1002, msg: '请先完善派车信息' },
+      toast: { text: '请先完善派车信息', options: {} },
+    },
+    {
+      name: 'unanswered',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接超时！', options: { position: 'top' } },
+    },
+  ])('a report $name: its toast; no key removed, no window closed', async ({ answer, toast }) => {
     const { platform, win } = await open('20', data, answer);
     await press(win, '.detail-footer .btn-block:not(.btn-secondary)');
     vi.advanceTimersByTime(1500);

@@ -92,9 +92,9 @@ describe('load', () => {
   });
 
   it.each([
-    ['refused', { code: 1001, msg: '运单不存在' }],
-    ['unanswered', Answer.networkError()],
-  ])('a load %s leaves no row and nothing to save', async (_name, answer) => {
+    { name: 'refused', answer: { code: 1001, msg: '运单不存在' } },
+    { name: 'unanswered', answer: Answer.networkError() },
+  ])('a load $name leaves no row and nothing to save', async ({ answer }) => {
     const { platform, win } = await open(answer);
     expect(rowNumbers(win)).toEqual([]);
     await pressSave(win);
@@ -129,13 +129,17 @@ describe('rows and totals', () => {
   });
 
   it.each([
-    ['no photo', (win: Win) => fillRow(win, 1), '请上传出库清单'],
-    ['no warehouse', (win: Win) => fillRow(win, 1, { ckid: '' }), '请选择仓库'],
-    ['no order number', (win: Win) => fillRow(win, 1, { ckdh: '' }), '请输入出库单号'],
-    ['a quantity that is no count', (win: Win) => fillRow(win, 1, { yssl: '' }), '请输入正确的数量'],
+    { name: 'no photo', fill: (win: Win) => fillRow(win, 1), message: '请上传出库清单' },
+    { name: 'no warehouse', fill: (win: Win) => fillRow(win, 1, { ckid: '' }), message: '请选择仓库' },
+    { name: 'no order number', fill: (win: Win) => fillRow(win, 1, { ckdh: '' }), message: '请输入出库单号' },
+    {
+      name: 'a quantity that is no count',
+      fill: (win: Win) => fillRow(win, 1, { yssl: '' }),
+      message: '请输入正确的数量',
+    },
   ])(
-    'a new row with %s stops the save with its message before the question',
-    async (_name, fill, message) => {
+    'a new row with $name stops the save with its message before the question',
+    async ({ fill, message }) => {
       const { platform, win } = await open(loaded([]));
       fill(win);
       await pressSave(win);
@@ -192,12 +196,12 @@ describe('photos and save', () => {
   });
 
   it.each([
-    ['a message with fewer paths than new photos', uploaded('/upload/only-one.jpg')],
-    ['a message of one character', uploaded('x')],
-    ['another HTTP status', Answer.httpError(413)],
+    { name: 'a message with fewer paths than new photos', answer: uploaded('/upload/only-one.jpg') },
+    { name: 'a message of one character', answer: uploaded('x') },
+    { name: 'another HTTP status', answer: Answer.httpError(413) },
   ])(
-    '%s: "图片上传失败！", nothing saved; the retry compresses from the picked photos again',
-    async (_name, answer) => {
+    '$name: "图片上传失败！", nothing saved; the retry compresses from the picked photos again',
+    async ({ answer }) => {
       const { platform, win } = await open(loaded([entry(1), entry(2)]));
       await pickPhotoFor(win, platform, 1, 'a.jpg');
       await pickPhotoFor(win, platform, 2, 'b.jpg');
@@ -223,12 +227,12 @@ describe('photos and save', () => {
   );
 
   it.each([
-    ['30', `${SHEET_ADD}/sheet_add_third_advance_step`, {}],
-    ['10', `${SHEET_ADD}/sheet_add_third_step`, { isUpdate: 'false' }],
-    [undefined, `${SHEET_ADD}/sheet_add_third_step`, { isUpdate: 'false' }],
+    { mode: '30', page: `${SHEET_ADD}/sheet_add_third_advance_step`, params: {} },
+    { mode: '10', page: `${SHEET_ADD}/sheet_add_third_step`, params: { isUpdate: 'false' } },
+    { mode: undefined, page: `${SHEET_ADD}/sheet_add_third_step`, params: { isUpdate: 'false' } },
   ])(
-    'payment mode %s: after "保存成功！" and 1500 ms the next page opens above this one',
-    async (mode, page, params) => {
+    'payment mode $mode: after "保存成功！" and 1500 ms the next page opens above this one',
+    async ({ mode, page, params }) => {
       const ext: Record<string, string> = { current_ysxy_id: '12' };
       if (mode) ext.current_ysxy_fkfs = mode;
       const { platform, win } = await open(loaded([entry(1)]), ext);

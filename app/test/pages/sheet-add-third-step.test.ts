@@ -113,10 +113,10 @@ describe('FeeLineEditor on the fee-line step', () => {
   });
 
   it.each([
-    ['no fee type', '', '5', '请选择运费类型'],
-    ['a fee type code shorter than 3 characters', 'F1', '5', '请选择运费类型'],
-    ['no payable amount', 'FY001', '', '请输入应付金额'],
-  ])('%s stops the save before the question', async (_name, code, amount, message) => {
+    { name: 'no fee type', code: '', amount: '5', message: '请选择运费类型' },
+    { name: 'a fee type code shorter than 3 characters', code: 'F1', amount: '5', message: '请选择运费类型' },
+    { name: 'no payable amount', code: 'FY001', amount: '', message: '请输入应付金额' },
+  ])('$name stops the save before the question', async ({ code, amount, message }) => {
     const { platform, win } = await open(loaded([]));
     choose(win, 'fylxcode1', code);
     type(win, 'yfje1', amount);
@@ -126,9 +126,17 @@ describe('FeeLineEditor on the fee-line step', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '运单已上报' }, { text: '运单已上报', options: { icon: 'error' } }],
-    ['unanswered', Answer.networkError(), { text: '服务器连接超时！', options: { position: 'top' } }],
-  ])('a save %s: its toast, the rows kept', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1002, msg: '运单已上报' },
+      toast: { text: '运单已上报', options: { icon: 'error' } },
+    },
+    {
+      name: 'unanswered',
+      answer: Answer.networkError(),
+      toast: { text: '服务器连接超时！', options: { position: 'top' } },
+    },
+  ])('a save $name: its toast, the rows kept', async ({ answer, toast }) => {
     const { platform, win } = await open(loaded([line]), answer);
     await pressSave(win);
     expect(platform.feedback.toasts).toEqual([toast]);

@@ -169,6 +169,46 @@ describe('audit detail', () => {
   const headings = (win: Win) => all(win, '.detail-title').map((el) => el.textContent);
   const title = (win: Win) => win.root.querySelector('.bar-title')?.textContent;
 
+  /** Opens the detail from the audit list while the runtime holds its ready event back. */
+  async function openHeld(operator: string) {
+    const { platform, windows } = await openRoad([ADMIN_HOME_STEP, { ...LIST_STEP, stub: true }], {
+      answers: { init_sheet_audit_detail_data: detail() },
+    });
+    const release = platform.runtime.holdReady();
+    const opening = platform.runtime.open('sheet_audit_detail', {
+      from: `pages/${LIST_STEP.page}`,
+      params: { ysxyId: '12', operator },
+    });
+    const win = platform.runtime.top() as Win;
+    await win.shown();
+    const ready = async () => {
+      release();
+      await opening;
+      await settle();
+    };
+    return { platform, list: windows.at(-1) as Win, win, ready };
+  }
+
+  it.for([
+    { operator: '1', header: '运单-审核' },
+    { operator: '0', header: '运单-详情' },
+  ])('the header reads "正在加载中……" until ready, then $header', async ({ operator, header }) => {
+    const { platform, win, ready } = await openHeld(operator);
+    expect(title(win)).toBe('正在加载中……');
+    expect(platform.http.last('init_sheet_audit_detail_data')).toBeUndefined();
+    await ready();
+    expect(title(win)).toBe(header);
+    expect(platform.http.last('init_sheet_audit_detail_data')?.fields).toEqual([['xyid', '12']]);
+  });
+
+  it('its back arrow before ready closes it, and it loads nothing afterwards', async () => {
+    const { platform, list, win, ready } = await openHeld('1');
+    win.root.querySelector<HTMLElement>('.bar-back')?.click();
+    expect([win.closed, list.closed]).toEqual([true, false]);
+    await ready();
+    expect(platform.http.last('init_sheet_audit_detail_data')).toBeUndefined();
+  });
+
   it('looking at a Waybill in state 50: the audit view and the timeline, no audit heading', async () => {
     const { platform, win } = await openDetail('0');
     expect(platform.http.last('init_sheet_audit_detail_data')?.url).toBe(
@@ -194,10 +234,10 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [50, '', ''],
-    [54, '54', '退回'],
-    [55, '55', '通过'],
-  ])('auditing a Waybill in state %s preselects %j', async (state, value, text) => {
+    { state: 50, value: '', text: '' },
+    { state: 54, value: '54', text: '退回' },
+    { state: 55, value: '55', text: '通过' },
+  ])('auditing a Waybill in state $state preselects $value', async ({ state, value, text }) => {
     const { win } = await openDetail('1', detail({ state, kdshbz: '车牌不符' }));
     expect(title(win)).toBe('运单-审核');
     expect([win.view.value('state'), win.view.value('stateText'), win.view.value('kdshbz')]).toEqual([
@@ -208,9 +248,9 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [{ code: 1001, msg: '运单不存在' }, '运单不存在'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a failed load leaves the page empty under its header', async (load, text) => {
+    { load: { code: 1001, msg: '运单不存在' }, text: '运单不存在' },
+    { load: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a failed load leaves the page empty under its header', async ({ load, text }) => {
     const { platform, win } = await openDetail('1', load);
     expect(toasts(platform)).toEqual([text]);
     expect(title(win)).toBe('运单-审核');
@@ -262,9 +302,9 @@ describe('audit detail', () => {
   });
 
   it.each([
-    [{ code: 1002, msg: '该运单不在待审核状态' }, '该运单不在待审核状态'],
-    [Answer.networkError(), '服务器连接超时！'],
-  ])('a refused or failed save keeps the form: %s', async (answer, text) => {
+    { answer: { code: 1002, msg: '该运单不在待审核状态' }, text: '该运单不在待审核状态' },
+    { answer: Answer.networkError(), text: '服务器连接超时！' },
+  ])('a refused or failed save keeps the form: $answer', async ({ answer, text }) => {
     const { platform, win } = await openDetail('1', detail({ state: 54, kdshbz: '重新审核' }));
     platform.http.onAction('save_sheet_audit_data', answer);
     await submit(platform, win);

@@ -71,10 +71,13 @@ describe('send-back entry page', () => {
     );
   });
 
-  it.each([['2026-03-06 09:00'], ['x']])('a Waybill sent back (%s) offers no "一键寄回"', async (hdjhsj) => {
-    const { win } = await openEntries(hdjhsj, [entry(31, hdjhsj)]);
-    expect(win.root.querySelector('#btnSendAll')).toBeNull();
-  });
+  it.each([{ hdjhsj: '2026-03-06 09:00' }, { hdjhsj: 'x' }])(
+    'a Waybill sent back ($hdjhsj) offers no "一键寄回"',
+    async ({ hdjhsj }) => {
+      const { win } = await openEntries(hdjhsj, [entry(31, hdjhsj)]);
+      expect(win.root.querySelector('#btnSendAll')).toBeNull();
+    },
+  );
 
   it('"寄回" opens the form for its entry, "一键寄回" for the whole Waybill', async () => {
     const { platform, win } = await openEntries('', [entry(31, '')]);
@@ -90,10 +93,10 @@ describe('send-back entry page', () => {
   });
 
   it.each([
-    ['12', 0, '寄回'],
-    ['0', 31, '寄回'],
-    ['abc', 31, '一键寄回'],
-  ])('Waybill %s, entry %s: "%s" is refused', async (xyid, id, button) => {
+    { xyid: '12', id: 0, button: '寄回' },
+    { xyid: '0', id: 31, button: '寄回' },
+    { xyid: 'abc', id: 31, button: '一键寄回' },
+  ])('Waybill $xyid, entry $id: "$button" is refused', async ({ xyid, id, button }) => {
     const { platform, win } = await openEntries('', [entry(id, '')], xyid);
     tapText(win.root, button);
     expect(toasts(platform)).toEqual(['参数错误，请返回重试！']);
@@ -181,32 +184,38 @@ describe('send-back form', () => {
   });
 
   it.each([
-    [{ code: 1002, msg: '暂无物流公司' }, '暂无物流公司'],
-    [Answer.networkError(), '服务器连接超时！'],
-  ])('a failed load leaves only the placeholder, so every save stops at the company', async (load, text) => {
-    const { platform, win } = await openForm('31', load);
-    expect(toasts(platform)).toContain(text);
-    type(win, 'wldh', 'SF1234567890');
-    await save(platform, win);
-    expect(toasts(platform).at(-1)).toBe('请选择物流公司');
-  });
+    { load: { code: 1002, msg: '暂无物流公司' }, text: '暂无物流公司' },
+    { load: Answer.networkError(), text: '服务器连接超时！' },
+  ])(
+    'a failed load leaves only the placeholder, so every save stops at the company',
+    async ({ load, text }) => {
+      const { platform, win } = await openForm('31', load);
+      expect(toasts(platform)).toContain(text);
+      type(win, 'wldh', 'SF1234567890');
+      await save(platform, win);
+      expect(toasts(platform).at(-1)).toBe('请选择物流公司');
+    },
+  );
 
   it.each([
-    ['', false, '请选择物流公司'],
-    ['123456789', true, '请输入正确的物流单号'],
-    ['1'.repeat(51), true, '请输入正确的物流单号'],
-  ])('tracking number %j (company chosen %s): "%s", nothing asked or sent', async (wldh, chosen, text) => {
-    const { platform, win } = await openForm();
-    if (chosen) await chooseCompany(platform, win);
-    type(win, 'wldh', wldh);
-    await save(platform, win);
-    expect(toasts(platform).at(-1)).toBe(text);
-    expect(platform.feedback.events.some((e) => e.kind === 'confirm')).toBe(false);
-  });
+    { wldh: '', chosen: false, text: '请选择物流公司' },
+    { wldh: '123456789', chosen: true, text: '请输入正确的物流单号' },
+    { wldh: '1'.repeat(51), chosen: true, text: '请输入正确的物流单号' },
+  ])(
+    'tracking number $wldh (company chosen $chosen): "$text", nothing asked or sent',
+    async ({ wldh, chosen, text }) => {
+      const { platform, win } = await openForm();
+      if (chosen) await chooseCompany(platform, win);
+      type(win, 'wldh', wldh);
+      await save(platform, win);
+      expect(toasts(platform).at(-1)).toBe(text);
+      expect(platform.feedback.events.some((e) => e.kind === 'confirm')).toBe(false);
+    },
+  );
 
-  it.each([['1'.repeat(10)], ['1'.repeat(50)]])(
-    'a save without photos posts every control at once: %s',
-    async (wldh) => {
+  it.each([{ wldh: '1'.repeat(10) }, { wldh: '1'.repeat(50) }])(
+    'a save without photos posts every control at once: $wldh',
+    async ({ wldh }) => {
       const { platform, win } = await openForm('');
       platform.http.onAction('save_sheet_send_back_data', Answer.never());
       platform.stores.runtime.setItem('driver_cur_loc', '121.47,31.23');
@@ -275,9 +284,9 @@ describe('send-back form', () => {
   });
 
   it.each([
-    ['fewer paths than photos', { message: '/upload/a.jpg' }],
-    ['HTTP 500', Answer.httpError(500)],
-  ])('%s: "图片上传失败！", nothing saved, no device address anywhere', async (_, answer) => {
+    { name: 'fewer paths than photos', answer: { message: '/upload/a.jpg' } },
+    { name: 'HTTP 500', answer: Answer.httpError(500) },
+  ])('$name: "图片上传失败！", nothing saved, no device address anywhere', async ({ answer }) => {
     const { platform, win } = await openForm();
     platform.http.on({ kind: 'upload' }, answer);
     await addPhotos(platform, win, ['a.jpg', 'b.jpg']);
@@ -319,9 +328,9 @@ describe('send-back form', () => {
   });
 
   it.each([
-    [{ code: 9000, msg: '登录超时' }, '登录超时'],
-    [Answer.networkError(), '服务器响应超时！'],
-  ])('a save answered %j keeps the form with everything entered', async (answer, text) => {
+    { answer: { code: 9000, msg: '登录超时' }, text: '登录超时' },
+    { answer: Answer.networkError(), text: '服务器响应超时！' },
+  ])('a save answered $answer keeps the form with everything entered', async ({ answer, text }) => {
     const { platform, win } = await openForm();
     platform.http.onAction('save_sheet_send_back_data', answer);
     await chooseCompany(platform, win);

@@ -150,10 +150,14 @@ describe('login()', () => {
   });
 
   it.each([
-    ['a refusal', { code: '1002', msg: '密码错误' }, '密码错误'],
-    ['a "9000", which is not a lost session here', { code: 9000, msg: '请重新登录' }, '请重新登录'],
-    ['no reply', Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('%s shows its text, stores nothing and leaves the button usable', async (_name, reply, text) => {
+    { name: 'a refusal', reply: { code: '1002', msg: '密码错误' }, text: '密码错误' },
+    {
+      name: 'a "9000", which is not a lost session here',
+      reply: { code: 9000, msg: '请重新登录' },
+      text: '请重新登录',
+    },
+    { name: 'no reply', reply: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('$name shows its text, stores nothing and leaves the button usable', async ({ reply, text }) => {
     const { platform, win } = await typedDriver(reply);
     tap(win, 'btnLogin');
     await settle();
@@ -210,16 +214,20 @@ async function staffPage() {
 }
 
 describe('staff sign-in', () => {
-  it.each([
-    ['no name', { password: 'pw', txyzm: '' }, '请输入用户名'],
-    ['no password', { loginname: 'wang', txyzm: '' }, '请输入密码'],
-    ['no picture code', { loginname: 'wang', password: 'pw' }, '请输入正确的图形验证码！'],
-    [
-      'a wrong picture code',
-      { loginname: 'wang', password: 'pw', txyzm: '####' },
-      '请输入正确的图形验证码！',
-    ],
-  ])('a code request with %s shows its text and sends nothing', async (_name, values, text) => {
+  it.each<{ name: string; values: Record<string, string>; text: string }>([
+    { name: 'no name', values: { password: 'pw', txyzm: '' }, text: '请输入用户名' },
+    { name: 'no password', values: { loginname: 'wang', txyzm: '' }, text: '请输入密码' },
+    {
+      name: 'no picture code',
+      values: { loginname: 'wang', password: 'pw' },
+      text: '请输入正确的图形验证码！',
+    },
+    {
+      name: 'a wrong picture code',
+      values: { loginname: 'wang', password: 'pw', txyzm: '####' },
+      text: '请输入正确的图形验证码！',
+    },
+  ])('a code request with $name shows its text and sends nothing', async ({ values, text }) => {
     const { platform, win, fill } = await staffPage();
     fill(values);
     tap(win, 'btnCode');
@@ -299,9 +307,17 @@ describe('SmsCodeCountdown on the fleet-owner sign-in page', () => {
   });
 
   it.each([
-    ['a refusal', { code: '1002', msg: '用户名或密码错误' }, { text: '用户名或密码错误', options: {} }],
-    ['no reply', Answer.networkError(), { text: '验证码获取失败！', options: { position: 'top' } }],
-  ])('%s starts nothing', async (_name, reply, toast) => {
+    {
+      name: 'a refusal',
+      reply: { code: '1002', msg: '用户名或密码错误' },
+      toast: { text: '用户名或密码错误', options: {} },
+    },
+    {
+      name: 'no reply',
+      reply: Answer.networkError(),
+      toast: { text: '验证码获取失败！', options: { position: 'top' } },
+    },
+  ])('$name starts nothing', async ({ reply, toast }) => {
     const { platform, win, state } = await ownersPage(reply);
     tap(win, 'btnCode');
     await settle();

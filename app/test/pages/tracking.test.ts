@@ -158,40 +158,70 @@ describe('the hand-off of a row', () => {
   const STORED = ['yjbh', 'cph', 'loc_date', 'start_time', 'end_time', 'realtime_yjbh', 'realtime_loc_date'];
 
   it.each([
-    [
-      'a full fix time',
-      terminal(),
-      '轨迹查询',
-      ['865200010000001', '沪A12345', '2016-05-06', '00:00', '14:37'],
-      'trace_hardware_geo',
-    ],
-    [
-      'a day only',
-      terminal({ dwtime: '2016-05-06' }),
-      '轨迹查询',
-      ['865200010000001', '沪A12345', '2016-05-06', '00:00', ''],
-      'trace_hardware_geo',
-    ],
-    [
-      'no plate',
-      terminal({ cph: '' }),
-      '轨迹查询',
-      ['865200010000001', '', '2016-05-06', '00:00', '14:37'],
-      'trace_hardware_geo',
-    ],
-    ['an empty fix time', terminal({ dwtime: '' }), '轨迹查询', undefined, undefined],
-    ['a null fix time', terminal({ dwtime: null }), '轨迹查询', undefined, undefined],
-    ['no hardware number', terminal({ yjbh: '' }), '轨迹查询', undefined, undefined],
-    ['a full fix time', terminal(), '实时定位', ['865200010000001', '2016-05-06'], 'trace_realtime_loc_geo'],
-    [
-      'a day only',
-      terminal({ dwtime: '2016-05-06' }),
-      '实时定位',
-      ['865200010000001', '2016-05-06'],
-      'trace_realtime_loc_geo',
-    ],
-    ['a null fix time', terminal({ dwtime: null }), '实时定位', undefined, undefined],
-  ])('%s: "%s" stores %j and opens %s', async (_, row, action, stored, opened) => {
+    {
+      name: 'a full fix time',
+      row: terminal(),
+      action: '轨迹查询',
+      stored: ['865200010000001', '沪A12345', '2016-05-06', '00:00', '14:37'],
+      opened: 'trace_hardware_geo',
+    },
+    {
+      name: 'a day only',
+      row: terminal({ dwtime: '2016-05-06' }),
+      action: '轨迹查询',
+      stored: ['865200010000001', '沪A12345', '2016-05-06', '00:00', ''],
+      opened: 'trace_hardware_geo',
+    },
+    {
+      name: 'no plate',
+      row: terminal({ cph: '' }),
+      action: '轨迹查询',
+      stored: ['865200010000001', '', '2016-05-06', '00:00', '14:37'],
+      opened: 'trace_hardware_geo',
+    },
+    {
+      name: 'an empty fix time',
+      row: terminal({ dwtime: '' }),
+      action: '轨迹查询',
+      stored: undefined,
+      opened: undefined,
+    },
+    {
+      name: 'a null fix time',
+      row: terminal({ dwtime: null }),
+      action: '轨迹查询',
+      stored: undefined,
+      opened: undefined,
+    },
+    {
+      name: 'no hardware number',
+      row: terminal({ yjbh: '' }),
+      action: '轨迹查询',
+      stored: undefined,
+      opened: undefined,
+    },
+    {
+      name: 'a full fix time',
+      row: terminal(),
+      action: '实时定位',
+      stored: ['865200010000001', '2016-05-06'],
+      opened: 'trace_realtime_loc_geo',
+    },
+    {
+      name: 'a day only',
+      row: terminal({ dwtime: '2016-05-06' }),
+      action: '实时定位',
+      stored: ['865200010000001', '2016-05-06'],
+      opened: 'trace_realtime_loc_geo',
+    },
+    {
+      name: 'a null fix time',
+      row: terminal({ dwtime: null }),
+      action: '实时定位',
+      stored: undefined,
+      opened: undefined,
+    },
+  ])('$name: "$row" stores $action and opens $stored', async ({ row, action, stored, opened }) => {
     const { platform, win } = await open('terminal_manager_index', {
       answers: {
         init_terminal_manager_index_data: listReply([row]),
@@ -271,11 +301,11 @@ describe('the real-time position', () => {
     expect(texts(win, '.map-banner')[0]).toContain('车牌号：沪A12345');
   });
 
-  it.each([
-    [{}, '请输入硬件编号'],
-    [{ realtime_yjbh: 'undefined', realtime_loc_date: '2026-01-05' }, '请输入硬件编号'],
-    [{ realtime_yjbh: '865200010000001' }, '请选择查询日期'],
-  ])('with %j sends nothing and says "%s"', async (ext, message) => {
+  it.each<{ ext: Record<string, string>; message: string }>([
+    { ext: {}, message: '请输入硬件编号' },
+    { ext: { realtime_yjbh: 'undefined', realtime_loc_date: '2026-01-05' }, message: '请输入硬件编号' },
+    { ext: { realtime_yjbh: '865200010000001' }, message: '请选择查询日期' },
+  ])('with $ext sends nothing and says "$message"', async ({ ext, message }) => {
     const { platform } = await open('trace_realtime_loc_geo', { ext });
     expect(platform.http.requests.filter((r) => r.ac === 'init_realtime_loc_data')).toEqual([]);
     expect(toasts(platform)).toEqual([message]);
@@ -397,10 +427,10 @@ describe('the map trace', () => {
   });
 
   it.each([
-    ['no list', { code: '1000' }],
-    ['an empty list', { code: '1000', list: [] }],
-    ['a lost session', { code: '9000', msg: '' }],
-  ])('hides the map on %s, says so and stores the query', async (_, reply) => {
+    { name: 'no list', reply: { code: '1000' } },
+    { name: 'an empty list', reply: { code: '1000', list: [] } },
+    { name: 'a lost session', reply: { code: '9000', msg: '' } },
+  ])('hides the map on $name, says so and stores the query', async ({ reply }) => {
     const { platform, win, map } = await open('trace_hardware_geo', {
       ext: { ...TRACE_QUERY, end_time: '09:00' },
       answers: { get_trace_points: reply },
@@ -413,10 +443,14 @@ describe('the map trace', () => {
   });
 
   it.each([
-    ['no stored terminal', { ...TRACE_QUERY, yjbh: '' }, '请将查询条件补充完整！'],
-    ['an empty end time', { ...TRACE_QUERY, end_time: '' }, '请将查询条件补充完整！'],
-    ['an 8-character plate', { ...TRACE_QUERY, cph: '沪A123456' }, '请输入正确的车牌号！'],
-  ])('refuses %s with its message, sending nothing', async (_, ext, message) => {
+    { name: 'no stored terminal', ext: { ...TRACE_QUERY, yjbh: '' }, message: '请将查询条件补充完整！' },
+    { name: 'an empty end time', ext: { ...TRACE_QUERY, end_time: '' }, message: '请将查询条件补充完整！' },
+    {
+      name: 'an 8-character plate',
+      ext: { ...TRACE_QUERY, cph: '沪A123456' },
+      message: '请输入正确的车牌号！',
+    },
+  ])('refuses $name with its message, sending nothing', async ({ ext, message }) => {
     const { platform, win } = await open('trace_hardware_geo', { ext });
     expect(platform.http.requests.filter((r) => r.ac === 'get_trace_points')).toEqual([]);
     expect(toasts(platform)).toEqual([message]);

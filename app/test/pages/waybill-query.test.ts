@@ -23,26 +23,24 @@ const step = (page: string, params: Record<string, string>) => ({
   from: `pages/${FOLDER}/sheet_zhcx_index`,
 });
 
-describe('the links of the timeline', () => {
+describe.for([
+  { form: 'a number', of: (state: number): unknown => state },
+  { form: 'text', of: (state: number): unknown => String(state) },
+])('the links of the timeline, the node state as $form', ({ of }) => {
   const modes = [10, '10', 20, '20', 30, '30'];
   // Node state -> the links for payment modes 10, 20 and 30.
-  const table: [number, string[], string[], string[]][] = [
-    [1, ['司机详情'], ['司机详情'], ['司机详情']],
-    [2, ['位置详情'], ['位置详情'], ['位置详情']],
-    [3, ['预付详情'], ['预付详情', '到付详情'], ['预付详情']],
-    [4, ['位置详情'], ['位置详情', '尾款详情'], ['位置详情']],
-    [5, ['位置详情'], ['位置详情'], ['位置详情']],
-    [6, ['位置详情', '尾款详情'], ['位置详情'], ['位置详情']],
-    [7, [], [], []],
-    [8, [], [], []],
-  ];
-  it.each(table)('node state %s', (state, mode10, mode20, mode30) => {
-    for (const asText of [false, true]) {
-      const got = modes.map((fkfs) =>
-        nodeLinks(asText ? String(state) : state, fkfs).map((link) => link.text),
-      );
-      expect(got).toEqual([mode10, mode10, mode20, mode20, mode30, mode30]);
-    }
+  it.for([
+    { state: 1, mode10: ['司机详情'], mode20: ['司机详情'], mode30: ['司机详情'] },
+    { state: 2, mode10: ['位置详情'], mode20: ['位置详情'], mode30: ['位置详情'] },
+    { state: 3, mode10: ['预付详情'], mode20: ['预付详情', '到付详情'], mode30: ['预付详情'] },
+    { state: 4, mode10: ['位置详情'], mode20: ['位置详情', '尾款详情'], mode30: ['位置详情'] },
+    { state: 5, mode10: ['位置详情'], mode20: ['位置详情'], mode30: ['位置详情'] },
+    { state: 6, mode10: ['位置详情', '尾款详情'], mode20: ['位置详情'], mode30: ['位置详情'] },
+    { state: 7, mode10: [], mode20: [], mode30: [] },
+    { state: 8, mode10: [], mode20: [], mode30: [] },
+  ])('node state $state', ({ state, mode10, mode20, mode30 }) => {
+    const got = modes.map((fkfs) => nodeLinks(of(state), fkfs).map((link) => link.text));
+    expect(got).toEqual([mode10, mode10, mode20, mode20, mode30, mode30]);
   });
 });
 
@@ -71,24 +69,19 @@ describe('the query detail', () => {
     });
   const nodeBlock = (win: Win, index: number) => all(win, '.timeline-node')[index] as HTMLElement;
 
-  it('opens a step position, the transfers and the driver from the nodes, with their own ids', async () => {
+  it.for([
+    { index: 0, link: '位置详情', openText: 'sheet_zhcx_loc_node', params: { xyid: '41', flag: '3' } },
+    { index: 0, link: '尾款详情', openText: 'sheet_zhcx_zzxq', params: { xyid: '41', flag: '3' } },
+    { index: 1, link: '司机详情', openText: 'sheet_zhcx_sjxq', params: { sjid: '7' } },
+    { index: 2, link: '预付详情', openText: 'sheet_zhcx_zzxq', params: { xyid: '39', flag: '1' } },
+  ])('"$link" of node $index opens $openText with its own ids', async ({ index, link, openText, params }) => {
     const { platform, win } = await openDetail(
       detail({ fkfs: 10, sjid: 7 }, [node(41, 6), node(40, 1, '电话不详'), node(39, 3)]),
     );
     expect(platform.http.last('init_sheet_zhcx_detail_data')?.fields).toEqual([['xyid', '12']]);
-    const opens: [number, string, string, Record<string, string>][] = [
-      [0, '位置详情', 'sheet_zhcx_loc_node', { xyid: '41', flag: '3' }],
-      [0, '尾款详情', 'sheet_zhcx_zzxq', { xyid: '41', flag: '3' }],
-      [1, '司机详情', 'sheet_zhcx_sjxq', { sjid: '7' }],
-      [2, '预付详情', 'sheet_zhcx_zzxq', { xyid: '39', flag: '1' }],
-    ];
-    for (const [index, link, openText, params] of opens) {
-      tapText(nodeBlock(win, index), link);
-      await settle();
-      expect([platform.runtime.top()?.openText, platform.runtime.top()?.params]).toEqual([openText, params]);
-      platform.runtime.pressBack();
-      await settle();
-    }
+    tapText(nodeBlock(win, index), link);
+    await settle();
+    expect([platform.runtime.top()?.openText, platform.runtime.top()?.params]).toEqual([openText, params]);
     // "电话不详" is no link.
     expect(nodeBlock(win, 1).querySelector('a.timeline-tel')).toBeNull();
   });

@@ -40,9 +40,17 @@ describe('the staff Waybill detail', () => {
   });
 
   it.each([
-    ['refused', { code: 1001, msg: '运单不存在' }, { text: '运单不存在', options: {} }],
-    ['unanswered', Answer.networkError(), { text: '系统忙，请稍后再试！', options: {} }],
-  ])('a load %s: its toast, no section', async (_name, answer, toast) => {
+    {
+      name: 'refused',
+      answer: { code: 1001, msg: '运单不存在' },
+      toast: { text: '运单不存在', options: {} },
+    },
+    {
+      name: 'unanswered',
+      answer: Answer.networkError(),
+      toast: { text: '系统忙，请稍后再试！', options: {} },
+    },
+  ])('a load $name: its toast, no section', async ({ answer, toast }) => {
     const { platform, win } = await openDetail(answer);
     expect(platform.feedback.toasts).toEqual([toast]);
     expect(win.root.querySelectorAll('.detail-section')).toHaveLength(0);
@@ -103,11 +111,15 @@ describe('the transport agreement', () => {
   });
 
   it.each([
-    ['refused', { code: 1002, msg: '无权查看' }, { text: '无权查看', options: {} }],
-    ['unanswered', Answer.networkError(), { text: '系统忙，请稍后再试！', options: {} }],
+    { name: 'refused', answer: { code: 1002, msg: '无权查看' }, toast: { text: '无权查看', options: {} } },
+    {
+      name: 'unanswered',
+      answer: Answer.networkError(),
+      toast: { text: '系统忙，请稍后再试！', options: {} },
+    },
   ])(
-    'a load %s: the overlay closes 100 ms later with its toast, the page stays empty',
-    async (_name, answer, toast) => {
+    'a load $name: the overlay closes 100 ms later with its toast, the page stays empty',
+    async ({ answer, toast }) => {
       const { platform, win } = await openAgreement(answer);
       expect(platform.feedback.toasts).toEqual([]);
       vi.advanceTimersByTime(100);

@@ -41,10 +41,10 @@ describe('browser geolocation', () => {
 
 describe('settings', () => {
   it.each([
-    [{}, 'http://phone.example:8080/varnel'],
-    [{ VITE_SERVER_HOST: 'https://api.example/varnel/' }, 'https://api.example/varnel'],
-    [{ VITE_SERVER_HOST: '  ' }, 'http://phone.example:8080/varnel'],
-  ])('server host from %j is %s', (env, host) => {
+    { env: {}, host: 'http://phone.example:8080/varnel' },
+    { env: { VITE_SERVER_HOST: 'https://api.example/varnel/' }, host: 'https://api.example/varnel' },
+    { env: { VITE_SERVER_HOST: '  ' }, host: 'http://phone.example:8080/varnel' },
+  ])('server host from $env is $host', ({ env, host }) => {
     const settings = createBrowserSettings(env, 'http://phone.example:8080');
     expect(settings.serverHost).toBe(host);
     expect(settings.mapTileUrl).toBe('');

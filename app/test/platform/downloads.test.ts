@@ -23,8 +23,9 @@ function download(timeoutMs = 5000): { states: DownloadState[]; ended: Promise<D
 }
 
 describe('browser downloader', () => {
-  it('reports its states and holds the bytes under the name the server gave, whatever the status', async () => {
-    for (const status of [200, 404]) {
+  it.for([{ status: 200 }, { status: 404 }])(
+    'reports its states and holds the bytes under the name the server gave, with status $status',
+    async ({ status }) => {
       vi.stubGlobal(
         'fetch',
         vi.fn(
@@ -46,8 +47,8 @@ describe('browser downloader', () => {
         '发票.pdf',
         'bytes',
       ]);
-    }
-  });
+    },
+  );
 
   it('gives up when no byte came within the time-out, once and without retrying', async () => {
     vi.useFakeTimers();

@@ -98,15 +98,15 @@ describe('browser HTTP client', () => {
   });
 
   it.each([
-    ['an HTTP error', async () => new Response('{"code":1000}', { status: 500 })],
-    ['a body that is not JSON', async () => new Response('<html></html>', { status: 200 })],
-    [
-      'no connection',
-      async () => {
+    { case: 'an HTTP error', respond: async () => new Response('{"code":1000}', { status: 500 }) },
+    { case: 'a body that is not JSON', respond: async () => new Response('<html></html>', { status: 200 }) },
+    {
+      case: 'no connection',
+      respond: async () => {
         throw new TypeError('Failed to fetch');
       },
-    ],
-  ])('answers null on %s', async (_case, respond) => {
+    },
+  ])('answers null on $case', async ({ respond }) => {
     vi.stubGlobal('fetch', vi.fn(respond));
     expect(await createBrowserHttp().postForm(URL_LOGIN, [])).toBeNull();
   });

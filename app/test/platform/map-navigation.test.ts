@@ -112,12 +112,17 @@ describe('the navigator along its path', () => {
   });
 
   it.each([
-    ['a one-point path', [east(7)], STEP_PER_SECOND, 7],
-    ['a speed of 0', [east(0), east(5)], 0, 0],
-    ['a negative speed', [east(0), east(5)], -10, 0],
-    ['a speed that is not a number', [east(0), east(5)], Number.NaN, 0],
-    ['a path whose points all lie on one spot', [east(3), east(3), east(3)], STEP_PER_SECOND, 3],
-  ])('holds the icon still on %s, with finite numbers and no frames to spend', (_, points, speed, at) => {
+    { name: 'a one-point path', points: [east(7)], speed: STEP_PER_SECOND, at: 7 },
+    { name: 'a speed of 0', points: [east(0), east(5)], speed: 0, at: 0 },
+    { name: 'a negative speed', points: [east(0), east(5)], speed: -10, at: 0 },
+    { name: 'a speed that is not a number', points: [east(0), east(5)], speed: Number.NaN, at: 0 },
+    {
+      name: 'a path whose points all lie on one spot',
+      points: [east(3), east(3), east(3)],
+      speed: STEP_PER_SECOND,
+      at: 3,
+    },
+  ])('holds the icon still on $name, with finite numbers and no frames to spend', ({ points, speed, at }) => {
     const { time, motion, lng, seen } = motionOn(points, speed);
     motion.start();
     time.advance(10_000);

@@ -77,10 +77,10 @@ describe('date wheels', () => {
 
 describe('picker texts', () => {
   it.each([
-    ['datetime', at(2026, 3, 5, 8, 7), '2026-03-05 08:07'],
-    ['date', at(2026, 3, 5, 8, 7), '2026-03-05'],
-    ['time', at(2026, 3, 5, 8, 7), '08:07'],
-  ] as const)('%s is written as %s and read back', (kind, moment, text) => {
+    { kind: 'datetime', moment: at(2026, 3, 5, 8, 7), text: '2026-03-05 08:07' },
+    { kind: 'date', moment: at(2026, 3, 5, 8, 7), text: '2026-03-05' },
+    { kind: 'time', moment: at(2026, 3, 5, 8, 7), text: '08:07' },
+  ] as const)('$kind is written as $moment and read back', ({ kind, moment, text }) => {
     expect(formatMoment(moment, kind, 'yyyy-mm-dd')).toBe(text);
     const back = parseMoment(text, kind, 'yyyy-mm-dd');
     expect(back && formatMoment(back, kind, 'yyyy-mm-dd')).toBe(text);

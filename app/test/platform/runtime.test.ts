@@ -1,9 +1,12 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext, PageDefinition } from '../../src/platform';
+import type { PageContext, PageDefinition, WindowKits } from '../../src/platform';
 import { modulePageLoader } from '../../src/platform/loader';
 import { resolveAddress } from '../../src/platform/runtime/address';
-import { createFakePlatform, settle } from '../../src/platform/testing';
+import { createDomPresenter } from '../../src/platform/runtime/browser';
+import { createWindowRuntime } from '../../src/platform/runtime/core';
+import { createFakePlatform, type FakeWindow, settle } from '../../src/platform/testing';
+import { createDomView } from '../../src/platform/view/browser';
 
 /** A page that counts its ready runs and keeps each run's context. */
 function probePage(title = 'probe') {
@@ -20,19 +23,23 @@ function probePage(title = 'probe') {
 
 describe('address resolution', () => {
   it.each([
-    ['pages/admin/index/index', '../sheet_add/sheet_add_index', 'pages/admin/sheet_add/sheet_add_index'],
-    ['pages/index', 'admin/login', 'pages/admin/login'],
-    ['pages/admin/login', '../admin/index/index', 'pages/admin/index/index'],
-    ['pages/consumer/personal/personal', '../login', 'pages/consumer/login'],
-    [
-      'pages/admin/sheet_add/sheet_add_index',
-      'sheet_add_first_step',
-      'pages/admin/sheet_add/sheet_add_first_step',
-    ],
-    ['pages/admin/sheet_add/x', './y', 'pages/admin/sheet_add/y'],
-    ['pages/admin/sheet_add/x', '/pages/index', 'pages/index'],
-    ['', 'pages/index', 'pages/index'],
-  ])('from %s, %s is %s', (base, text, expected) => {
+    {
+      base: 'pages/admin/index/index',
+      text: '../sheet_add/sheet_add_index',
+      expected: 'pages/admin/sheet_add/sheet_add_index',
+    },
+    { base: 'pages/index', text: 'admin/login', expected: 'pages/admin/login' },
+    { base: 'pages/admin/login', text: '../admin/index/index', expected: 'pages/admin/index/index' },
+    { base: 'pages/consumer/personal/personal', text: '../login', expected: 'pages/consumer/login' },
+    {
+      base: 'pages/admin/sheet_add/sheet_add_index',
+      text: 'sheet_add_first_step',
+      expected: 'pages/admin/sheet_add/sheet_add_first_step',
+    },
+    { base: 'pages/admin/sheet_add/x', text: './y', expected: 'pages/admin/sheet_add/y' },
+    { base: 'pages/admin/sheet_add/x', text: '/pages/index', expected: 'pages/index' },
+    { base: '', text: 'pages/index', expected: 'pages/index' },
+  ])('from $base, $text is $expected', ({ base, text, expected }) => {
     expect(resolveAddress(text, base)).toBe(expected);
   });
 });
@@ -253,6 +260,57 @@ describe('window runtime', () => {
     arrive(page);
     await settle();
     expect(runs).toHaveLength(0);
+  });
+
+  it("draws a page's before-ready view until the ready event, and again before each reload's ready", async () => {
+    const seen: string[] = [];
+    const held: PageDefinition = {
+      title: 'held',
+      beforeReady({ view }) {
+        seen.push('before');
+        view.render(html`<p>正在加载中……</p>`);
+      },
+      ready({ view }) {
+        seen.push('ready');
+        view.render(html`<p>ready</p>`);
+      },
+    };
+    const fake = createFakePlatform({ pages: { held } });
+    fake.runtime.start();
+    const release = fake.runtime.holdReady();
+    const opening = fake.runtime.open('held');
+    const win = fake.runtime.top() as FakeWindow;
+    await win.shown();
+    await settle();
+    expect([seen, win.root.textContent]).toEqual([['before'], '正在加载中……']);
+    release();
+    await opening;
+    expect(win.root.textContent).toBe('ready');
+    win.win.reload();
+    await win.started();
+    expect(seen).toEqual(['before', 'ready', 'before', 'ready']);
+  });
+
+  it("opens the load-failed page when the host's later adapters fail to load", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { page, runs } = probePage();
+    const runtime = createWindowRuntime({
+      launchPage: 'pages/index',
+      loader: async (path) => (path === 'probe' ? page : undefined),
+      prepare: (path) => (path === 'probe' ? Promise.reject(new Error('chunk')) : Promise.resolve()),
+      presenter: createDomPresenter(document.createElement('div')),
+      platform: () => createFakePlatform(),
+      view: createDomView,
+      kits: () => ({}) as WindowKits,
+      backBlocked: () => false,
+    });
+    runtime.start();
+    const opened = runtime.openFrom('pages/index', 'probe');
+    await opened.current.started;
+    expect(runs).toHaveLength(0);
+    expect(opened.current.root.textContent).toContain('页面加载失败，请稍后再试');
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

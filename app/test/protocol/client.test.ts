@@ -49,11 +49,11 @@ describe('post', () => {
   });
 
   it.each([
-    ['an HTTP error', Answer.httpError(500)],
-    ['no connection', Answer.networkError()],
-    ['a body that is not JSON', Answer.text('<html>oops</html>')],
-    ['a JSON value that is not an object', Answer.text('[1,2]')],
-  ])('%s closes the indicator and shows the failure text', async (_name, answer) => {
+    { name: 'an HTTP error', answer: Answer.httpError(500) },
+    { name: 'no connection', answer: Answer.networkError() },
+    { name: 'a body that is not JSON', answer: Answer.text('<html>oops</html>') },
+    { name: 'a JSON value that is not an object', answer: Answer.text('[1,2]') },
+  ])('$name closes the indicator and shows the failure text', async ({ answer }) => {
     const { platform, ctx } = await listPage();
     platform.http.onAction('init_list', answer);
     const reply = await post(ctx, list, NONE, {

@@ -3,24 +3,24 @@ import { decimalOf, exactText, moneyText, orZero, sumOf, twoDecimals } from '../
 
 describe('money in exact decimal', () => {
   it.each([
-    ['1000 − 333.33', exactText(orZero('1000').minus(orZero('333.33'))), '666.67'],
-    ['1000.1 + 0.2', exactText(sumOf(['1000.1', '0.2'])), '1000.3'],
-    ['0.1 + 0.2, two decimals', twoDecimals(sumOf(['0.1', '0.2'])), '0.30'],
-    [
-      'blanks and texts that are no number count 0',
-      twoDecimals(sumOf(['100', '', ' ', 'abc', '1e3', undefined, '20.5'])),
-      '120.50',
-    ],
-    ['a served number', twoDecimals(sumOf([12.5, '0.005'])), '12.51'],
-    ['half up at the third decimal', twoDecimals(orZero('999.995')), '1000.00'],
-    [
-      'a negative difference in plain digits',
-      exactText(orZero('0').minus(orZero('0.0000001'))),
-      '-0.0000001',
-    ],
-    ['a served amount shown with two decimals', moneyText('1000'), '1000.00'],
-    ['a served text that is no amount, as it came', moneyText('待定'), '待定'],
-  ])('%s', (_name, actual, expected) => {
+    { name: '1000 − 333.33', actual: exactText(orZero('1000').minus(orZero('333.33'))), expected: '666.67' },
+    { name: '1000.1 + 0.2', actual: exactText(sumOf(['1000.1', '0.2'])), expected: '1000.3' },
+    { name: '0.1 + 0.2, two decimals', actual: twoDecimals(sumOf(['0.1', '0.2'])), expected: '0.30' },
+    {
+      name: 'blanks and texts that are no number count 0',
+      actual: twoDecimals(sumOf(['100', '', ' ', 'abc', '1e3', undefined, '20.5'])),
+      expected: '120.50',
+    },
+    { name: 'a served number', actual: twoDecimals(sumOf([12.5, '0.005'])), expected: '12.51' },
+    { name: 'half up at the third decimal', actual: twoDecimals(orZero('999.995')), expected: '1000.00' },
+    {
+      name: 'a negative difference in plain digits',
+      actual: exactText(orZero('0').minus(orZero('0.0000001'))),
+      expected: '-0.0000001',
+    },
+    { name: 'a served amount shown with two decimals', actual: moneyText('1000'), expected: '1000.00' },
+    { name: 'a served text that is no amount, as it came', actual: moneyText('待定'), expected: '待定' },
+  ])('$name', ({ actual, expected }) => {
     expect(actual).toBe(expected);
   });
 

@@ -68,6 +68,8 @@ export interface PageRun {
   readonly view: PageView;
   readonly kits: WindowKits;
   readonly backKey: BackKeyMode;
+  /** Settles once the page's module is loaded and what it shows before ready is drawn. */
+  readonly shown: Promise<void>;
   /** Settles once the ready handler has been called (its own promise may still be out). */
   readonly started: Promise<void>;
   /** Settles when the ready handler's promise settles. */
@@ -105,6 +107,7 @@ class Run implements PageRun {
   private ownKits: WindowKits | undefined;
   backKey: BackKeyMode = 'close';
   ended = false;
+  shown: Promise<void> = Promise.resolve();
   started: Promise<void> = Promise.resolve();
   finished: Promise<void> = Promise.resolve();
   private readonly cancels = new Set<Cancel>();
@@ -200,7 +203,10 @@ class WindowRecord implements RuntimeWindow {
   current!: Run;
   readonly handle: WindowHandle;
   readonly page: string;
+  /** The page's module. */
   definition!: Promise<PageDefinition>;
+  /** The runtime's ready event for the page (the host's later adapters are in): false when they failed. */
+  prepared!: Promise<boolean>;
 
   constructor(
     readonly runtime: Core,
@@ -315,16 +321,26 @@ class Core implements WindowRuntime {
     const layer = this.options.presenter.addLayer({ page, fullAddress, launch });
     const record = new WindowRecord(this, text, fullAddress, Object.freeze(kept), layer, launch);
     record.definition = this.load(page);
+    record.prepared = this.prepare(page);
     this.stack.push(record);
     this.run(record);
     this.changed();
     return record;
   }
 
+  private prepare(page: string): Promise<boolean> {
+    return (this.options.prepare?.(page) ?? Promise.resolve()).then(
+      () => true,
+      (error: unknown) => {
+        report(error);
+        return false;
+      },
+    );
+  }
+
   private load(page: string): Promise<PageDefinition> {
-    const prepared = this.options.prepare?.(page) ?? Promise.resolve();
-    return Promise.all([this.options.loader(page), prepared]).then(
-      ([definition]) => definition ?? placeholderPage(page),
+    return this.options.loader(page).then(
+      (definition) => definition ?? placeholderPage(page),
       (error: unknown) => {
         report(error);
         return loadFailedPage(page);
@@ -336,8 +352,12 @@ class Core implements WindowRuntime {
     const run = new Run(record, record.layer.freshContent(), this.options);
     record.current = run;
     let calledBack: Promise<void> = Promise.resolve();
-    run.started = record.definition.then((definition) => {
+    run.shown = record.definition.then((definition) => {
+      if (!run.ended) guarded(() => definition.beforeReady?.({ win: run.win, view: run.view }));
+    });
+    run.started = Promise.all([record.definition, record.prepared, run.shown]).then(([loaded, prepared]) => {
       if (run.ended) return;
+      const definition = prepared ? loaded : loadFailedPage(record.page);
       const ctx: PageContext = {
         win: run.win,
         view: run.view,

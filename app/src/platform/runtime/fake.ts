@@ -28,6 +28,8 @@ export interface FakeWindow<K extends WindowKits = WindowKits> {
   readonly view: PageView;
   readonly kits: K;
   readonly backKey: BackKeyMode;
+  /** Settles once the current run has drawn what the page shows before the runtime's ready event. */
+  shown(): Promise<void>;
   /** Settles once the current run's ready handler has been called. */
   started(): Promise<void>;
   /** Settles when the current run's ready handler's promise settles. */
@@ -49,6 +51,11 @@ export interface FakeRuntime<K extends WindowKits = WindowKits> extends AppRunti
   window(openText: string): FakeWindow<K> | undefined;
   /** The page paths of the open windows, bottom first. */
   pages(): string[];
+  /**
+   * Holds back the runtime's ready event of every window opened from now on (as a host does until its later
+   * adapters are in), until the returned release is called.
+   */
+  holdReady(): () => void;
 }
 
 export interface FakeRuntimeOptions<K extends WindowKits> {
@@ -82,7 +89,8 @@ export function createFakeRuntime<K extends WindowKits>(options: FakeRuntimeOpti
       splashClosed = true;
     },
   };
-  const core = createWindowRuntime({ ...options, presenter });
+  let held: Promise<void> | undefined;
+  const core = createWindowRuntime({ ...options, presenter, prepare: () => held ?? Promise.resolve() });
   const views = new WeakMap<RuntimeWindow, FakeWindow<K>>();
 
   const viewOf = (record: RuntimeWindow): FakeWindow<K> => {
@@ -112,6 +120,7 @@ export function createFakeRuntime<K extends WindowKits>(options: FakeRuntimeOpti
       get backKey() {
         return record.current.backKey;
       },
+      shown: () => record.current.shown,
       started: () => record.current.started,
       finished: () => record.current.finished,
     };
@@ -149,6 +158,16 @@ export function createFakeRuntime<K extends WindowKits>(options: FakeRuntimeOpti
       return last ? viewOf(last) : undefined;
     },
     pages: () => core.records().map((r) => r.page),
+    holdReady() {
+      let release = () => {};
+      held = new Promise<void>((resolve) => {
+        release = () => {
+          held = undefined;
+          resolve();
+        };
+      });
+      return release;
+    },
   };
   return fake;
 }

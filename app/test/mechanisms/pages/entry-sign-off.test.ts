@@ -123,9 +123,9 @@ describe('entry page', () => {
   });
 
   it.each([
-    [{ code: 1001, msg: '运单不存在' }, '运单不存在'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a failed load shows its message and no entries', async (answer, text) => {
+    { answer: { code: 1001, msg: '运单不存在' }, text: '运单不存在' },
+    { answer: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a failed load shows its message and no entries', async ({ answer, text }) => {
     const { win, platform } = await openRoad(
       [
         {
@@ -249,10 +249,10 @@ describe('the sign-off run', () => {
   );
 
   it.each([
-    [{ code: 9000, msg: '登录超时' }, '登录超时'],
-    [{ code: 1002, msg: '该出库单不属于您' }, '该出库单不属于您'],
-    [Answer.networkError(), '服务器连接超时！'],
-  ])('sign answered %j: only "%s", the row unchanged, the page open', async (answer, text) => {
+    { answer: { code: 9000, msg: '登录超时' }, text: '登录超时' },
+    { answer: { code: 1002, msg: '该出库单不属于您' }, text: '该出库单不属于您' },
+    { answer: Answer.networkError(), text: '服务器连接超时！' },
+  ])('sign answered $answer: only "$text", the row unchanged, the page open', async ({ answer, text }) => {
     const { platform, win } = await openPaperReceipt();
     platform.http.on({ kind: 'upload' }, { message: STORED });
     platform.http.onAction('hdqs', answer);

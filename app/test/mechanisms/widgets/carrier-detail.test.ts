@@ -52,9 +52,9 @@ describe('CarrierDetailView', () => {
   });
 
   it.each([
-    [{ code: 1002, msg: '无权查看' }, '无权查看'],
-    [Answer.networkError(), '系统忙，请稍后再试！'],
-  ])('a failed load renders nothing', async (answer, text) => {
+    { answer: { code: 1002, msg: '无权查看' }, text: '无权查看' },
+    { answer: Answer.networkError(), text: '系统忙，请稍后再试！' },
+  ])('a failed load renders nothing', async ({ answer, text }) => {
     const { platform, win } = await openDetail(answer);
     expect(platform.feedback.toasts.map((t) => t.text)).toEqual([text]);
     expect(platform.feedback.loading).toBeUndefined();

@@ -257,25 +257,33 @@ describe('the member differences', () => {
     return t.platform.runtime.pages().join() === 'index';
   };
 
-  it.each<[string, Partial<PagedListConfig>, { overlay?: string; refresh9000: boolean; more9000: boolean }]>([
-    ['the mechanism', {}, { overlay: '加载中...', refresh9000: true, more9000: true }],
-    [
-      'its own overlay',
-      { loading: '页面加载中，请稍后……' },
-      { overlay: '页面加载中，请稍后……', refresh9000: true, more9000: true },
-    ],
-    ['no overlay', { loading: null }, { refresh9000: true, more9000: true }],
-    [
-      'load-more skips isUserLogin',
-      { sessionCheck: 'refresh' },
-      { overlay: '加载中...', refresh9000: true, more9000: false },
-    ],
-    [
-      'neither runs isUserLogin',
-      { sessionCheck: 'neither' },
-      { overlay: '加载中...', refresh9000: false, more9000: false },
-    ],
-  ])('%s: overlay and session checks', async (_name, config, expected) => {
+  it.each<{
+    name: string;
+    config: Partial<PagedListConfig>;
+    expected: { overlay?: string; refresh9000: boolean; more9000: boolean };
+  }>([
+    {
+      name: 'the mechanism',
+      config: {},
+      expected: { overlay: '加载中...', refresh9000: true, more9000: true },
+    },
+    {
+      name: 'its own overlay',
+      config: { loading: '页面加载中，请稍后……' },
+      expected: { overlay: '页面加载中，请稍后……', refresh9000: true, more9000: true },
+    },
+    { name: 'no overlay', config: { loading: null }, expected: { refresh9000: true, more9000: true } },
+    {
+      name: 'load-more skips isUserLogin',
+      config: { sessionCheck: 'refresh' },
+      expected: { overlay: '加载中...', refresh9000: true, more9000: false },
+    },
+    {
+      name: 'neither runs isUserLogin',
+      config: { sessionCheck: 'neither' },
+      expected: { overlay: '加载中...', refresh9000: false, more9000: false },
+    },
+  ])('$name: overlay and session checks', async ({ config, expected }) => {
     const t = await openList(config, { code: '9000', msg: '登录超时' });
     expect(t.platform.feedback.events.find((e) => e.kind === 'showLoading')).toEqual(
       expected.overlay ? { kind: 'showLoading', text: expected.overlay } : undefined,
@@ -294,9 +302,9 @@ describe('the member differences', () => {
   });
 
   it.each([
-    [false, ['1', '2']],
-    [true, []],
-  ])('emptied before the refresh is sent: %s', async (emptyBeforeRefresh, whileOut) => {
+    { emptyBeforeRefresh: false, whileOut: ['1', '2'] },
+    { emptyBeforeRefresh: true, whileOut: [] },
+  ])('emptied before the refresh is sent: $emptyBeforeRefresh', async ({ emptyBeforeRefresh, whileOut }) => {
     const t = await openList({ emptyBeforeRefresh });
     await t.next(Answer.never(), () => t.control.pull());
     expect(t.shownRows()).toEqual(whileOut);
@@ -343,16 +351,16 @@ describe('the member differences', () => {
 
 describe('row guard', () => {
   it.each([
-    [5, true],
-    ['7', true],
-    [0, false],
-    [-1, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    ['null', false],
-    ['abc', false],
-  ])('id %j', async (id, passes) => {
+    { id: 5, passes: true },
+    { id: '7', passes: true },
+    { id: 0, passes: false },
+    { id: -1, passes: false },
+    { id: '', passes: false },
+    { id: null, passes: false },
+    { id: undefined, passes: false },
+    { id: 'null', passes: false },
+    { id: 'abc', passes: false },
+  ])('id $id', async ({ id, passes }) => {
     const t = await openList();
     expect(rowGuard(t.ctx, id)).toBe(passes);
     expect(t.platform.feedback.toasts.map((toast) => toast.text)).toEqual(

@@ -89,9 +89,9 @@ describe('PhotoStrip', () => {
   });
 
   it.each([
-    ['the sheet cancelled', -1, undefined],
-    ['the pick cancelled', 0, undefined],
-  ])('%s changes nothing', async (_name, choice, file) => {
+    { name: 'the sheet cancelled', choice: -1, file: undefined },
+    { name: 'the pick cancelled', choice: 0, file: undefined },
+  ])('$name changes nothing', async ({ choice, file }) => {
     const t = await openStrip({ preload: A });
     await t.tap(0, choice, file);
     expect(t.shown()).toEqual([HOST + A, '+']);
@@ -202,12 +202,27 @@ describe('PhotoStrip', () => {
   });
 
   it.each([
-    ['a failed compression', 'compress', '压缩失败！', 0],
-    ['an upload answered with another HTTP status', Answer.httpError(413), '图片上传失败！', 1],
-    ['no answer to the upload', Answer.networkError(), '图片上传失败！', 1],
-    ['fewer stored paths than new photos', uploaded('/upload/c.jpg'), '图片上传失败！', 1],
-    ['an answer that is no upload reply', Answer.text('<html>'), '图片上传失败！', 1],
-  ] as const)('%s: its toast, nothing saved, the form stays', async (_name, answer, toast, uploads) => {
+    { name: 'a failed compression', answer: 'compress', toast: '压缩失败！', uploads: 0 },
+    {
+      name: 'an upload answered with another HTTP status',
+      answer: Answer.httpError(413),
+      toast: '图片上传失败！',
+      uploads: 1,
+    },
+    { name: 'no answer to the upload', answer: Answer.networkError(), toast: '图片上传失败！', uploads: 1 },
+    {
+      name: 'fewer stored paths than new photos',
+      answer: uploaded('/upload/c.jpg'),
+      toast: '图片上传失败！',
+      uploads: 1,
+    },
+    {
+      name: 'an answer that is no upload reply',
+      answer: Answer.text('<html>'),
+      toast: '图片上传失败！',
+      uploads: 1,
+    },
+  ] as const)('$name: its toast, nothing saved, the form stays', async ({ answer, toast, uploads }) => {
     const t = await openStrip({ preload: A });
     await t.tap(1, 0, albumPhoto('c.jpg'));
     await t.tap(2, 0, albumPhoto('d.jpg'));

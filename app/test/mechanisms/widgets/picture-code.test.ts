@@ -40,13 +40,13 @@ describe('drawCode', () => {
 
 describe('codeMatches', () => {
   it.each([
-    ['aB3k', 'AB3K', true],
-    ['AB3K', 'AB3K', true],
-    ['AB3', 'AB3K', false],
-    ['', 'AB3K', false],
-    [undefined, 'AB3K', false],
-    ['', '', false],
-  ])('%s against %s: %s', (typed, shown, matches) => {
+    { typed: 'aB3k', shown: 'AB3K', matches: true },
+    { typed: 'AB3K', shown: 'AB3K', matches: true },
+    { typed: 'AB3', shown: 'AB3K', matches: false },
+    { typed: '', shown: 'AB3K', matches: false },
+    { typed: undefined, shown: 'AB3K', matches: false },
+    { typed: '', shown: '', matches: false },
+  ])('$typed against $shown: $matches', ({ typed, shown, matches }) => {
     expect(codeMatches(typed, shown)).toBe(matches);
   });
 });

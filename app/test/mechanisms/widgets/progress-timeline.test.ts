@@ -52,19 +52,22 @@ describe('ProgressTimeline', () => {
     expect(second?.querySelector('.timeline-user')?.textContent).toBe('<b>李</b>');
   });
 
-  it.each([[[]], [undefined], ['x']])('shows "暂无数据" for the list %j', async (list) => {
-    const { win, blocks } = await showTimeline(list);
-    expect(blocks).toEqual([]);
-    expect(win.root.textContent?.trim()).toBe('暂无数据');
-  });
+  it.each([{ list: [] }, { list: undefined }, { list: 'x' }])(
+    'shows "暂无数据" for the list $list',
+    async ({ list }) => {
+      const { win, blocks } = await showTimeline(list);
+      expect(blocks).toEqual([]);
+      expect(win.root.textContent?.trim()).toBe('暂无数据');
+    },
+  );
 
   // A tap on a phone: only numbers of 7 characters or more go to the dialler, always with its confirmation.
   it.each([
-    ['电话不详', false, []],
-    ['123456', true, []],
-    ['13800000001', true, ['tel:13800000001']],
-    ['02161234567', true, ['tel:02161234567']],
-  ])('phone %s: a link %s, dialled %j', async (usertel, isLink, dialled) => {
+    { usertel: '电话不详', isLink: false, dialled: [] },
+    { usertel: '123456', isLink: true, dialled: [] },
+    { usertel: '13800000001', isLink: true, dialled: ['tel:13800000001'] },
+    { usertel: '02161234567', isLink: true, dialled: ['tel:02161234567'] },
+  ])('phone $usertel: a link $isLink, dialled $dialled', async ({ usertel, isLink, dialled }) => {
     const { platform, blocks } = await showTimeline([node({ usertel })]);
     const tel = blocks[0]?.querySelector<HTMLElement>('.timeline-tel');
     expect(tel?.textContent).toBe(usertel);

@@ -183,11 +183,12 @@ describe('WaybillDetailView', () => {
     expect(empty.slice(1, 3).map((s) => s.lines)).toEqual([['暂无数据'], ['暂无数据']]);
   });
 
-  it('shows a value holding markup as its literal text, in text and in boxes', () => {
-    for (const variant of ['staff', 'audit'] as const) {
-      const root = show(variant, reply({ xmname: '<b>x</b>', fkfs: 10 }));
-      expect(root.querySelector('b')).toBeNull();
-      expect(sectionsOf(root)[0]?.lines[0]).toMatch(/: <b>x<\/b>$/);
-    }
+  it.for([
+    { variant: 'staff', shown: 'in text' },
+    { variant: 'audit', shown: 'in boxes' },
+  ] as const)('shows a value holding markup as its literal text $shown ($variant)', ({ variant }) => {
+    const root = show(variant, reply({ xmname: '<b>x</b>', fkfs: 10 }));
+    expect(root.querySelector('b')).toBeNull();
+    expect(sectionsOf(root)[0]?.lines[0]).toMatch(/: <b>x<\/b>$/);
   });
 });

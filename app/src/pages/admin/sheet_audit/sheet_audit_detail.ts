@@ -18,7 +18,7 @@ import {
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, loadPage, post, ReplyCode, toastMsg } from '../../../protocol';
 import { adminIndexReload, RESULT_PAUSE_MS, reloadWindow, SHEET_AUDIT } from '../../../shell';
-import { pageHeader } from '../../../ui/header';
+import { loadingHeader, pageHeader } from '../../../ui/header';
 import '../../../styles/audit.css';
 
 const title = '运单审核';
@@ -156,4 +156,4 @@ function startAuditDetail(ctx: PageContext): void {
   });
 }
 
-export default definePage({ title, ready: startAuditDetail });
+export default definePage({ title, beforeReady: loadingHeader('audit-detail'), ready: startAuditDetail });
