@@ -7,8 +7,10 @@ const server = {
   include: ['server/test/**/*.test.ts'],
   environment: 'node',
   pool: 'forks',
-  // Set-ups that walk a Waybill through its road hash passwords and sign in: slow on a busy machine.
+  // Set-ups that walk a Waybill through its road hash passwords and sign in, and tests that start a server of
+  // their own: slow on a busy machine.
   hookTimeout: 30_000,
+  testTimeout: 15_000,
 } as const;
 
 // With TEST_DATABASE_URL (a PostgreSQL role that may create databases), the server tests run a second time on

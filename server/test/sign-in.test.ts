@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/plugins/app/passwords';
-import { issueCode } from '../src/services/sms-codes';
+import { consumeCode, issueCode, MAX_FAILED_GUESSES } from '../src/services/sms-codes';
 import { type Client, DEMO, signInDriver, signInStaff, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -193,6 +193,24 @@ describe('SMS codes', () => {
     expect((await staffLogin(c, code)).json.code).toBe('1002');
   });
 
+  it('judges no more than five of the guesses fired at once', async () => {
+    const binding = { phone: '13900000077', purpose: 'register', account: null };
+    expect(await issueCode(server.app, { ...binding, purpose: 'register' })).toEqual({ sent: true });
+    const code = server.lastCode(binding.phone) ?? '';
+    const wrong = code === '999999' ? '999998' : '999999';
+    const judged = await Promise.all(
+      Array.from({ length: 8 }, () => consumeCode(server.app, binding, wrong)),
+    );
+    expect(judged).toEqual(Array(8).fill(false));
+    const row = await server.db
+      .selectFrom('sms_codes')
+      .select('failed_attempts')
+      .where('phone', '=', binding.phone)
+      .executeTakeFirstOrThrow();
+    expect(row.failed_attempts).toBe(MAX_FAILED_GUESSES);
+    expect(await consumeCode(server.app, binding, code)).toBe(false);
+  });
+
   it('limits code requests per account and per phone', async () => {
     const c = client();
     expect((await staffCode(c)).json.code).toBe('0');
@@ -309,7 +327,7 @@ describe('home counters', () => {
   });
 });
 
-describe('sign-in throttle per address', () => {
+describe('sign-in throttle per address', { timeout: 20_000 }, () => {
   it('answers 429 with a JSON refusal past the limit', async () => {
     const limited = await startServer({ seed: false, env: { SIGN_IN_PER_MINUTE: '3' } });
     try {

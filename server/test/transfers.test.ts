@@ -1,7 +1,10 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lockRows } from '../src/db/locks';
 import { hashPassword } from '../src/plugins/app/passwords';
 import type { Settlement } from '../src/repositories/waybills';
 import { MEMBERS, recordTransfer } from '../src/services/transfers';
+import { testDatabaseUrl } from './engine';
 import { type Client, DEMO, signInStaff, startServer, type TestServer } from './helpers';
 
 // Freight transfers: the six members' lists, payment details, entry loads and transfers. Waybills are built
@@ -300,7 +303,41 @@ describe('two transfers at once', () => {
       yfxjyj: 1,
     });
   });
+  // Row locks, not one lock for the whole database: a transfer waits for its own Waybill only.
+  it.runIf(testDatabaseUrl)(
+    'wait for a transaction holding their Waybill, not for one holding another',
+    async () => {
+      const held = await waybill({ split: { prepaidCashCents: 100_00 } });
+      const other = await waybill({ split: { prepaidCashCents: 100_00 } });
+      let release = () => {};
+      let locked = () => {};
+      const holding = server.db.transaction().execute(async (trx) => {
+        await lockRows(trx, 'waybills', [held.id]);
+        locked();
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      });
+      await new Promise<void>((resolve) => {
+        locked = resolve;
+      });
+      const waiting = pay(held.id, '30.00');
+      expect((await pay(other.id, '30.00')).json.code).toBe('1000');
+      await expect.poll(() => lockWaiters(), { timeout: 4000 }).toBeGreaterThan(0);
+      release();
+      await holding;
+      expect((await waiting).json.code).toBe('1000');
+    },
+  );
 });
+
+/** How many statements of this database wait for a row lock now. */
+async function lockWaiters(): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    select count(*) as n from pg_locks join pg_stat_activity using (pid)
+    where not granted and datname = current_database()`.execute(server.db);
+  return Number(rows[0]?.n ?? 0);
+}
 
 describe('final payments', () => {
   it('become payable for mode 10 with the paper receipts signed, for mode 20 with the receipts signed', async () => {

@@ -1,12 +1,11 @@
 import {
-  CompiledQuery,
+  type CompiledQuery,
   type DatabaseConnection,
   type Driver,
   Kysely,
   PostgresDialect,
   PostgresDriver,
   type QueryResult,
-  type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
 import { CaseFoldingSearch } from '../repositories/like';
@@ -17,10 +16,9 @@ import type { Database } from './schema';
 // across instances lives in the database (row locks, conditional updates, the counters and limits' tables),
 // never in one process's memory, so the pool here is only a pool of connections.
 //
-// The repositories' transactions were written for one writer at a time: several judge what they read (a count
-// of recent codes, a member's paid sum) and write on it. Each transaction here therefore first takes one
-// database-wide advisory lock, held until it commits or rolls back, so transactions run one after another across
-// every instance as they do on SQLite; statements outside transactions run side by side under row locks.
+// Transactions run side by side at READ COMMITTED. A state move is one conditional UPDATE, which locks its row
+// and judges the condition again once it has it; a transaction that judges what it reads first takes the locks
+// of what it judges (db/locks.ts), so two on one Waybill take turns and those on different ones do not wait.
 
 /** How many connections one instance keeps at most. */
 export const POOL_SIZE = 10;
@@ -37,11 +35,11 @@ const types = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-/** The advisory lock every transaction holds (any fixed number; this one spells "varnel"). */
-export const WRITER_LOCK = 0x7661726e656c;
-
-/** PostgreSQL's code for a lock not had within lock_timeout. */
-const LOCK_NOT_AVAILABLE = '55P03';
+/**
+ * PostgreSQL's codes for a lock not had within lock_timeout, and for the transaction it cancelled to break a
+ * deadlock: both end the request as busy, to be tried again.
+ */
+const BUSY_CODES = new Set(['55P03', '40P01']);
 
 /** A pooled connection whose lock time-outs are the same busy refusal as SQLite's. */
 class BusyAwareConnection implements DatabaseConnection {
@@ -51,7 +49,7 @@ class BusyAwareConnection implements DatabaseConnection {
     try {
       return await this.inner.executeQuery<R>(query);
     } catch (error) {
-      if ((error as { code?: unknown })?.code === LOCK_NOT_AVAILABLE) throw new DatabaseBusyError();
+      if (BUSY_CODES.has((error as { code?: string })?.code ?? '')) throw new DatabaseBusyError();
       throw error;
     }
   }
@@ -65,7 +63,7 @@ type PooledConnection = Parameters<PostgresDriver['releaseConnection']>[0];
 const unwrap = (connection: DatabaseConnection): PooledConnection =>
   (connection as BusyAwareConnection).inner as PooledConnection;
 
-class OneWriterDriver extends PostgresDriver {
+class BusyAwareDriver extends PostgresDriver {
   override async acquireConnection(): Promise<DatabaseConnection> {
     return new BusyAwareConnection(await super.acquireConnection());
   }
@@ -78,23 +76,15 @@ class OneWriterDriver extends PostgresDriver {
     // A failed rollback marks the pooled connection itself for discarding.
     await super.rollbackTransaction(unwrap(connection));
   }
-
-  override async beginTransaction(
-    connection: DatabaseConnection,
-    settings: TransactionSettings,
-  ): Promise<void> {
-    await super.beginTransaction(connection, settings);
-    await connection.executeQuery(CompiledQuery.raw('select pg_advisory_xact_lock($1)', [WRITER_LOCK]));
-  }
 }
 
-class OneWriterDialect extends PostgresDialect {
+class BusyAwareDialect extends PostgresDialect {
   constructor(private readonly pool: pg.Pool) {
     super({ pool });
   }
 
   override createDriver(): Driver {
-    return new OneWriterDriver({ pool: this.pool });
+    return new BusyAwareDriver({ pool: this.pool });
   }
 }
 
@@ -107,5 +97,5 @@ export function openPostgres(url: string, busyBoundMs: number): Kysely<Database>
     lock_timeout: Math.max(1, busyBoundMs),
     connectionTimeoutMillis: Math.max(1, busyBoundMs),
   });
-  return new Kysely<Database>({ dialect: new OneWriterDialect(pool), plugins: [new CaseFoldingSearch()] });
+  return new Kysely<Database>({ dialect: new BusyAwareDialect(pool), plugins: [new CaseFoldingSearch()] });
 }

@@ -1,6 +1,7 @@
 import { ExpenseStatus } from '@varnel/model';
 import type { Db } from '../db/database';
 import type { ExpenseKind } from '../db/expenses-schema';
+import { lockRows } from '../db/locks';
 
 // Expense applications and claims. Every status change is a conditional UPDATE on the status it leaves, so two
 // decisions on one record, or an edit racing a review, cannot both take effect.
@@ -469,7 +470,7 @@ export class ExpensesRepository {
 
   /**
    * Records one transfer on a claim at 60 that it does not overpay; the transfer that pays the last of it moves
-   * the claim to 70. The claim's row is written first, so concurrent transfers on one claim take turns.
+   * the claim to 70. The claim's row is locked first, so concurrent transfers on one claim take turns.
    */
   async recordTransfer(
     claimId: number,
@@ -478,12 +479,7 @@ export class ExpensesRepository {
     now: number,
   ): Promise<ClaimTransferOutcome> {
     return this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('expenses')
-        .set((eb) => ({ status: eb.ref('status') }))
-        .where('id', '=', claimId)
-        .where('kind', '=', 'claim')
-        .execute();
+      await lockRows(trx, 'expenses', [claimId]);
       const current = await this.transfers(claimId, trx);
       if (!current) return { recorded: false, refusal: 'gone' };
       if (current.claim.status !== ExpenseStatus.MANAGER_PASSED)

@@ -1,6 +1,7 @@
 import { DispatchType, WaybillState } from '@varnel/model';
 import { type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/database';
+import { lockRows } from '../db/locks';
 import type { DriverRow } from '../db/schema';
 import { endDriverSessions } from './accounts';
 import { contains } from './like';
@@ -175,6 +176,8 @@ export class FleetRepository {
   ): Promise<{ done: true } | { done: false; miss: DispatchMiss }> {
     const { waybillId, ownerId, driverId, plate } = step;
     return this.db.transaction().execute(async (trx) => {
+      // A driver disabled meanwhile is not dispatched to: his row is held until the Waybill is written.
+      await lockRows(trx, 'drivers', [driverId]);
       const driver = await trx
         .selectFrom('drivers')
         .selectAll()

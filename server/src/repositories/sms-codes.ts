@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { lockKeys } from '../db/locks';
 import type { Role, SmsCodeRow } from '../db/schema';
 
 /** What a code is bound to: the phone it went to, the purpose, and the account where there is one. */
@@ -21,6 +22,12 @@ export class SmsCodesRepository {
     limits: { gapMs: number; perHour: number },
   ): Promise<'issued' | 'too-soon' | 'too-many'> {
     return this.db.transaction().execute(async (trx) => {
+      const account = binding.account;
+      // What is counted: the phone's codes and the account's; two requests for either take turns.
+      await lockKeys(trx, [
+        `sms codes of phone ${binding.phone}`,
+        ...(account ? [`sms codes of ${account.role} ${account.id}`] : []),
+      ]);
       const counts = async (from: number) => {
         const base = () =>
           trx
@@ -29,7 +36,6 @@ export class SmsCodesRepository {
             .where('issued_at', '>', from);
         const count = (query: ReturnType<typeof base>) =>
           query.executeTakeFirstOrThrow().then((row) => Number(row.n));
-        const account = binding.account;
         return Math.max(
           await count(base().where('phone', '=', binding.phone)),
           account
@@ -59,20 +65,24 @@ export class SmsCodesRepository {
     });
   }
 
-  /** The unused, unexpired codes of exactly this binding that have not been guessed at too often. */
-  findUsable(binding: CodeBinding, now: number, maxFailures: number): Promise<SmsCodeRow[]> {
-    let query = this.db
-      .selectFrom('sms_codes')
-      .selectAll()
+  /**
+   * Counts one guess on each unused, unexpired code of exactly this binding that has had fewer than
+   * `maxGuesses`, and gives those codes. Counted before the guess is judged, in one UPDATE, so guesses fired at
+   * once each take a guess of their own and no code is judged more than `maxGuesses` times.
+   */
+  takeGuess(binding: CodeBinding, now: number, maxGuesses: number): Promise<SmsCodeRow[]> {
+    let update = this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
       .where('phone', '=', binding.phone)
       .where('purpose', '=', binding.purpose)
       .where('used_at', 'is', null)
       .where('expires_at', '>', now)
-      .where('failed_attempts', '<', maxFailures);
-    query = binding.account
-      ? query.where('account_role', '=', binding.account.role).where('account_id', '=', binding.account.id)
-      : query.where('account_id', 'is', null);
-    return query.orderBy('issued_at', 'desc').execute();
+      .where('failed_attempts', '<', maxGuesses);
+    update = binding.account
+      ? update.where('account_role', '=', binding.account.role).where('account_id', '=', binding.account.id)
+      : update.where('account_id', 'is', null);
+    return update.returningAll().execute();
   }
 
   /** Marks a code used; false when another request used it first. */
@@ -84,14 +94,5 @@ export class SmsCodesRepository {
       .where('used_at', 'is', null)
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
-  }
-
-  async countFailure(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    await this.db
-      .updateTable('sms_codes')
-      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where('id', 'in', ids)
-      .execute();
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '@varnel/model';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { lockRows } from '../db/locks';
 import type { PaymentMedium, PaymentStage } from '../db/transfers-schema';
 import { containsPattern, likePattern } from './like';
 import {
@@ -259,12 +260,7 @@ export class TransfersRepository {
   ): Promise<TransferOutcome> {
     const settled = settledColumn(m);
     return this.db.transaction().execute(async (trx) => {
-      // A write that changes nothing, so that the row stays locked until the transfer is in.
-      await trx
-        .updateTable('waybills')
-        .set((eb) => ({ [settled]: eb.ref(settled) }))
-        .where('id', '=', waybillId)
-        .execute();
+      await lockRows(trx, 'waybills', [waybillId]);
       const member = await loadSnapshot(trx, m, waybillId);
       if (!member) return { recorded: false, gone: true };
       const verdict = judge(member);

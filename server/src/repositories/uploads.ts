@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type {} from '../db/hardening-schema';
+import { lockKeys } from '../db/locks';
 import type { Role, UploadRow } from '../db/schema';
 
 export interface Uploader {
@@ -66,6 +67,7 @@ export class UploadsRepository {
     const uploader = uploads[0]?.uploader;
     if (!uploader) return true;
     return this.db.transaction().execute(async (trx) => {
+      await lockKeys(trx, [`uploads of ${uploader.role} ${uploader.id}`]);
       const used = await this.usage(uploader, quota.since, trx);
       const bytes = uploads.reduce((sum, upload) => sum + upload.size, 0);
       if (used.files + uploads.length > quota.limit.files || used.bytes + bytes > quota.limit.bytes) {
@@ -87,7 +89,8 @@ export class UploadsRepository {
 
   /**
    * Those of `storedPaths` that `uploader` stored (only pictures when `picturesOnly`), each marked claimed so
-   * the clean-up keeps it.
+   * the clean-up keeps it. One UPDATE finds and marks them: a clean-up that removes an unclaimed upload either
+   * lands first (the upload is not found) or after (it is claimed and kept), never between.
    */
   async claim(
     storedPaths: readonly string[],
@@ -96,29 +99,15 @@ export class UploadsRepository {
     now: number,
   ): Promise<Set<string>> {
     if (storedPaths.length === 0) return new Set();
-    return this.db.transaction().execute(async (trx) => {
-      let query = trx
-        .selectFrom('uploads')
-        .select(['id', 'stored_path'])
-        .where('stored_path', 'in', [...new Set(storedPaths)])
-        .where('uploader_role', '=', uploader.role)
-        .where('uploader_id', '=', uploader.id);
-      if (picturesOnly) query = query.where('media_type', 'like', 'image/%');
-      const rows = await query.execute();
-      if (rows.length > 0) {
-        await trx
-          .updateTable('uploads')
-          .set({ claimed_at: now })
-          .where(
-            'id',
-            'in',
-            rows.map((row) => row.id),
-          )
-          .where('claimed_at', 'is', null)
-          .execute();
-      }
-      return new Set(rows.map((row) => row.stored_path));
-    });
+    let update = this.db
+      .updateTable('uploads')
+      .set((eb) => ({ claimed_at: eb.fn.coalesce('claimed_at', eb.val(now)) }))
+      .where('stored_path', 'in', [...new Set(storedPaths)])
+      .where('uploader_role', '=', uploader.role)
+      .where('uploader_id', '=', uploader.id);
+    if (picturesOnly) update = update.where('media_type', 'like', 'image/%');
+    const rows = await update.returning('stored_path').execute();
+    return new Set(rows.map((row) => row.stored_path));
   }
 
   /** Uploads no save has claimed, stored before `before`; at most `limit` of them. */

@@ -2,6 +2,7 @@ import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
 import type { Compilable, Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { lockRows } from '../db/locks';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
 import { containsPattern, likePattern } from './like';
 import {
@@ -571,6 +572,7 @@ export class WaybillsRepository {
     judge: (snapshot: ReportSnapshot) => ReportVerdict,
   ): Promise<{ reported: boolean; refusal?: string }> {
     return this.db.transaction().execute(async (trx) => {
+      await lockRows(trx, 'waybills', [id]);
       const waybill = await trx
         .selectFrom('waybills')
         .selectAll()

@@ -11,6 +11,7 @@ export type CodePurpose = 'sign-in' | 'register' | 'password';
 export const CODE_VALIDITY_MS = 600_000;
 export const CODE_GAP_MS = 60_000;
 export const CODES_PER_HOUR = 10;
+/** Guesses a code is judged for at most; the right one among them uses it up. */
 export const MAX_FAILED_GUESSES = 5;
 
 export const CodeMessages = {
@@ -56,16 +57,13 @@ export async function consumeCode(
   typed: string,
 ): Promise<boolean> {
   const now = deps.clock.now();
-  const candidates = await deps.repos.smsCodes.findUsable(binding, now, MAX_FAILED_GUESSES);
+  const candidates = await deps.repos.smsCodes.takeGuess(binding, now, MAX_FAILED_GUESSES);
   const typedCode = typed.trim();
   const match = candidates.find((row) => {
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = Buffer.from(hashCode(row.salt, typedCode), 'hex');
     return expected.length === actual.length && timingSafeEqual(expected, actual);
   });
-  if (!match) {
-    await deps.repos.smsCodes.countFailure(candidates.map((row) => row.id));
-    return false;
-  }
+  if (!match) return false;
   return deps.repos.smsCodes.markUsed(match.id, now);
 }
