@@ -10,6 +10,7 @@ import * as tracking from './0011-tracking';
 import * as projectProgress from './0012-project-progress';
 import * as expenses from './0013-expenses';
 import * as fleet from './0014-fleet';
+import * as limitCounts from './0016-limit-counts';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0012-project-progress': projectProgress,
   '0013-expenses': expenses,
   '0014-fleet': fleet,
+  '0016-limit-counts': limitCounts,
 };
 
 export const migrationProvider: MigrationProvider = {
