@@ -14,3 +14,6 @@ export const ReplyCode = {
   SESSION_LOST: '9000',
   CODE_SENT: '0',
 } as const;
+
+/** The `status` of an upload's answer: the files stored, or a refusal. */
+export const UploadStatus = { STORED: 0, REFUSED: 1 } as const;

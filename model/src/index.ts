@@ -3,5 +3,6 @@ export * from './accounts';
 export * from './codes';
 export * from './expenses';
 export * from './freight';
+export * from './progress';
 export * from './tracking';
 export * from './waybill';

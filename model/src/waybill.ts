@@ -75,6 +75,9 @@ export const DISPATCH_TYPES: readonly { code: DispatchType; text: string }[] = [
 export const discardableUpTo = (admin: boolean): number =>
   admin ? WaybillState.AUDIT_PASSED : WaybillState.ACCEPTED - 1;
 
+/** The driver id (`sjid`) a Waybill carries while no driver is dispatched to it. */
+export const NO_DRIVER = 0;
+
 /** The final-payment list flag. */
 export const FinalPaymentFlag = { PENDING: 10, APPLIED: 20 } as const;
 

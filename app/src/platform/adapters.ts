@@ -1,6 +1,5 @@
 // The adapters no launcher needs: loaded with the first other page (and fetched early, while the launcher
 // waits for a tap), so the launch path carries only the runtime, the view and the feedback.
-import { createDomAccordionKit } from './accordion/browser';
 import { createIonicActionSheet } from './action-sheet/browser';
 import { createBrowserAppUpdate } from './app-update/browser';
 import { createDomBadgeKit } from './badge/browser';
@@ -20,7 +19,6 @@ import { createDomMenuKit } from './menu/browser';
 import type { ModalTracker } from './modals';
 import { createIonicPickers } from './pickers/browser';
 import type { Settings } from './settings/types';
-import { createBrowserTemplates } from './template/browser';
 
 export type LaterPorts = Pick<
   Platform,
@@ -31,7 +29,6 @@ export type LaterPorts = Pick<
   | 'files'
   | 'downloads'
   | 'gallery'
-  | 'templates'
   | 'dialler'
   | 'actionSheet'
   | 'appUpdate'
@@ -45,7 +42,6 @@ export const laterPorts = (modals: ModalTracker, frame: HTMLElement, feedback: F
   files: createBrowserFileChooser(),
   downloads: createBrowserDownloader(),
   gallery: createPhotoSwipeGallery(modals, frame),
-  templates: createBrowserTemplates(),
   dialler: createBrowserDialler(feedback),
   actionSheet: createIonicActionSheet(modals),
   appUpdate: createBrowserAppUpdate(),
@@ -56,7 +52,6 @@ export const windowKits =
   (root: HTMLElement, lifetime: AbortSignal): WindowKits => ({
     list: createDomListKit(root, lifetime),
     menu: createDomMenuKit(root, lifetime),
-    accordion: createDomAccordionKit(root),
     badge: createDomBadgeKit(root),
     canvas: createDomCanvasKit(root),
     photos: createDomPhotoKit(root),

@@ -1,7 +1,6 @@
 // The one door between the app and its host. Pages and mechanisms reach the runtime, the screen kit and
 // browser APIs only through these ports; each port folder holds its types, its browser adapter and its fake.
 
-import type { AccordionKit } from './accordion/types';
 import type { ActionSheet } from './action-sheet/types';
 import type { AppUpdate } from './app-update/types';
 import type { BadgeKit } from './badge/types';
@@ -23,7 +22,6 @@ import type { Pickers } from './pickers/types';
 import type { AppRuntime, PageWindow } from './runtime/types';
 import type { Settings } from './settings/types';
 import type { Stores } from './storage/types';
-import type { TemplateRenderer } from './template/types';
 import type { PageView } from './view/types';
 
 /** App-wide services, one instance for all windows. */
@@ -41,7 +39,6 @@ export interface Platform {
   files: FileChooser;
   downloads: Downloader;
   gallery: Gallery;
-  templates: TemplateRenderer;
   dialler: Dialler;
   actionSheet: ActionSheet;
   appUpdate: AppUpdate;
@@ -51,7 +48,6 @@ export interface Platform {
 export interface WindowKits {
   list: ListKit;
   menu: MenuKit;
-  accordion: AccordionKit;
   badge: BadgeKit;
   canvas: CanvasKit;
   photos: PhotoKit;
@@ -86,7 +82,6 @@ export { type FieldLimit, fieldLimit, moneyLimit, textLimit } from './view/limit
 /** Loads a page module by its path under pages/ ("admin/login"); undefined when there is no such page. */
 export type PageLoader = (page: string) => Promise<PageDefinition | undefined>;
 
-export type * from './accordion/types';
 export type * from './action-sheet/types';
 export type * from './app-update/types';
 export type * from './badge/types';
@@ -99,6 +94,8 @@ export type * from './files/types';
 export type * from './gallery/types';
 export type * from './geolocation/types';
 export type * from './http/types';
+/** The HTTP status of an answer the server gave in full (an upload's, a download's). */
+export const HTTP_OK = 200;
 export type * from './list/types';
 export type * from './manifest/types';
 export type * from './map/types';
@@ -108,5 +105,4 @@ export type * from './pickers/types';
 export type * from './runtime/types';
 export type * from './settings/types';
 export type * from './storage/types';
-export type * from './template/types';
 export type * from './view/types';

@@ -1,6 +1,5 @@
 // The platform for page and mechanism tests: the real window runtime and DOM view over headless layers,
 // a scripted server and recording fakes for everything else.
-import { createFakeAccordionKit } from './accordion/fake';
 import { createFakeActionSheet, type FakeActionSheet } from './action-sheet/fake';
 import { createFakeAppUpdate, type FakeAppUpdate } from './app-update/fake';
 import { createFakeBadgeKit, type FakeBadgeKit } from './badge/fake';
@@ -25,7 +24,6 @@ import { createFakeRuntime, type FakeRuntime } from './runtime/fake';
 import { createFakeSettings } from './settings/fake';
 import type { Settings } from './settings/types';
 import { createFakeStores, type FakeStores } from './storage/fake';
-import { createFakeTemplates } from './template/fake';
 import { createFakeView } from './view/fake';
 
 export { Answer, type RecordedRequest } from './http/fake';
@@ -79,7 +77,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     kits: (root) => ({
       list: createFakeListKit(),
       menu: createFakeMenuKit(),
-      accordion: createFakeAccordionKit(),
       badge: createFakeBadgeKit(),
       canvas: createFakeCanvasKit(root),
       photos: createFakePhotoKit(root),
@@ -102,7 +99,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     files: createFakeFileChooser(),
     downloads: createFakeDownloader(),
     gallery: createFakeGallery(),
-    templates: createFakeTemplates(),
     dialler: createFakeDialler(feedback),
     actionSheet: createFakeActionSheet(),
     appUpdate: createFakeAppUpdate(),

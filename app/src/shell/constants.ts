@@ -4,18 +4,14 @@
 export const BUTTON_SAVE = '保存';
 /** Save-button caption of a wizard step in the normal flow. */
 export const BUTTON_NEXT = '下一步';
-export const BUTTON_UPDATE = '修改';
-export const BUTTON_DELETE = '删除';
-export const BUTTON_DETAIL = '详情';
-export const BUTTON_SUBMIT = '提交';
 
 /** The mode a waybill page opens in. */
 export const SHEET_DETAIL = 0;
 export const SHEET_AUDIT = 1;
 export type WaybillOperation = typeof SHEET_DETAIL | typeof SHEET_AUDIT;
 
-/** The customer sign-in page, relative to the customer's personal centre. */
-export const LOGIN_URL_CONSUMER = '../login';
+/** The fleet owner's Waybill page opened to dispatch it (`pd`), not only to look. */
+export const SEND_DISPATCH = 1;
 
 /** Open texts by which every page finds the role homes again. */
 export const ADMIN_HOME = '../admin/index/index';

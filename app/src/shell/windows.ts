@@ -3,7 +3,7 @@ import { ADMIN_HOME, DRIVER_HOME, DRIVER_SUB_HOME, OWNERS_HOME } from './constan
 import { indexStrSuffix } from './values';
 
 /** The launcher's page, which every window list keeps. */
-export const LAUNCH_PAGE = 'pages/index';
+const LAUNCH_PAGE = 'pages/index';
 
 export function closeSelf(win: PageWindow): void {
   win.close();

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { UploadStatus } from '@varnel/model';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DatabaseBusyError } from '../db/driver';
 import { STORED_PREFIX, type StoredFile } from '../plugins/app/files';
@@ -62,7 +63,7 @@ const refuse = (res: FastifyReply, httpStatus: number, message: string) =>
   res
     .code(httpStatus)
     .header('connection', 'close')
-    .send({ status: 1, message } satisfies UploadReply);
+    .send({ status: UploadStatus.REFUSED, message } satisfies UploadReply);
 
 export function registerUploads(app: FastifyInstance): void {
   const uploadLimit = app.requestLimit('upload', app.config.uploadsPerMinute);
@@ -144,7 +145,7 @@ export function registerUploads(app: FastifyInstance): void {
       return refuse(res, 500, Messages.serverError);
     }
     return {
-      status: 0,
+      status: UploadStatus.STORED,
       message: stored.map((file) => file.storedPath).join(','),
       fileName: stored.map((file) => file.name).join(','),
     } satisfies UploadReply;

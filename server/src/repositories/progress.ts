@@ -1,4 +1,4 @@
-import { DispatchType, WaybillState } from '@varnel/model';
+import { DispatchType, type LocatedStep, ProgressNodeState, WaybillState } from '@varnel/model';
 import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { ActorRole, LogisticsCompanyRow, ProgressNodeRow } from '../db/progress-schema';
@@ -27,7 +27,12 @@ import {
 export type { ActorRole, LogisticsCompanyRow, ProgressNodeRow };
 
 /** The kinds of progress node this road records. */
-export const NodeKind = { ACCEPTED: 2, RECEIPT_SIGNED: 4, SENT_BACK: 5, PAPER_SIGNED: 6 } as const;
+export const NodeKind = {
+  ACCEPTED: ProgressNodeState.ACCEPTED,
+  RECEIPT_SIGNED: ProgressNodeState.RECEIPT_SIGNED,
+  SENT_BACK: ProgressNodeState.SENT_BACK,
+  PAPER_SIGNED: ProgressNodeState.PAPER_SIGNED,
+} as const satisfies Record<string, LocatedStep>;
 export type NodeKind = (typeof NodeKind)[keyof typeof NodeKind];
 
 /** The states the audit acts in and the two it decides. */

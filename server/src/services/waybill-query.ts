@@ -1,3 +1,4 @@
+import { PAYMENT_STAGE_FLAGS, POSITION_FLAG_STEPS } from '@varnel/model';
 import type { DriverRow } from '../db/schema';
 import type { NodeKind, ProgressNodeRow } from '../repositories/progress';
 import type { Payee, PaymentMedium, PaymentStage, TransferRecordRow } from '../repositories/transfers';
@@ -17,14 +18,14 @@ export const QueryMessages = {
 } as const;
 
 /** The position page's flag: which step of the road the node must be. */
-export const POSITION_FLAGS: Readonly<Record<string, NodeKind>> = { '0': 2, '1': 4, '2': 5, '3': 6 };
+export const POSITION_FLAGS: Readonly<Record<string, NodeKind>> = Object.fromEntries(
+  POSITION_FLAG_STEPS.map((kind, flag) => [String(flag), kind]),
+);
 
 /** The transfer page's flag: the payment stage. */
-export const STAGE_FLAGS: Readonly<Record<string, PaymentStage>> = {
-  '1': 'prepaid',
-  '2': 'arrival',
-  '3': 'final',
-};
+export const STAGE_FLAGS: Readonly<Record<string, PaymentStage>> = Object.fromEntries(
+  Object.entries(PAYMENT_STAGE_FLAGS).map(([stage, flag]) => [String(flag), stage as PaymentStage]),
+);
 
 const MEDIA: readonly PaymentMedium[] = ['fuel', 'cash'];
 

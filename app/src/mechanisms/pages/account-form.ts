@@ -53,7 +53,7 @@ const SUCCESS: Record<AccountFormKind, string> = {
 };
 
 /** The plate as the server tests it: blanks cut at both ends and the first blank left inside removed. */
-export const plateForCheck = (typed: string): string => typed.trim().replace(' ', '');
+const plateForCheck = (typed: string): string => typed.trim().replace(' ', '');
 
 export function startAccountForm(ctx: PageContext, config: AccountFormConfig): void {
   const { win, view, kits, platform } = ctx;

@@ -77,7 +77,7 @@ const register = (
 
 const realName = { placeholder: '请输入真实姓名', message: '请输入真实姓名' };
 
-export const ACCOUNT_PAGES = {
+const ACCOUNT_PAGES = {
   'admin/personal/upd_password': {
     ...change(newPassword.admin, accountCodes.admin, 'tel', '正在提交数据...', 'adminpwd'),
     phone: { key: 'tel', placeholder: '手机号' },

@@ -1,7 +1,7 @@
 import { isReceiptSigned } from '@varnel/model';
 import { type EntryRow, paperReceipts, receiptSign } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { definePage, type LocalFile, type PageContext, type PageDefinition } from '../../platform';
+import { definePage, HTTP_OK, type LocalFile, type PageContext, type PageDefinition } from '../../platform';
 import {
   type ApiReply,
   Failure,
@@ -48,8 +48,8 @@ export interface SignOffParams {
   afterSigned(ctx: PageContext, reply: ApiReply): Promise<void>;
 }
 
-export const PAPER_RECEIPT_LIST = '../sheet_zzhd/sheet_zzhd_index';
-export const DRIVER_SIGN_LIST = '../sheet_sign/sheet_sign_index';
+const PAPER_RECEIPT_LIST = '../sheet_zzhd/sheet_zzhd_index';
+const DRIVER_SIGN_LIST = '../sheet_sign/sheet_sign_index';
 
 export const SIGN_OFF_PARAMS = {
   /** The staff's paper receipts (admin/sheet_zzhd/sheet_zzhd_detail). */
@@ -85,7 +85,7 @@ export const SIGN_OFF_PARAMS = {
   },
 } as const satisfies Record<string, SignOffParams>;
 
-export const SignOffTexts = {
+const SignOffTexts = {
   sheetTitle: '选择图片',
   cancel: '取消',
   album: '相册',
@@ -104,7 +104,7 @@ const UPLOAD_COPY = { quality: 30, widthShare: 0.4 } as const;
 const SheetButton = { cancel: 0, album: 1, camera: 2 } as const;
 
 /** The stored path of a one-part upload reply (`message`); undefined when it holds none. */
-export function uploadedPath(body: string): string | undefined {
+function uploadedPath(body: string): string | undefined {
   let message: unknown;
   try {
     message = (JSON.parse(body) as { message?: unknown } | null)?.message;
@@ -122,7 +122,7 @@ interface SignOffRow {
   photo: string;
 }
 
-export class EntryPhotoSignOff {
+class EntryPhotoSignOff {
   private rows: SignOffRow[] = [];
   /** One photo is in flight at a time. */
   private running = false;
@@ -229,7 +229,7 @@ export class EntryPhotoSignOff {
     if (!win.alive) return;
     if (dialogUp) feedback.closeWaiting();
     // Without a stored path there is nothing to sign with: the entry stays as it was.
-    const path = result?.status === 200 ? uploadedPath(result.body) : undefined;
+    const path = result?.status === HTTP_OK ? uploadedPath(result.body) : undefined;
     if (path === undefined) {
       feedback.toast(SignOffTexts.uploadFailed);
       return;
@@ -261,7 +261,7 @@ export interface SignOffPageConfig {
  * An entry page of the sign-off: the Waybill's outbound entries under "出库清单", each with its photos and its
  * action line. It starts the device-position lookup as it opens, so the sign action normally sends a fresh one.
  */
-export function startSignOffPage(ctx: PageContext, { title, params }: SignOffPageConfig): void {
+function startSignOffPage(ctx: PageContext, { title, params }: SignOffPageConfig): void {
   const { win, view, platform } = ctx;
   const host = platform.settings.serverHost;
   const xyid = win.param('xyid') ?? '';

@@ -29,9 +29,9 @@ const FORM = 'expenseForm';
 const STAGE_BUTTON = 'btnStage';
 const REPORT_BUTTON = 'btnReport';
 /** The claim form's window, as its list opens it; the picker finds it by this text. */
-export const CLAIM_FORM = EXPENSE_KINDS.claim.pages.form;
+const CLAIM_FORM = EXPENSE_KINDS.claim.pages.form;
 /** What the picker delivers to the claim form: the ticked rows in list order. */
-export const PICKED_APPLICATIONS = 'picked-applications';
+const PICKED_APPLICATIONS = 'picked-applications';
 const PICKER = 'fybx_xz_fysq_list';
 
 interface Option {

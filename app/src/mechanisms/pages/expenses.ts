@@ -106,8 +106,8 @@ export const NOTE_MAX = 500;
 /** An amount field of the expense pages: at most 11 characters, two decimals, never below 0. */
 export const amountLimit = (label: string): string =>
   fieldLimit({ label, maxLength: 11, decimals: 2, digits: 10, min: 0 });
-export const SUBMITTING = '表单提交中...';
-export const SUBMITTED = '提交成功！';
+const SUBMITTING = '表单提交中...';
+const SUBMITTED = '提交成功！';
 
 export type ExpenseRecord = Readonly<Record<string, unknown>>;
 export interface LinkedApplication {
@@ -378,7 +378,7 @@ export const expenseListPage = (config: ExpenseListConfig): PageDefinition =>
   definePage({ title: config.title, ready: (ctx) => startExpenseList(ctx, config) });
 
 /** The own lists' filter: "全部" (the empty text) and the statuses up to 60. */
-export const OWN_STATUSES: readonly StatusOption[] = [
+const OWN_STATUSES: readonly StatusOption[] = [
   { value: '', text: '全部' },
   { value: '10', text: '暂存' },
   { value: '20', text: '提交审核' },

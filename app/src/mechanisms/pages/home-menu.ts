@@ -30,21 +30,18 @@ export interface HomeConfig {
 }
 
 /** The permission ids of a comma-separated list; empty pieces are passed over. */
-export function permittedIds(ids: string | undefined): Set<string> {
+function permittedIds(ids: string | undefined): Set<string> {
   return new Set((ids ?? '').split(',').filter((piece) => piece !== ''));
 }
 
 /** The entries `initPageBtn` shows: every entry without a permission, and those whose id is permitted. */
-export const visibleEntries = (entries: readonly HomeEntry[], ids: string | undefined): HomeEntry[] => {
+const visibleEntries = (entries: readonly HomeEntry[], ids: string | undefined): HomeEntry[] => {
   const permitted = permittedIds(ids);
   return entries.filter((entry) => entry.permission === undefined || permitted.has(entry.permission));
 };
 
 /** The badges `initBudge` shows: each counter whose member, read as a number, is above 0, as plain text. */
-export function badgeTexts(
-  reply: ApiReply,
-  counters: readonly string[],
-): Array<[counter: string, text: string]> {
+function badgeTexts(reply: ApiReply, counters: readonly string[]): Array<[counter: string, text: string]> {
   const shown: Array<[string, string]> = [];
   for (const counter of counters) {
     const member = reply[counter];
@@ -54,7 +51,7 @@ export function badgeTexts(
   return shown;
 }
 
-export const badgeId = (counter: string): string => `badge-${counter}`;
+const badgeId = (counter: string): string => `badge-${counter}`;
 
 /** Runs a home: back key off, entries (by permission on the staff home), counters, update check, splash. */
 export function startHome(ctx: PageContext, config: HomeConfig): void {

@@ -52,13 +52,13 @@ const ENTRY_LINES = [
 ] as const;
 
 /** The photo paths of an entry, in order. */
-export const entryPhotos = (value: unknown): string[] =>
+const entryPhotos = (value: unknown): string[] =>
   textOf(value)
     .split(',')
     .filter((path) => path !== '');
 
 /** One entry row; every thumbnail belongs to the page's one gallery. */
-export function entryRow(serverHost: string, row: ListRow): TemplateResult {
+function entryRow(serverHost: string, row: ListRow): TemplateResult {
   const value = (key: string): TemplateResult | string =>
     key === 'xmjdtp'
       ? html`${entryPhotos(row.xmjdtp).map(

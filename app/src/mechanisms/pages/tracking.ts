@@ -17,15 +17,15 @@ export const TrackingStore = {
   realtimeDay: 'realtime_loc_date',
 } as const;
 
-export const TrackingPage = {
+const TrackingPage = {
   mapTrace: 'trace_hardware_geo',
   textTrace: 'trace_hardware_text',
   realtime: 'trace_realtime_loc_geo',
 } as const;
 
-export const PARAMETER_ERROR = '参数错误，请刷新页面后重试！';
+const PARAMETER_ERROR = '参数错误，请刷新页面后重试！';
 export const QUERY_INCOMPLETE = '请将查询条件补充完整！';
-export const TRACE_QUERY_MENU = 'traceMenu';
+const TRACE_QUERY_MENU = 'traceMenu';
 /** Where the map pages' pictures lie, relative to the app's document. */
 export const MAP_RESOURCES = 'components/map/';
 
@@ -34,9 +34,9 @@ export const icon = (name: 'person' | 'phone' | 'location' | 'speed' | 'clock'):
   html`<img class="terminal-icon" src=${`images/tracking/${name}.svg`} alt="" />`;
 
 /** The day of a fix time "yyyy-mm-dd hh:mm…": its first 10 characters. */
-export const dayOf = (fixTime: string): string => fixTime.slice(0, 10);
+const dayOf = (fixTime: string): string => fixTime.slice(0, 10);
 /** Hours and minutes of a fix time: the 5 characters from the 12th. */
-export const clockOf = (fixTime: string): string => fixTime.slice(11, 16);
+const clockOf = (fixTime: string): string => fixTime.slice(11, 16);
 
 /** A row value as the text it is handed on as; no value is the empty text. */
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -89,7 +89,7 @@ export const dayPicker = (): DateTimeSettings => ({
 const clockPicker = (): DateTimeSettings => ({ ...dayPicker(), kind: 'time' });
 
 /** The five values of a trace query, in the order both trace pages send them. */
-export const TRACE_QUERY_KEYS = ['yjbh', 'locDate', 'startTime', 'endTime', 'hfsd'] as const;
+const TRACE_QUERY_KEYS = ['yjbh', 'locDate', 'startTime', 'endTime', 'hfsd'] as const;
 
 export interface TraceMenuOptions {
   /** The map trace: "车牌号", read-only; the text trace: "硬件编号", editable. */

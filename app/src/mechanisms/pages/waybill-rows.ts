@@ -27,7 +27,7 @@ export interface RowLine {
 }
 
 /** The payable freight, the last line of every Waybill row. */
-export const FREIGHT_LINE: RowLine = { label: '应付总运费', key: 'yfzyf', unit: '元', always: true };
+const FREIGHT_LINE: RowLine = { label: '应付总运费', key: 'yfzyf', unit: '元', always: true };
 
 /** The staff lists' row lines (audit, comprehensive query). */
 export const STAFF_LINES: readonly RowLine[] = [
@@ -92,11 +92,7 @@ export const inState =
     sameCode(row.state, state);
 
 /** The carrier list row; every action refuses an id that is empty or not above 0. */
-export function carrierRow(
-  ctx: PageContext,
-  row: ListRow,
-  actions: readonly CarrierAction[],
-): TemplateResult {
+function carrierRow(ctx: PageContext, row: ListRow, actions: readonly CarrierAction[]): TemplateResult {
   return waybillRow(
     row,
     CARRIER_LINES,

@@ -39,7 +39,7 @@ export const WizardPage = {
 export type WizardStep = Exclude<keyof typeof WizardPage, 'preview'>;
 
 /** The preview's full address, by which an edited step finds it. */
-export const PREVIEW_ADDRESS = 'pages/admin/sheet_add/sheet_add_preview';
+const PREVIEW_ADDRESS = 'pages/admin/sheet_add/sheet_add_preview';
 /** The staff list's full address, by which the preview finds it. */
 export const LIST_ADDRESS = 'pages/admin/sheet_add/sheet_add_index';
 

@@ -27,7 +27,7 @@ const DEFAULT_COMPANY_NAME = 'Quellin股份有限公司';
 /** Either role's agreement action: the values in `ysxyMap`, the company in `gsxx`. */
 type AgreementAction = typeof agreement.staff | typeof agreement.driver;
 
-export function agreementCompanyOf({ gsxx }: Answer<AgreementAction>): AgreementCompany {
+function agreementCompanyOf({ gsxx }: Answer<AgreementAction>): AgreementCompany {
   return {
     name: gsxx.gsmc || DEFAULT_COMPANY_NAME,
     mailingAddress: gsxx.gsdz,
@@ -37,7 +37,7 @@ export function agreementCompanyOf({ gsxx }: Answer<AgreementAction>): Agreement
 }
 
 /** AgreementTemplate: the printed agreement with every value in its place, underlined and in red. */
-export function agreementTemplate(fields: AgreementFields, company: AgreementCompany): TemplateResult {
+function agreementTemplate(fields: AgreementFields, company: AgreementCompany): TemplateResult {
   const v = (key: AgreementField) => html`<span class="agreement-value">${fields[key]}</span>`;
   const header = (label: string, value: TemplateResult | string) =>
     html`<p class="agreement-header"><b>${label}</b>${value}</p>`;

@@ -1,7 +1,7 @@
-import { sameCode } from '@varnel/model';
+import { sameCode, UploadStatus } from '@varnel/model';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { DownloadState, PageContext } from '../../platform';
+import { type DownloadState, HTTP_OK, type PageContext } from '../../platform';
 import { fileUrl, uploadUrl } from '../../protocol';
 import '../../styles/file-attachments.css';
 
@@ -38,9 +38,9 @@ export function attachmentPairs(fjurl: unknown, fjname: unknown): AttachmentPair
   });
 }
 
-export const UPLOADING = '文件上传中...';
-export const UPLOADED = '上传成功';
-export const UPLOAD_FAILED = '文件上传失败';
+const UPLOADING = '文件上传中...';
+const UPLOADED = '上传成功';
+const UPLOAD_FAILED = '文件上传失败';
 
 /** An upload's answer: the stored path and the file's name, or undefined for a refusal. */
 function uploadedFile(body: string): AttachmentPair | undefined {
@@ -48,7 +48,7 @@ function uploadedFile(body: string): AttachmentPair | undefined {
     const reply = JSON.parse(body) as { status?: unknown; message?: unknown; fileName?: unknown };
     const path = typeof reply.message === 'string' ? reply.message.trim() : '';
     // A "stored" answer without a path is no stored file.
-    if (!sameCode(reply.status, 0) || path === '' || path.includes(',')) return undefined;
+    if (!sameCode(reply.status, UploadStatus.STORED) || path === '' || path.includes(',')) return undefined;
     const name =
       typeof reply.fileName === 'string' && reply.fileName !== '' ? reply.fileName : lastSegment(path);
     return { fjurl: path, fjname: name.replaceAll(',', '_') };
@@ -142,9 +142,9 @@ export class FileAttachmentList {
   }
 }
 
-export const DOWNLOADING = '正在下载,请稍后……';
-export const DOWNLOADED = '下载成功！';
-export const DOWNLOAD_FAILED = '下载失败！';
+const DOWNLOADING = '正在下载,请稍后……';
+const DOWNLOADED = '下载成功！';
+const DOWNLOAD_FAILED = '下载失败！';
 const DOWNLOAD_TIMEOUT_MS = 5000;
 const RESULT_DELAY_MS = 1000;
 
@@ -153,7 +153,7 @@ const RESULT_DELAY_MS = 1000;
  * ms after it ends a toast tells how. Only a finished task that the server answered with 200 is a download: any
  * other status, or a failure, is "下载失败！" and whatever the task stored of it is removed.
  */
-export function dloadBXD(ctx: PageContext, storedPath: string): void {
+function dloadBXD(ctx: PageContext, storedPath: string): void {
   const { platform, win } = ctx;
   const { feedback, downloads } = platform;
   let ended = false;
@@ -169,7 +169,7 @@ export function dloadBXD(ctx: PageContext, storedPath: string): void {
     if (ended) return;
     switch (state.state) {
       case 'finished':
-        if (state.status === 200) {
+        if (state.status === HTTP_OK) {
           void downloads.keep(state.file);
           end(true);
         } else {

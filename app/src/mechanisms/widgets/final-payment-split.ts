@@ -20,7 +20,7 @@ const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)/;
  * A field's number, read leniently from its leading digits as the loaded and typed values come ("12元" is 12);
  * an empty field counts 0; undefined for a text that holds no number.
  */
-export function numberOf(text: string): Decimal | undefined {
+function numberOf(text: string): Decimal | undefined {
   if (text.trim() === '') return new Big(0);
   const match = LEADING_NUMBER.exec(text);
   return match ? new Big(match[0].trim()) : undefined;

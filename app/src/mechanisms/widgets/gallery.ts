@@ -7,7 +7,7 @@ export const GALLERY_PHOTO = 'imgs';
  * previewImg: the full-screen gallery over every `imgs` photo of the page, in the order they stand on it
  * now (photos rendered after the first load included), opened at `position`.
  */
-export function previewImg(ctx: PageContext, position: number): void {
+function previewImg(ctx: PageContext, position: number): void {
   const photos = ctx.kits.photos.sources(GALLERY_PHOTO);
   if (photos.length === 0) return;
   const start = Math.min(Math.max(0, position), photos.length - 1);

@@ -1,4 +1,11 @@
-import { PaymentMode, sameCode } from '@varnel/model';
+import {
+  PAYMENT_STAGE_FLAGS,
+  PaymentMode,
+  POSITION_FLAG_STEPS,
+  ProgressNodeState,
+  type StageFlag,
+  sameCode,
+} from '@varnel/model';
 import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../platform';
 import { isEmpty } from '../../shell';
@@ -8,31 +15,32 @@ import type { ProgressNode } from './progress-timeline';
 // where a step was done, the driver, and the transfers of a payment stage. "尾款详情" stands at the node from
 // which the final payment becomes payable: the receipt sign-off for mode 20, the paper-receipt sign-off for 10.
 
-export const LINK_GUARD_TEXT = '参数错误，请返回重试！';
+const LINK_GUARD_TEXT = '参数错误，请返回重试！';
 
 export type NodeLink =
   | { text: '司机详情'; opens: 'driver' }
   | { text: '位置详情'; opens: 'position' }
-  | { text: '预付详情' | '到付详情' | '尾款详情'; opens: 'transfers'; flag: 1 | 2 | 3 };
-
-/** The position page's flag of each node state that records where its step was done. */
-const POSITION_FLAGS: Readonly<Record<number, number>> = { 2: 0, 4: 1, 5: 2, 6: 3 };
-const STAGE_FLAGS = new Set([1, 2, 3]);
+  | { text: '预付详情' | '到付详情' | '尾款详情'; opens: 'transfers'; flag: StageFlag };
 
 const position: NodeLink = { text: '位置详情', opens: 'position' };
-const prepaid: NodeLink = { text: '预付详情', opens: 'transfers', flag: 1 };
-const onArrival: NodeLink = { text: '到付详情', opens: 'transfers', flag: 2 };
-const finalPayment: NodeLink = { text: '尾款详情', opens: 'transfers', flag: 3 };
+const prepaid: NodeLink = { text: '预付详情', opens: 'transfers', flag: PAYMENT_STAGE_FLAGS.prepaid };
+const onArrival: NodeLink = { text: '到付详情', opens: 'transfers', flag: PAYMENT_STAGE_FLAGS.arrival };
+const finalPayment: NodeLink = { text: '尾款详情', opens: 'transfers', flag: PAYMENT_STAGE_FLAGS.final };
+const stageFlags: readonly number[] = Object.values(PAYMENT_STAGE_FLAGS);
 
 /** A node's links, in order; both codes compared as numbers, text or number alike. */
 export function nodeLinks(state: unknown, fkfs: unknown): NodeLink[] {
   const when = (mode: number, link: NodeLink) => (sameCode(fkfs, mode) ? [link] : []);
-  if (sameCode(state, 1)) return [{ text: '司机详情', opens: 'driver' }];
-  if (sameCode(state, 2)) return [position];
-  if (sameCode(state, 3)) return [prepaid, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, onArrival)];
-  if (sameCode(state, 4)) return [position, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, finalPayment)];
-  if (sameCode(state, 5)) return [position];
-  if (sameCode(state, 6)) return [position, ...when(PaymentMode.PREPAID_RECEIPT, finalPayment)];
+  const is = (kind: ProgressNodeState) => sameCode(state, kind);
+  if (is(ProgressNodeState.DRIVER)) return [{ text: '司机详情', opens: 'driver' }];
+  if (is(ProgressNodeState.ACCEPTED)) return [position];
+  if (is(ProgressNodeState.TRANSFERS))
+    return [prepaid, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, onArrival)];
+  if (is(ProgressNodeState.RECEIPT_SIGNED))
+    return [position, ...when(PaymentMode.PREPAID_ARRIVAL_RECEIPT, finalPayment)];
+  if (is(ProgressNodeState.SENT_BACK)) return [position];
+  if (is(ProgressNodeState.PAPER_SIGNED))
+    return [position, ...when(PaymentMode.PREPAID_RECEIPT, finalPayment)];
   return [];
 }
 
@@ -45,21 +53,21 @@ function guarded(ctx: PageContext, ...values: unknown[]): boolean {
 }
 
 /** showDetailInfo: the position page of a node whose step records where it was done; other states do nothing. */
-export function showDetailInfo(ctx: PageContext, nodeId: unknown, nodeState: unknown): void {
+function showDetailInfo(ctx: PageContext, nodeId: unknown, nodeState: unknown): void {
   if (!guarded(ctx, nodeId, nodeState)) return;
-  const flag = POSITION_FLAGS[Number(nodeState)];
-  if (flag !== undefined) ctx.win.open('sheet_zhcx_loc_node', { xyid: String(nodeId), flag: String(flag) });
+  const flag = POSITION_FLAG_STEPS.findIndex((step) => sameCode(nodeState, step));
+  if (flag >= 0) ctx.win.open('sheet_zhcx_loc_node', { xyid: String(nodeId), flag: String(flag) });
 }
 
 /** zzxq: the transfers of payment stage `flag` (1 prepaid, 2 on arrival, 3 final) of a node's Waybill. */
-export function zzxq(ctx: PageContext, nodeId: unknown, flag: unknown): void {
+function zzxq(ctx: PageContext, nodeId: unknown, flag: unknown): void {
   if (!guarded(ctx, nodeId, flag)) return;
-  if (STAGE_FLAGS.has(Number(flag)))
+  if (stageFlags.includes(Number(flag)))
     ctx.win.open('sheet_zhcx_zzxq', { xyid: String(nodeId), flag: String(Number(flag)) });
 }
 
 /** sjxq: the account details of the Waybill's driver. */
-export function sjxq(ctx: PageContext, driverId: unknown): void {
+function sjxq(ctx: PageContext, driverId: unknown): void {
   if (guarded(ctx, driverId)) ctx.win.open('sheet_zhcx_sjxq', { sjid: String(driverId) });
 }
 

@@ -17,8 +17,8 @@ import {
 import { isEmpty } from '../../shell';
 import '../../styles/paged-list.css';
 
-export const LIST_CONTAINER = 'pullrefresh';
-export const SEARCH_MENU = 'searchMenu';
+const LIST_CONTAINER = 'pullrefresh';
+const SEARCH_MENU = 'searchMenu';
 export const NOTHING_FOUND = '没有查询到相关数据！';
 export const ROW_GUARD_TEXT = '参数错误，请刷新当前页面后重试！';
 

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { LocalFile, PageContext } from '../../platform';
+import { HTTP_OK, type LocalFile, type PageContext } from '../../platform';
 import { fileUrl, storedPath, uploadUrl } from '../../protocol';
 import '../../styles/photo-strip.css';
 
@@ -7,8 +7,8 @@ import '../../styles/photo-strip.css';
 // replaced or removed by a tap; at save time the new ones are compressed, sent in one upload, and the
 // stored paths go comma-joined into the form's hidden field.
 
-export const THUMBNAIL = { quality: 20, widthShare: 0.4 } as const;
-export const UPLOAD_COPY = { quality: 30, widthShare: 0.4 } as const;
+const THUMBNAIL = { quality: 20, widthShare: 0.4 } as const;
+const UPLOAD_COPY = { quality: 30, widthShare: 0.4 } as const;
 
 const Texts = {
   sheetTitle: '选择图片',
@@ -146,7 +146,7 @@ async function upload(
   );
   if (!ctx.win.alive) return false;
   feedback.closeWaiting();
-  const paths = result?.status === 200 ? returnedPaths(result.body) : [];
+  const paths = result?.status === HTTP_OK ? returnedPaths(result.body) : [];
   // Fewer paths than new photos would leave device addresses in the form: the upload counts as failed.
   if (paths.length < fresh.length) {
     feedback.toast(Texts.uploadFailed);

@@ -18,7 +18,7 @@ export interface ProgressNode {
 }
 
 /** What the server sends for a person without a phone number; it is shown, never dialled. */
-export const PHONE_UNKNOWN = '电话不详';
+const PHONE_UNKNOWN = '电话不详';
 /** Numbers shorter than this are not dialled. */
 const MIN_DIAL_LENGTH = 7;
 const NO_NODES = '暂无数据';
@@ -37,7 +37,7 @@ export const progressNodesOf = (reply: {
   }));
 
 /** phone: dials a node's number after the dialler's confirmation; a number shorter than 7 characters is not dialled. */
-export function phone(ctx: PageContext, number: string): void {
+function phone(ctx: PageContext, number: string): void {
   if (number.length < MIN_DIAL_LENGTH) return;
   ctx.platform.dialler.call(number, { confirm: true });
 }

@@ -2,8 +2,8 @@ import type { Cancel, PageWindow } from '../../platform';
 
 const START_COUNT = 60;
 
-export const SMS_BUTTON_READY = '获取验证码';
-export const SMS_BUTTON_AGAIN = '重新发送';
+const SMS_BUTTON_READY = '获取验证码';
+const SMS_BUTTON_AGAIN = '重新发送';
 
 /**
  * The SMS-code button's resend count-down: 60 s disabled after each code sent, then enabled as "重新发送".

@@ -223,7 +223,7 @@ export const DETAIL_VARIANTS = {
 export type DetailVariantName = keyof typeof DETAIL_VARIANTS;
 
 export const NO_DATA = '暂无数据';
-export const NO_PHOTO = '暂无';
+const NO_PHOTO = '暂无';
 
 /** A value as the reply holds it, its unit after it; nothing for a value that is not there. */
 export function valueText(value: unknown, unit = ''): string {

@@ -2,9 +2,9 @@ import type { Feedback } from '../feedback/types';
 import type { Dialler } from './types';
 
 /** The characters a phone number may carry into a `tel:` address; anything else is dropped. */
-export const dialable = (number: string): string => number.replace(/[^0-9+*#]/g, '');
+const dialable = (number: string): string => number.replace(/[^0-9+*#]/g, '');
 
-export const DIAL_BUTTONS: [string, string] = ['取消', '呼叫'];
+const DIAL_BUTTONS: [string, string] = ['取消', '呼叫'];
 
 function openTel(href: string): void {
   const anchor = document.createElement('a');

@@ -4,7 +4,7 @@ import type { FormFields, HttpClient, JsonResult, UploadPart, UploadState } from
 // The browser's own cookie jar carries the server session: every request goes with credentials.
 
 /** The body as url-encoded fields, in the given order, repeated keys kept. */
-export function formBody(fields: FormFields): URLSearchParams {
+function formBody(fields: FormFields): URLSearchParams {
   const body = new URLSearchParams();
   for (const [name, value] of fields) body.append(name, value);
   return body;

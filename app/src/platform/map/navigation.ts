@@ -48,7 +48,7 @@ export interface PathPosition {
 }
 
 /** The distance covered after `elapsedMs` at `speedKmh`; a loop starts again at the first point. */
-export function travelled(length: number, speedKmh: number, elapsedMs: number, loop: boolean): number {
+function travelled(length: number, speedKmh: number, elapsedMs: number, loop: boolean): number {
   if (!(length > 0) || !(speedKmh > 0) || !(elapsedMs > 0)) return 0;
   const distance = (speedKmh / 3.6) * (elapsedMs / 1000);
   return loop ? distance % length : Math.min(distance, length);

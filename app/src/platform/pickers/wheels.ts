@@ -33,7 +33,7 @@ const DEFAULT_LATEST: Moment = { year: 2099, month: 12, day: 31, hour: 23, minut
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-export const momentOf = (date: Date): Moment => ({
+const momentOf = (date: Date): Moment => ({
   year: date.getFullYear(),
   month: date.getMonth() + 1,
   day: date.getDate(),

@@ -1,6 +1,6 @@
 import type { Settings } from './types';
 
-export const FAKE_SERVER_HOST = 'http://test.local/varnel';
+const FAKE_SERVER_HOST = 'http://test.local/varnel';
 
 export const createFakeSettings = (overrides: Partial<Settings> = {}): Settings =>
   Object.freeze({

@@ -1,10 +1,10 @@
 import type { Stores, TextStore } from './types';
 
 // Both stores live in localStorage, each under its own prefix, so they never see each other's keys.
-export const EXT_PREFIX = 'varnel.ext.';
-export const RUNTIME_PREFIX = 'varnel.runtime.';
+const EXT_PREFIX = 'varnel.ext.';
+const RUNTIME_PREFIX = 'varnel.runtime.';
 
-export function localTextStore(prefix: string, storage: Storage = localStorage): TextStore {
+function localTextStore(prefix: string, storage: Storage = localStorage): TextStore {
   return {
     getItem: (key) => storage.getItem(prefix + key) ?? undefined,
     setItem: (key, value) => storage.setItem(prefix + key, String(value)),

@@ -5,7 +5,7 @@ export interface MemoryTextStore extends TextStore {
   entries(): Record<string, string>;
 }
 
-export function memoryTextStore(initial: Record<string, string> = {}): MemoryTextStore {
+function memoryTextStore(initial: Record<string, string> = {}): MemoryTextStore {
   const values = new Map(Object.entries(initial));
   return {
     getItem: (key) => values.get(key),

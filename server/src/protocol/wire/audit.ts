@@ -1,3 +1,4 @@
+import { ReviewFilter } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
@@ -19,7 +20,11 @@ import {
 export const MAX_AUDIT_REMARK = 200;
 
 /** The review filter: 0 all, 10 awaiting review (the page's default), 20 reviewed. */
-const AUDIT_FILTERS: Record<string, AuditFilter> = { '0': 'all', '10': 'pending', '20': 'reviewed' };
+const AUDIT_FILTERS: Record<string, AuditFilter> = {
+  [ReviewFilter.ALL]: 'all',
+  [ReviewFilter.AWAITING]: 'pending',
+  [ReviewFilter.REVIEWED]: 'reviewed',
+};
 
 export const auditListInput = form(audit.list, {
   htbh: contractNoFilter(),

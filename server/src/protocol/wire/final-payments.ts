@@ -1,4 +1,4 @@
-import { FinalPaymentFlag } from '@varnel/model';
+import { APPLICATION_FILTER_ALL, FinalPaymentFlag } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
@@ -17,9 +17,9 @@ import { codedList, feeLineFields, feeLinesOf } from './wizard';
 
 /** The application filter: 0 all, 10 due for application (the page's default), 20 applied. */
 const APPLICATION_FILTERS: Record<string, FinalPaymentFilter> = {
-  '0': 'all',
-  '10': 'pending',
-  '20': 'applied',
+  [APPLICATION_FILTER_ALL]: 'all',
+  [FinalPaymentFlag.PENDING]: 'pending',
+  [FinalPaymentFlag.APPLIED]: 'applied',
 };
 
 export const finalPaymentListInput = form(finalPayment.list, {

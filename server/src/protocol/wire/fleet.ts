@@ -1,4 +1,4 @@
-import { DispatchType } from '@varnel/model';
+import { DispatchType, NO_DRIVER } from '@varnel/model';
 import { driverWaybills, fleet } from '@varnel/model/contract';
 import { z } from 'zod';
 import type { DriverRow } from '../../db/schema';
@@ -52,7 +52,7 @@ export const carrierListReply = (rows: readonly ProgressListRow[]) => listReply(
 
 /** The dispatch list: carrier rows with the driver the fleet handed each to (0 for none yet). */
 export const dispatchListReply = (rows: readonly DispatchListRow[]) =>
-  listReply(rows, (row) => ({ ...carrierRow(row), sjid: row.driverId ?? 0 }));
+  listReply(rows, (row) => ({ ...carrierRow(row), sjid: row.driverId ?? NO_DRIVER }));
 
 /** The actions that name one Waybill of the fleet by `xyid`. */
 export const waybillIdInput = (
@@ -67,7 +67,7 @@ const carrierName = (view: WaybillView): string =>
 const carrierDetail = (view: WaybillView) => {
   const fkdx = carrierName(view);
   return {
-    ysxyMap: { ...waybillMap(view), sjid: view.waybill.driver_id ?? 0 },
+    ysxyMap: { ...waybillMap(view), sjid: view.waybill.driver_id ?? NO_DRIVER },
     ckqdList: entryRows(view.entries),
     fyxxList: view.feeLines.map((line) => ({
       fylxname: line.fee_type_name,

@@ -1,3 +1,4 @@
+import { ReceiptSignFilter } from '@varnel/model';
 import { paperReceipts } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
@@ -13,7 +14,11 @@ import { entryRows } from './waybill-views';
 // The staff's paper-receipt sign-off (module "zzhd"): the list with its sign-off filter, the entries, the sign.
 
 /** The sign-off filter: 0 not signed off (the page's default), 1 signed off, 2 both. */
-const PAPER_FILTERS: Record<string, PaperReceiptFilter> = { '0': 'unsigned', '1': 'signed', '2': 'all' };
+const PAPER_FILTERS: Record<string, PaperReceiptFilter> = {
+  [ReceiptSignFilter.UNSIGNED]: 'unsigned',
+  [ReceiptSignFilter.SIGNED]: 'signed',
+  [ReceiptSignFilter.ALL]: 'all',
+};
 
 export const paperReceiptListInput = form(paperReceipts.list, {
   htbh: contractNoFilter(),

@@ -25,7 +25,7 @@ export interface StageBehaviour {
 
 const open = (flag: unknown) => sameCode(flag, SettledFlag.OPEN);
 
-export const STAGE_BEHAVIOUR = {
+const STAGE_BEHAVIOUR = {
   prepaid: { sessionChecked: true, reloadsHome: true, offersTransfer: open },
   arrival: { sessionChecked: true, reloadsHome: true, offersTransfer: open },
   final: {
@@ -64,7 +64,7 @@ export interface AmountKeys {
   readonly open: string;
 }
 
-export const PAGE_LOADING = '页面加载中，请稍后……';
+const PAGE_LOADING = '页面加载中，请稍后……';
 export const LOADING = '加载中...';
 
 function member(name: keyof typeof FREIGHT_MEMBERS, listLoading = LOADING): TransferMember {

@@ -1,4 +1,4 @@
-import { sameCode, WaybillState } from '@varnel/model';
+import { ReviewFilter, sameCode, WaybillState } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { rowAction, STAFF_LINES, searchIcon, waybillRow } from '../../../mechanisms/pages/waybill-rows';
@@ -18,11 +18,11 @@ const title = '审核列表';
 
 /** Review status, not WaybillState: all, awaiting review, reviewed. */
 const REVIEW_STATES = [
-  { value: '0', text: '全部' },
-  { value: '10', text: '待审核' },
-  { value: '20', text: '已审核' },
+  { value: String(ReviewFilter.ALL), text: '全部' },
+  { value: String(ReviewFilter.AWAITING), text: '待审核' },
+  { value: String(ReviewFilter.REVIEWED), text: '已审核' },
 ];
-const AWAITING_REVIEW = '10';
+const AWAITING_REVIEW = String(ReviewFilter.AWAITING);
 
 /** A Waybill accepted by its driver, or returned by an earlier review, can be reviewed. */
 const reviewable = (row: ListRow): boolean =>

@@ -1,4 +1,4 @@
-import { FinalPaymentFlag, sameCode } from '@varnel/model';
+import { APPLICATION_FILTER_ALL, FinalPaymentFlag, sameCode } from '@varnel/model';
 import { finalPayment } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { CARRIER_LINES, rowAction, searchIcon, waybillRow } from '../../../mechanisms/pages/waybill-rows';
@@ -18,7 +18,7 @@ const title = '申请列表';
 
 /** The application filter: all, due for application (the list's first view), applied. */
 const APPLICATION_STATES = [
-  { value: '0', text: '全部' },
+  { value: String(APPLICATION_FILTER_ALL), text: '全部' },
   { value: String(FinalPaymentFlag.PENDING), text: '待申请' },
   { value: String(FinalPaymentFlag.APPLIED), text: '已申请' },
 ];

@@ -1,4 +1,4 @@
-import { WaybillState } from '@varnel/model';
+import { ReceiptSignFilter, WaybillState } from '@varnel/model';
 import { paperReceipts } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import {
@@ -17,9 +17,9 @@ const title = '纸质回单签收-列表';
 
 /** The sign-off filter; the first option is the default. */
 const SIGN_STATES = [
-  { value: '0', text: '未签收' },
-  { value: '1', text: '已签收' },
-  { value: '2', text: '全部' },
+  { value: String(ReceiptSignFilter.UNSIGNED), text: '未签收' },
+  { value: String(ReceiptSignFilter.SIGNED), text: '已签收' },
+  { value: String(ReceiptSignFilter.ALL), text: '全部' },
 ] as const;
 
 /** Required arrival dates of the search menu: 2016-01-01 to 2099-12-31. */

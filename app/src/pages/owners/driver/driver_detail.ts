@@ -1,4 +1,4 @@
-import { ACCOUNT_STATES, sameCode } from '@varnel/model';
+import { ACCOUNT_STATES, AccountState, sameCode } from '@varnel/model';
 import { fleet, type InputOf, type ReplyOf } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { definePage, fieldLimit, type PageContext } from '../../../platform';
@@ -132,7 +132,7 @@ function startDriverForm(ctx: PageContext): void {
                   driver
                     ? ACCOUNT_STATES.map(
                         ({ code, text }) =>
-                          html`<option value=${code} ?selected=${sameCode(driver?.state, 0) === (code === 0)}>${text}</option>`,
+                          html`<option value=${code} ?selected=${sameCode(driver?.state, AccountState.DISABLED) === (code === AccountState.DISABLED)}>${text}</option>`,
                       )
                     : nothing
                 }

@@ -1,4 +1,4 @@
-import { sameCode } from '@varnel/model';
+import { NO_DRIVER, sameCode } from '@varnel/model';
 import { fleet, type ReplyOf } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { CarrierDetailView } from '../../../mechanisms/widgets/carrier-detail';
@@ -6,13 +6,14 @@ import { fleetStep } from '../../../mechanisms/widgets/fleet-step';
 import { textOf } from '../../../mechanisms/widgets/paged-list';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure, isCode, post, ReplyCode } from '../../../protocol';
+import { SEND_DISPATCH } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
 import '../../../styles/fleet-dispatch.css';
 
 const DRIVER = 'sjid';
 const PLATE = 'cph';
-/** The driver select's "--请选择--". */
-const NO_DRIVER = '0';
+/** The driver select's "--请选择--": no driver. */
+const NO_DRIVER_CHOSEN = String(NO_DRIVER);
 
 type DispatchDetail = ReplyOf<typeof fleet.dispatchDetail>;
 
@@ -23,7 +24,7 @@ type DispatchDetail = ReplyOf<typeof fleet.dispatchDetail>;
 function startDispatchDetail(ctx: PageContext): void {
   const { win, view, platform } = ctx;
   const xyid = win.param('xyid') ?? '';
-  const dispatching = sameCode(win.param('pd') ?? 0, 1);
+  const dispatching = sameCode(win.param('pd'), SEND_DISPATCH);
   const detail = new CarrierDetailView(ctx, fleet.dispatchDetail, () => render());
   let loaded: DispatchDetail | undefined;
   /** Counts plate lookups, so an answer to an earlier plate never overwrites the driver of a later one. */
@@ -38,13 +39,13 @@ function startDispatchDetail(ctx: PageContext): void {
       return;
     }
     const found = isCode(reply, ReplyCode.DONE) ? reply.result[0] : undefined;
-    view.setValue(DRIVER, found ? String(found.id) : NO_DRIVER);
+    view.setValue(DRIVER, found ? String(found.id) : NO_DRIVER_CHOSEN);
   }
 
   async function dispatch(): Promise<void> {
     const sjid = view.value(DRIVER) ?? '';
     const cph = view.value(PLATE) ?? '';
-    if (sjid === '' || sjid === NO_DRIVER) {
+    if (sjid === '' || sjid === NO_DRIVER_CHOSEN) {
       platform.feedback.toast('请选择司机！');
       return;
     }
@@ -80,7 +81,7 @@ function startDispatchDetail(ctx: PageContext): void {
       ${line(
         '接单司机',
         html`<select name=${DRIVER}>
-          <option value=${NO_DRIVER}>--请选择--</option>
+          <option value=${NO_DRIVER_CHOSEN}>--请选择--</option>
           ${reply.sjList.map((d) => html`<option .value=${String(d.id)}>${d.drivername}(${d.drivertel})</option>`)}
         </select>`,
       )}
