@@ -26,7 +26,7 @@ export const pageHeader = ({ title, onBack, right }: HeaderOptions): TemplateRes
 `;
 
 /** What a page's header reads from the moment its document is there until the runtime's ready event. */
-const LOADING_TITLE = '正在加载中……';
+export const LOADING_TITLE = '正在加载中……';
 
 /** A page's `beforeReady`: the page frame of class `pageClass` with only its header, reading LOADING_TITLE. */
 export const loadingHeader =

@@ -7,8 +7,9 @@ import sheetZhcxSjxq from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_sjxq';
 import sheetZhcxZzxq from '../../src/pages/admin/sheet_zhcx/sheet_zhcx_zzxq';
 import type { FakeListControl } from '../../src/platform/list/fake';
 import type { FakeMapView } from '../../src/platform/map/fake';
+import { createFakePlatform } from '../../src/platform/testing';
 import type { Win } from './fixture';
-import { ADMIN_HOME_STEP, all, openRoad, settle, tapText, toasts } from './receipts-fixture';
+import { ADMIN_HOME_STEP, Answer, all, openRoad, settle, tapText, toasts } from './receipts-fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -210,6 +211,30 @@ describe('the sub-views', () => {
     expect(win.root.querySelector('.step-band')?.textContent).toBe(
       '陈经理/13900000001于2026-03-02 09:00在东经121.4°，北纬31.3°完成纸质回单签收',
     );
+  });
+
+  it('reads "正在加载中……" in its header until ready and while the step loads', async () => {
+    const platform = createFakePlatform({ pages: { [`${FOLDER}/sheet_zhcx_loc_node`]: sheetZhcxLocNode } });
+    platform.http.onAction('init_sheet_zhcx_loc_node_data', Answer.never());
+    platform.runtime.start();
+    const release = platform.runtime.holdReady();
+    const opening = platform.runtime.open(`${FOLDER}/sheet_zhcx_loc_node`, {
+      params: { xyid: '41', flag: '3' },
+    });
+    const win = platform.runtime.top() as Win;
+    await win.shown();
+    const header = () => win.root.querySelector('.bar-title')?.textContent;
+    expect([header(), platform.http.last('init_sheet_zhcx_loc_node_data')]).toEqual([
+      '正在加载中……',
+      undefined,
+    ]);
+    release();
+    await opening;
+    await settle();
+    expect([header(), platform.http.actions('init_sheet_zhcx_loc_node_data').length]).toEqual([
+      '正在加载中……',
+      1,
+    ]);
   });
 
   it('keeps the map empty after a refused query, with the header "加载失败"', async () => {

@@ -1,12 +1,12 @@
 import { query } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { MAP_RESOURCES } from '../../../mechanisms/pages/tracking';
+import { MAP_RESOURCES } from '../../../mechanisms/widgets/tracking';
 import { definePage, type MapView, type PageContext } from '../../../platform';
 import { Failure, loadPage } from '../../../protocol';
-import { pageHeader } from '../../../ui/header';
+import { LOADING_TITLE, loadingHeader, pageHeader } from '../../../ui/header';
 import '../../../styles/step-position.css';
 
-const title = '正在加载中……';
+const title = LOADING_TITLE;
 const MAP = 'locNodeMap';
 const ZOOM = 14;
 const LOCATION_ICON = { url: `${MAP_RESOURCES}icon_loc.png`, width: 24, height: 36 };
@@ -56,4 +56,4 @@ function startStepPosition(ctx: PageContext): void {
   void initQueryData(kits.map.create(MAP, { zoom: ZOOM }));
 }
 
-export default definePage({ title, ready: startStepPosition });
+export default definePage({ title, beforeReady: loadingHeader('step-position'), ready: startStepPosition });

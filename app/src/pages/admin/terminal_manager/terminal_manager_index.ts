@@ -1,7 +1,6 @@
 import { sameCode, TerminalState } from '@varnel/model';
 import { terminal as tracking } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/pages/tracking';
 import {
   type ListRow,
   listArea,
@@ -9,6 +8,7 @@ import {
   searchMenu,
   textOf,
 } from '../../../mechanisms/widgets/paged-list';
+import { icon, queryTrace, realTimeLoc } from '../../../mechanisms/widgets/tracking';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import type { ApiReply } from '../../../protocol';
 import { adminIndexReload, closeSelf } from '../../../shell';

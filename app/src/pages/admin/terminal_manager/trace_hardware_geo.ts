@@ -1,12 +1,12 @@
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
+import { NOTHING_FOUND } from '../../../mechanisms/widgets/paged-list';
 import {
   MAP_RESOURCES,
   QUERY_INCOMPLETE,
   TraceQueryMenu,
   TrackingStore,
-} from '../../../mechanisms/pages/tracking';
-import { NOTHING_FOUND } from '../../../mechanisms/widgets/paged-list';
+} from '../../../mechanisms/widgets/tracking';
 import {
   definePage,
   type LngLat,

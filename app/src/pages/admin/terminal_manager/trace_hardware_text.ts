@@ -1,7 +1,7 @@
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { icon, QUERY_INCOMPLETE, TraceQueryMenu, TrackingStore } from '../../../mechanisms/pages/tracking';
 import { type ListRow, listArea, PagedList, textOf } from '../../../mechanisms/widgets/paged-list';
+import { icon, QUERY_INCOMPLETE, TraceQueryMenu, TrackingStore } from '../../../mechanisms/widgets/tracking';
 import { definePage, type PageContext } from '../../../platform';
 import { Failure } from '../../../protocol';
 import { closeSelf } from '../../../shell';

@@ -1,7 +1,7 @@
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
-import { dayPicker, MAP_RESOURCES, storedValue, TrackingStore } from '../../../mechanisms/pages/tracking';
 import { DateTimeScroller } from '../../../mechanisms/widgets/scrollers';
+import { dayPicker, MAP_RESOURCES, storedValue, TrackingStore } from '../../../mechanisms/widgets/tracking';
 import { definePage, type PageContext, textLimit } from '../../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { closeSelf } from '../../../shell';

@@ -1,7 +1,7 @@
 import { PLAYBACK_SPEEDS } from '@varnel/model';
 import { html, type TemplateResult } from 'lit-html';
 import { type PageContext, type SlideMenu, textLimit } from '../../platform';
-import { DateTimeScroller, type DateTimeSettings } from '../widgets/scrollers';
+import { DateTimeScroller, type DateTimeSettings } from './scrollers';
 import '../../styles/tracking.css';
 
 // What the vehicle-tracking pages share: the store keys through which they hand a query on, the hand-offs
