@@ -50,6 +50,21 @@ export async function adminQuery(text: string): Promise<void> {
   }
 }
 
+/** PostgreSQL's code for a backend this role may not end: a background worker (autovacuum) still on the database. */
+const NOT_ITS_BACKEND = '42501';
+
+/** Drops a test database, waiting out a background worker that holds it for a moment. */
+export async function dropDatabase(name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await adminQuery(`drop database if exists ${name} with (force)`);
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== NOT_ITS_BACKEND || attempt === 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 /** A new, empty database (schema migrated) in `dir` or on the test PostgreSQL server. */
 export async function openTestDatabase(dir: string, busyBoundMs?: number): Promise<TestDatabase> {
   if (!testDatabaseUrl) {
@@ -69,7 +84,7 @@ export async function openTestDatabase(dir: string, busyBoundMs?: number): Promi
     env: { DATABASE_URL: url },
     async drop() {
       await db.destroy();
-      await adminQuery(`drop database if exists ${name} with (force)`);
+      await dropDatabase(name);
     },
   };
 }

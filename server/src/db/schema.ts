@@ -187,6 +187,8 @@ export interface WaybillTable {
   payee_fuel_card: Generated<string>;
   owner_id: number | null;
   owner_taken_at: number | null;
+  /** The sum of the Waybill's freight transfers, kept by the database (migration 0017-freight-totals). */
+  paid_cents: Generated<number>;
   payable_fuel_cents: number | null;
   payable_cash_cents: number | null;
   prepaid_fuel_cents: number | null;

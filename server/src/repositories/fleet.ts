@@ -1,6 +1,7 @@
 import { DispatchType, WaybillState } from '@varnel/model';
 import { type SqlBool, sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { FreightScopeName } from '../db/freight-schema';
 import { lockRows } from '../db/locks';
 import type { DriverRow } from '../db/schema';
 import { endDriverSessions } from './accounts';
@@ -94,14 +95,12 @@ export type DriverUpdateMiss = 'not-his' | 'phone-taken';
 const plateIs = (plate: string) =>
   sql<SqlBool>`upper(trim(${sql.ref('drivers.plate')})) = ${plate.trim().toUpperCase()}`;
 
-/** The paid freight of the row's Waybill: every transfer recorded on it, of any stage and medium. */
-const paidOf = (eb: WaybillsEb) =>
-  eb
-    .selectFrom('freight_transfers')
-    .select((sub) =>
-      sub.fn.coalesce(sub.fn.sum<number>('freight_transfers.amount_cents'), sub.lit(0)).as('paid'),
-    )
-    .whereRef('freight_transfers.waybill_id', '=', 'waybills.id');
+/** Whether a list's search fields narrow it. */
+const searched = (filters: ProgressListFilters) =>
+  filters.contractNo !== '' ||
+  filters.plate !== '' ||
+  filters.arrivalFrom !== null ||
+  filters.arrivalTo !== null;
 
 const inScope = (scope: FreightScope) => (eb: WaybillsEb) =>
   'driverId' in scope ? takenBy(scope.driverId, WaybillState.ACCEPTED)(eb) : takenByFleet(scope.ownerId)(eb);
@@ -219,7 +218,10 @@ export class FleetRepository {
 
   // ---- freight
 
-  /** One page of freight rows and the totals of the whole query. */
+  /**
+   * One page of freight rows and the totals of the whole query. The totals of a whole list, unsearched, are
+   * kept by the database (`freight_totals`); a search sums the Waybills it finds.
+   */
   async freight(
     scope: FreightScope,
     filters: ProgressListFilters,
@@ -229,30 +231,44 @@ export class FleetRepository {
     const scoped = liveWaybills(this.db).where(inScope(scope)).where(matchingListFilters(filters, plan));
     const [rows, totals] = await Promise.all([
       scoped
-        .select((eb) => [
+        .select([
           'waybills.id',
           'waybills.contract_no as contractNo',
           'waybills.plate',
           'waybills.arrival_due_at as arrivalDueAt',
           'waybills.payable_total_cents as payableCents',
-          paidOf(eb).as('paidCents'),
+          'waybills.paid_cents as paidCents',
         ])
         .orderBy('waybills.departed_at', 'desc')
         .orderBy('waybills.id', 'desc')
         .limit(paging.limit)
         .offset(paging.offset)
         .execute(),
-      scoped
-        .select((eb) => [
-          eb.fn.coalesce(eb.fn.sum<number>('waybills.payable_total_cents'), eb.lit(0)).as('payableCents'),
-          eb.fn.coalesce(eb.fn.sum<number>(paidOf(eb)), eb.lit(0)).as('paidCents'),
-        ])
-        .executeTakeFirstOrThrow(),
+      searched(filters)
+        ? scoped
+            .select((eb) => [
+              eb.fn.coalesce(eb.fn.sum<number>('waybills.payable_total_cents'), eb.lit(0)).as('payableCents'),
+              eb.fn.coalesce(eb.fn.sum<number>('waybills.paid_cents'), eb.lit(0)).as('paidCents'),
+            ])
+            .executeTakeFirstOrThrow()
+        : this.freightTotals(scope),
     ]);
     return {
-      rows: rows.map((row) => ({ ...row, paidCents: Number(row.paidCents ?? 0) })),
+      rows: rows.map((row) => ({ ...row, paidCents: Number(row.paidCents) })),
       totals: { payableCents: Number(totals.payableCents), paidCents: Number(totals.paidCents) },
     };
+  }
+
+  /** The totals of a whole freight list, as the database keeps them. */
+  async freightTotals(scope: FreightScope): Promise<FreightTotals> {
+    const [name, holderId] = 'driverId' in scope ? ['driver', scope.driverId] : ['fleet', scope.ownerId];
+    const row = await this.db
+      .selectFrom('freight_totals')
+      .select(['payable_cents as payableCents', 'paid_cents as paidCents'])
+      .where('scope', '=', name as FreightScopeName)
+      .where('holder_id', '=', holderId)
+      .executeTakeFirst();
+    return row ?? { payableCents: 0, paidCents: 0 };
   }
 
   // ---- the fleet's drivers

@@ -11,6 +11,7 @@ import * as projectProgress from './0012-project-progress';
 import * as expenses from './0013-expenses';
 import * as fleet from './0014-fleet';
 import * as limitCounts from './0016-limit-counts';
+import * as freightTotals from './0017-freight-totals';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0013-expenses': expenses,
   '0014-fleet': fleet,
   '0016-limit-counts': limitCounts,
+  '0017-freight-totals': freightTotals,
 };
 
 export const migrationProvider: MigrationProvider = {
