@@ -377,6 +377,10 @@ function targets(
     ['Waybill list, page 100', waybillList({ page: '100' })],
     [`search, contract no. "${data.contractNoSearch}"`, waybillList({ htbh: data.contractNoSearch })],
     [`search, plate "${data.plateSearch}"`, waybillList({ cph: data.plateSearch })],
+    // Texts too short for the trigram index: none, a seventh and nearly every Waybill hold them.
+    ['search, plate "京A" (none)', waybillList({ cph: '京A' })],
+    ['search, plate "沪B" (a seventh)', waybillList({ cph: '沪B' })],
+    ['search, contract no. "9" (most)', waybillList({ htbh: '9' })],
     [
       "driver's accept list",
       {

@@ -6,8 +6,8 @@
 
 import { WaybillState as S } from '@varnel/model';
 import type {} from '../server/src/app';
-import { migrateToLatest, openDatabase } from '../server/src/db/database';
 import { DEMO, seedDemo } from '../server/src/db/seed';
+import { prepareDatabase } from '../server/src/db/setup';
 import { AccountsRepository } from '../server/src/repositories/accounts';
 import { contractNumber } from '../server/src/services/waybills';
 
@@ -69,10 +69,15 @@ export interface BenchData {
 
 /** Creates `file` with the demo data and `count` Waybills. */
 export async function seedBenchDatabase(file: string, count: number): Promise<BenchData> {
-  const db = openDatabase(file);
+  // Built as a first start builds it (so the server takes it as finished), then grown.
+  const { db } = await prepareDatabase({
+    dbFile: file,
+    seedDemo: true,
+    busyTimeoutMs: 5000,
+    seed: seedDemo,
+    now: () => Date.now(),
+  });
   try {
-    await migrateToLatest(db);
-    await seedDemo(db);
     const next = random(count);
     const id = async (table: 'staff' | 'drivers' | 'owners', column: string, value: string) =>
       (

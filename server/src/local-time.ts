@@ -34,14 +34,39 @@ export function parseLocalDateTime(text: string): LocalDateTime | undefined {
   return { at: wall - OFFSET_MS, dateOnly: match[4] === undefined };
 }
 
-const wallClock = (at: number) => new Date(at + OFFSET_MS).toISOString();
+// A list page formats a few dates for each of its rows; making a Date for each is most of a row's cost, so the
+// texts of recent days are kept and the time of day is worked out by hand.
+const DAY_TEXTS_KEPT = 4096;
+const dayTexts = new Map<number, string>();
+
+/** The wall-clock day of `at` (days since the epoch) and the ms since its start. */
+const wallDay = (at: number) => {
+  const wall = at + OFFSET_MS;
+  const day = Math.floor(wall / DAY_MS);
+  return { day, msOfDay: wall - day * DAY_MS };
+};
+
+function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+    text = new Date(day * DAY_MS).toISOString().slice(0, 10);
+    dayTexts.set(day, text);
+  }
+  return text;
+}
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** "yyyy-mm-dd". */
-export const formatLocalDate = (at: number): string => wallClock(at).slice(0, 10);
+export const formatLocalDate = (at: number): string => dayText(wallDay(at).day);
 
 /** "yyyy-mm-dd hh:mm", with ":ss" only when the seconds are not zero. */
 export function formatLocalDateTime(at: number): string {
-  const iso = wallClock(at);
-  const seconds = iso.slice(17, 19);
-  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}${seconds === '00' ? '' : `:${seconds}`}`;
+  const { day, msOfDay } = wallDay(at);
+  const date = dayText(day);
+  const seconds = Math.floor(msOfDay / 1000);
+  const hhmm = `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}`;
+  const ss = seconds % 60;
+  return `${date} ${hhmm}${ss === 0 ? '' : `:${twoDigits(ss)}`}`;
 }

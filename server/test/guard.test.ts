@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type Client, DEMO, signedInStaff, startServer, type TestServer } from './helpers';
 
-// The guard reads a session and its account's permissions in one statement on every request: nothing of an
-// earlier request is remembered, so a change counts from the very next request.
+// The guard reads a session and its account's permissions in one statement, kept only while nothing is
+// committed to the database, so a change counts from the very next request.
 
 const WAYBILL_LIST_PERMISSION = 29;
 let server: TestServer;

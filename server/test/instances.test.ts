@@ -45,6 +45,28 @@ it('serves a session signed in on one instance on the other, and refuses it ther
   expect(await signedIn(here)).toBe(false);
 });
 
+it('judges a request by the permissions the other instance left, from the next request on', async () => {
+  server.clock.advance(3_600_000);
+  const here = server.client();
+  expect((await signInStaff(server, here)).json.code).toBe('1000');
+  const waybillList = async () =>
+    (await here.action('admin', 'sheet/kd', 'init_sheet_add_index_list_data', { page: '1' })).json.code;
+  const { id } = await second.app.db
+    .selectFrom('staff')
+    .select('id')
+    .where('login_name', '=', DEMO.staff.loginName)
+    .executeTakeFirstOrThrow();
+  expect(await waybillList()).not.toBe('4030');
+  await second.app.db
+    .deleteFrom('staff_permissions')
+    .where('staff_id', '=', id)
+    .where('permission_id', '=', 29)
+    .execute();
+  expect(await waybillList()).toBe('4030');
+  await second.app.db.insertInto('staff_permissions').values({ staff_id: id, permission_id: 29 }).execute();
+  expect(await waybillList()).not.toBe('4030');
+});
+
 it('issues one sign-in code for requests fired at once at both instances', async () => {
   server.clock.advance(3_600_000);
   const clients = [server.client(), sameDeviceAt(server.client(), second.origin)];

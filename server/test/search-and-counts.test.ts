@@ -29,6 +29,8 @@ const WAYBILLS: [string | null, string][] = [
   ['HT2026010500006', 'ÄBC1'],
   ['HT2026010500007', '京A(NEAR)'],
   [null, ''],
+  // Longer than the index of short runs cuts runs from: its end is still found.
+  ['HT2026010500009', `${'长'.repeat(70)}Q9`],
 ];
 
 beforeAll(async () => {
@@ -92,14 +94,24 @@ const likeAlone = async (contractNo: string, plate: string) =>
 
 describe('searches', () => {
   it.each([
-    ['empty filter', '', '', 8],
-    ['contract number, common part', '20260105', '', 7],
-    ['contract number, case of its letters ignored as LIKE ignores it', 'ht2026', '', 7],
+    ['empty filter', '', '', 9],
+    ['contract number, common part', '20260105', '', 8],
+    ['contract number, case of its letters ignored as LIKE ignores it', 'ht2026', '', 8],
     ['contract number, one Waybill', '500004', '', 1],
     ['CJK plate part', '', '沪A1', 2],
     ['CJK plate, whole', '', '沪A1234挂', 1],
-    ['CJK, two characters (below the index)', '', '沪A', 2],
+    ['CJK, two characters (below the trigram index)', '', '沪A', 2],
     ['one character', '', '京', 1],
+    ['two characters, case of a letter ignored', 't2', '', 8],
+    ['two characters at the end of a value', '', '45', 1],
+    ['one character of a contract number', '9', '', 1],
+    ['one character no Waybill holds', '', 'Q', 1],
+    ['two characters past the first 64 of a value', '', 'Q9', 1],
+    ['a wildcard and a letter, taken literally', '', '_1', 1],
+    ['one wildcard', 'H_', '', 0],
+    ['one backslash', '', '\\', 1],
+    ['one quote', '', '"', 1],
+    ['non-ASCII case not folded, two characters', '', 'äb', 0],
     ['escaped wildcards taken literally', '', '_1%', 1],
     ['a lone wildcard', '', '%', 1],
     ['a backslash', '', 'B\\8', 1],
@@ -114,14 +126,18 @@ describe('searches', () => {
     expect(await listed(contractNo, plate)).toEqual(expected);
   });
 
-  it('serves texts of three characters or more from the index, shorter ones by LIKE', async () => {
+  it('serves texts of three characters or more from the trigram index, shorter ones from the short runs', async () => {
     expect(await planSearch(db, { contract_no: '500004', plate: '沪A1' }, 10)).toEqual({
-      contract_no: true,
-      plate: true,
+      contract_no: 'trigrams',
+      plate: 'trigrams',
     });
-    expect(await planSearch(db, { contract_no: 'HT', plate: '' }, 10)).toEqual({
-      contract_no: false,
-      plate: false,
+    expect(await planSearch(db, { contract_no: 'HT', plate: '京' }, 10)).toEqual({
+      contract_no: 'short',
+      plate: 'short',
+    });
+    expect(await planSearch(db, { contract_no: '', plate: '' }, 10)).toEqual({
+      contract_no: null,
+      plate: null,
     });
   });
 
@@ -134,6 +150,12 @@ describe('searches', () => {
       .execute();
     expect(await listed('', '沪A12345')).toEqual([]);
     expect(await listed('', 'K77777')).toEqual([first]);
+    expect(await listed('', '皖')).toEqual([first]);
+    await db
+      .deleteFrom('waybills')
+      .where('id', '=', first as number)
+      .execute();
+    expect(await listed('', '皖')).toEqual([]);
     await db.updateTable('waybills').set({ state: 20 }).execute();
     await sql`insert into waybill_search (waybill_search, rank) values ('integrity-check', 1)`.execute(db);
   });

@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { RoutedSqliteDialect } from './driver';
 import { migrationProvider } from './migrations';
 import { openPostgres } from './postgres';
+import { trackCommits } from './read-cache';
 import type { Database } from './schema';
 import { withStatementCache } from './statement-cache';
 
@@ -46,13 +47,16 @@ export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS):
   writer.pragma('journal_mode = WAL');
   const reader = connect(file);
   reader.pragma('query_only = ON');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new RoutedSqliteDialect({
       writer: withStatementCache(writer),
       reader: withStatementCache(reader),
       busyBoundMs,
     }),
   });
+  const commits = reader.prepare('pragma data_version').pluck();
+  trackCommits(db, () => commits.get() as number);
+  return db;
 }
 
 /**

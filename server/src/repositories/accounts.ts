@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { ReadCache } from '../db/read-cache';
 import type { CustomerRow, Database, DriverRow, OwnerRow, StaffRow } from '../db/schema';
 
 export interface NewStaff {
@@ -62,19 +63,24 @@ export interface DriverAccountUpdate extends PayeeUpdate {
 
 export class AccountsRepository {
   private readonly staffById: ReturnType<typeof staffByIdQuery>;
+  private readonly staff: ReadCache<number, StaffRow | undefined>;
 
   constructor(private readonly db: Db) {
     this.staffById = staffByIdQuery(db);
+    this.staff = new ReadCache(db);
   }
 
   findStaffByLoginName(loginName: string): Promise<StaffRow | undefined> {
     return this.db.selectFrom('staff').selectAll().where('login_name', '=', loginName).executeTakeFirst();
   }
 
-  /** Read on most staff requests, so compiled once. */
-  async findStaff(id: number): Promise<StaffRow | undefined> {
-    const [staff] = await this.staffById(id);
-    return staff;
+  /** Read on most staff requests, so compiled once and kept while nothing is committed; read-only. */
+  findStaff(id: number): Promise<StaffRow | undefined> {
+    return this.staff.get(
+      id,
+      async () => (await this.staffById(id))[0],
+      (staff) => staff !== undefined,
+    );
   }
 
   async staffPermissionIds(staffId: number): Promise<number[]> {

@@ -2,6 +2,7 @@ import { WaybillState } from '@varnel/model';
 import { type Expression, sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { ReadCache } from '../db/read-cache';
 import { countAwaitingApplication } from './final-payments';
 import { countAwaitingDriver, countOfferedToFleet } from './fleet';
 import { countInState, countOffered, countTakenInState } from './progress';
@@ -10,7 +11,7 @@ import { countOpenMembers } from './transfers';
 // The home counters, one function each. Each gives the count query of the rows that its list shows as waiting;
 // a counter whose list is not built yet counts nothing. A home's counters are answered by one statement, each
 // count a subquery; the indexes of the counts (migration 0006) let each read only the index entries of the rows
-// it counts.
+// it counts. A home's counts are kept while nothing is committed (read-cache.ts).
 
 export interface StaffCounters {
   auditPending: number;
@@ -71,10 +72,12 @@ function countAll<K extends string>(db: Db, counters: Record<K, Counter>) {
   const run = compiledQuery(db, (accountId: number) =>
     db.selectNoFrom(keys.map((key) => sql<number>`(${counters[key](db, accountId)})`.as(key))),
   );
-  return async (accountId: number): Promise<Record<K, number>> => {
-    const [row = {}] = (await run(accountId)) as Record<string, unknown>[];
-    return Object.fromEntries(keys.map((key) => [key, Number(row[key] ?? 0)])) as Record<K, number>;
-  };
+  const kept = new ReadCache<number, Record<K, number>>(db);
+  return (accountId: number): Promise<Record<K, number>> =>
+    kept.get(accountId, async () => {
+      const [row = {}] = (await run(accountId)) as Record<string, unknown>[];
+      return Object.fromEntries(keys.map((key) => [key, Number(row[key] ?? 0)])) as Record<K, number>;
+    });
 }
 
 export class CountersRepository {

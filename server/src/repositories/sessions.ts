@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import type {} from '../db/hardening-schema';
+import { ReadCache } from '../db/read-cache';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
@@ -34,9 +35,11 @@ const liveWithPermissionsQuery = (db: Db) =>
 
 export class SessionsRepository {
   private readonly liveWithPermissions: ReturnType<typeof liveWithPermissionsQuery>;
+  private readonly live: ReadCache<string, LiveSession | undefined>;
 
   constructor(private readonly db: Db) {
     this.liveWithPermissions = liveWithPermissionsQuery(db);
+    this.live = new ReadCache(db);
   }
 
   async create(session: {
@@ -60,17 +63,28 @@ export class SessionsRepository {
 
   /**
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
-   * (staff; none for the other roles). One statement, read afresh on every request, so a sign-out, an expiry
-   * or a changed permission counts from the next request on. A driver's session lives only while his account is
-   * enabled: a sign-in that was under way when he was disabled opens a session that never counts.
+   * (staff; none for the other roles). One statement, kept while nothing is committed (read-cache.ts), so a
+   * sign-out, an expiry or a changed permission counts from the next request on. A driver's session lives only
+   * while his account is enabled: a sign-in that was under way when he was disabled opens a session that never
+   * counts. The value is shared: read-only.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
+    const found = await this.live.get(
+      tokenHash,
+      () => this.readLive(tokenHash, now),
+      (session) => session !== undefined,
+    );
+    // A kept session may have run out since it was read.
+    return found && found.expires_at > now ? found : undefined;
+  }
+
+  private async readLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
     const rows = await this.liveWithPermissions(tokenHash, now);
     const [first] = rows;
     if (!first) return undefined;
     const { permission_id: _, ...session } = first;
     const permissionIds = rows.flatMap((row) => (row.permission_id === null ? [] : [row.permission_id]));
-    return { ...session, permissionIds: permissionIds.sort((a, b) => a - b) };
+    return { ...session, permissionIds: Object.freeze(permissionIds.sort((a, b) => a - b)) as number[] };
   }
 
   async extend(tokenHash: string, expiresAt: number): Promise<void> {

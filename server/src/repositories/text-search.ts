@@ -1,52 +1,87 @@
-import type { ExpressionBuilder } from 'kysely';
+import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { Db } from '../db/database';
 import { isPostgres } from '../db/engine';
 import type { Database } from '../db/schema';
 import type {} from '../db/search-schema';
 
 // The Waybill lists' searches of a part of the contract number or the plate. LIKE '%text%' alone reads the whole
-// table; the search index (table `waybill_search`, every run of three characters of both columns) finds the
-// Waybills that hold the text without reading them. The index is a narrowing only: the list still applies
-// LIKE to what it finds (the index folds case more widely than LIKE), so the results are those of LIKE alone.
+// table; two search indexes find the Waybills that hold the text without reading them: `waybill_search`
+// (every run of three characters of both columns) for a text of three characters or more, and
+// `waybill_short_search` (every run of one and of two) for a shorter one. An index is a narrowing only: the
+// list still applies LIKE to what it finds (the trigram index folds case more widely than LIKE), so the
+// results are those of LIKE alone.
 //
-// The index cannot serve a text shorter than three characters (it holds no shorter runs), and for a text that
-// many Waybills hold, walking the list in its own order and testing each row finds a page sooner than
-// gathering and sorting every match. A short probe of the index tells the two apart: the index serves the
-// search when at most a few times as many Waybills hold the text as the page needs rows (and at least a
-// hundred), so a walk would have to read far more rows than the matches are.
+// For a text that many Waybills hold, walking the list in its own order and testing each row finds a page
+// sooner than gathering and sorting every match. A short probe of the index tells the two apart: the index
+// serves the search when at most a few times as many Waybills hold the text as the page needs rows (and at
+// least a hundred), so a walk would have to read far more rows than the matches are.
 //
 // On PostgreSQL the columns' trigram indexes serve LIKE itself and the planner weighs them against the walk,
 // so no search is narrowed by hand there.
 
 export type SearchedColumn = 'contract_no' | 'plate';
 
-/** Whether each searched column is narrowed by the index first. */
-export type SearchPlan = Readonly<Record<SearchedColumn, boolean>>;
+/** Which index narrows a searched column first: the trigram index, the index of shorter runs, or none. */
+export type SearchIndex = 'trigrams' | 'short' | null;
 
-export const WITHOUT_INDEX: SearchPlan = { contract_no: false, plate: false };
+export type SearchPlan = Readonly<Record<SearchedColumn, SearchIndex>>;
 
-/** The shortest text the index serves. */
+export const WITHOUT_INDEX: SearchPlan = { contract_no: null, plate: null };
+
+/** The shortest text the trigram index serves; shorter ones go to the index of shorter runs. */
 export const INDEXED_LENGTH = 3;
 
 /** Up to how many Waybills holding the text the search starts from the index, for a page ending at `end`. */
 export const indexCandidateLimit = (end: number): number => Math.min(2000, Math.max(100, 4 * end));
 
-/** The index's query for the text inside one column: a quoted phrase, its own quotes doubled, so it is literal. */
-export const phraseIn = (column: SearchedColumn, text: string): string =>
-  `${column} : "${text.replaceAll('"', '""')}"`;
+/** The index that can serve a text. */
+export const indexFor = (text: string): Exclude<SearchIndex, null> =>
+  [...text].length < INDEXED_LENGTH ? 'short' : 'trigrams';
 
 /**
- * The ids of the Waybills that hold a phrase made by `phraseIn` (and perhaps a few that differ in case), as a
- * subquery.
+ * The query an index takes for `text` inside one column, as it is bound: for the trigram index a quoted phrase,
+ * its own quotes doubled, so it is literal; for the index of shorter runs the text itself, which the SQL
+ * turns into its token (see migration 0018).
+ */
+export const indexQuery = (
+  index: Exclude<SearchIndex, null>,
+  column: SearchedColumn,
+  text: string,
+): string => (index === 'trigrams' ? `${column} : "${text.replaceAll('"', '""')}"` : text);
+
+const RUN_LETTER: Record<SearchedColumn, string> = { contract_no: 'k', plate: 'p' };
+
+/**
+ * The ids of the Waybills that hold a text, given as `indexQuery` made it (and perhaps a few that differ in
+ * case, or whose value is too long for the index of shorter runs), as a subquery.
  */
 export const indexedCandidates = (
   eb: Pick<ExpressionBuilder<Database, never>, 'selectFrom'>,
-  phrase: string,
-) => eb.selectFrom('waybill_search').select('waybill_search.rowid').where('waybill_search', 'match', phrase);
+  index: Exclude<SearchIndex, null>,
+  column: SearchedColumn,
+  query: string,
+): SelectQueryBuilder<Database, never, { rowid: number }> => {
+  if (index === 'trigrams') {
+    return eb
+      .selectFrom('waybill_search')
+      .select('waybill_search.rowid')
+      .where('waybill_search', 'match', query) as never;
+  }
+  // The text's token, made as the index's triggers make theirs, or the mark of a value too long for it.
+  const letter = RUN_LETTER[column];
+  return eb
+    .selectFrom('waybill_short_search')
+    .select('waybill_short_search.rowid')
+    .where(
+      'waybill_short_search',
+      'match',
+      sql<string>`${sql.lit(`"${letter}`)} || hex(lower(${query})) || ${sql.lit(`" OR ${letter}long`)}`,
+    ) as never;
+};
 
 /**
- * Which of the searched texts the index should serve, for a page that ends at row `end`: long enough, and held
- * by few enough Waybills.
+ * Which index serves each searched text, for a page that ends at row `end`: the one its length calls for, when
+ * few enough Waybills hold the text.
  */
 export async function planSearch(
   db: Db,
@@ -55,18 +90,19 @@ export async function planSearch(
 ): Promise<SearchPlan> {
   if (isPostgres(db)) return WITHOUT_INDEX;
   const limit = indexCandidateLimit(end);
-  const served = async (column: SearchedColumn): Promise<boolean> => {
+  const served = async (column: SearchedColumn): Promise<SearchIndex> => {
     const text = texts[column];
-    if ([...text].length < INDEXED_LENGTH) return false;
+    if (text === '') return null;
+    const index = indexFor(text);
     const probe = await db
       .selectFrom(
-        indexedCandidates(db, phraseIn(column, text))
+        indexedCandidates(db, index, column, indexQuery(index, column, text))
           .limit(limit + 1)
           .as('candidates'),
       )
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    return Number(probe.n) <= limit;
+    return Number(probe.n) <= limit ? index : null;
   };
   return { contract_no: await served('contract_no'), plate: await served('plate') };
 }

@@ -7,9 +7,10 @@ import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema
 import { containsPattern, likePattern } from './like';
 import {
   indexedCandidates,
-  phraseIn,
+  indexQuery,
   planSearch,
   type SearchedColumn,
+  type SearchIndex,
   type SearchPlan,
   WITHOUT_INDEX,
 } from './text-search';
@@ -59,10 +60,12 @@ export const planListSearch = (
 ): Promise<SearchPlan> =>
   planSearch(db, { contract_no: filters.contractNo, plate: filters.plate }, paging.offset + paging.limit);
 
-/** A search text as the SQL takes it: its LIKE pattern and, when the index narrows it first, its index query. */
+/** A search text as the SQL takes it: its LIKE pattern and, when an index narrows it first, that index's query. */
 interface PreparedText {
   pattern: string;
-  phrase: string | null;
+  index: SearchIndex;
+  /** The index's query; "" without an index. */
+  query: string;
 }
 
 /** The Waybill lists' search fields as the SQL takes them; null for a field left empty. */
@@ -80,7 +83,11 @@ export const prepareFilters = (
   const prepared = (column: SearchedColumn, text: string): PreparedText | null =>
     text === ''
       ? null
-      : { pattern: containsPattern(text), phrase: plan[column] ? phraseIn(column, text) : null };
+      : {
+          pattern: containsPattern(text),
+          index: plan[column],
+          query: plan[column] ? indexQuery(plan[column], column, text) : '',
+        };
   return {
     contract_no: prepared('contract_no', filters.contractNo),
     plate: prepared('plate', filters.plate),
@@ -99,7 +106,9 @@ export const matchingPrepared = (filters: PreparedFilters) => (eb: WaybillsEb) =
   for (const column of ['contract_no', 'plate'] as const) {
     const text = filters[column];
     if (!text) continue;
-    if (text.phrase !== null) conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, text.phrase)));
+    if (text.index !== null) {
+      conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, text.index, column, text.query)));
+    }
     conditions.push(likePattern(`waybills.${column}`, text.pattern));
   }
   if (filters.arrivalFrom !== null) conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
@@ -114,8 +123,8 @@ export const matchingListFilters = (
 
 /** Which parts a prepared list query has: its shape, whatever the values. */
 export const shapeOf = (filters: PreparedFilters) => ({
-  contract_no: filters.contract_no && { indexed: filters.contract_no.phrase !== null },
-  plate: filters.plate && { indexed: filters.plate.phrase !== null },
+  contract_no: filters.contract_no && { index: filters.contract_no.index },
+  plate: filters.plate && { index: filters.plate.index },
   arrivalFrom: filters.arrivalFrom !== null,
   arrivalTo: filters.arrivalTo !== null,
 });
@@ -141,9 +150,9 @@ export function compiledLists<S extends { filters: ReturnType<typeof shapeOf> },
     (shape: S) =>
       (
         contractPattern: string,
-        contractPhrase: string,
+        contractQuery: string,
         platePattern: string,
-        platePhrase: string,
+        plateQuery: string,
         arrivalFrom: number,
         arrivalTo: number,
         id: number,
@@ -154,11 +163,13 @@ export function compiledLists<S extends { filters: ReturnType<typeof shapeOf> },
         const filters: PreparedFilters = {
           contract_no: shape.filters.contract_no && {
             pattern: contractPattern,
-            phrase: shape.filters.contract_no.indexed ? contractPhrase : null,
+            index: shape.filters.contract_no.index,
+            query: contractQuery,
           },
           plate: shape.filters.plate && {
             pattern: platePattern,
-            phrase: shape.filters.plate.indexed ? platePhrase : null,
+            index: shape.filters.plate.index,
+            query: plateQuery,
           },
           arrivalFrom: shape.filters.arrivalFrom ? arrivalFrom : null,
           arrivalTo: shape.filters.arrivalTo ? arrivalTo : null,
@@ -178,9 +189,9 @@ export function compiledLists<S extends { filters: ReturnType<typeof shapeOf> },
     return run(
       { ...shape, filters: shapeOf(prepared) } as S,
       f.contract_no?.pattern ?? '',
-      f.contract_no?.phrase ?? '',
+      f.contract_no?.query ?? '',
       f.plate?.pattern ?? '',
-      f.plate?.phrase ?? '',
+      f.plate?.query ?? '',
       f.arrivalFrom ?? 0,
       f.arrivalTo ?? 0,
       id,

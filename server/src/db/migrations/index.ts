@@ -12,6 +12,7 @@ import * as expenses from './0013-expenses';
 import * as fleet from './0014-fleet';
 import * as limitCounts from './0016-limit-counts';
 import * as freightTotals from './0017-freight-totals';
+import * as shortSearch from './0018-short-search';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0014-fleet': fleet,
   '0016-limit-counts': limitCounts,
   '0017-freight-totals': freightTotals,
+  '0018-short-search': shortSearch,
 };
 
 export const migrationProvider: MigrationProvider = {
