@@ -11,6 +11,15 @@ export const ACCOUNT_STATES: readonly { code: AccountState; text: string }[] = [
   { code: 0, text: '禁用' },
   { code: 1, text: '启用' },
 ];
+
+/** The `_type` of a sign-in's SMS-code request: whose code it asks for. */
+export const SignInCodeType = { STAFF: 1, FLEET_OWNER: 3 } as const;
+export type SignInCodeType = (typeof SignInCodeType)[keyof typeof SignInCodeType];
+
+/** The `_type` of an account page's SMS-code request: a registration or a password retrieval. */
+export const AccountCodeType = { REGISTER: 1, PASSWORD: 2 } as const;
+export type AccountCodeType = (typeof AccountCodeType)[keyof typeof AccountCodeType];
+
 export const accountStateText = (state: unknown): string => findCode(ACCOUNT_STATES, state)?.text ?? '';
 
 /** A driver's identity and payee record; the phone is also the sign-in name. */

@@ -40,3 +40,6 @@ export const REVIEW_LEVELS = {
   manager: { level: 2, reviews: 40, passes: 60, refuses: 50 },
 } as const satisfies Record<string, ReviewLevel>;
 export type ReviewLevelName = keyof typeof REVIEW_LEVELS;
+
+/** A review list's status filter: waiting for the level, refused by it, passed by it (its "全部" is ANY_STATE). */
+export const ReviewListFilter = { PENDING: 1, REFUSED: 2, PASSED: 3 } as const;

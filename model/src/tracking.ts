@@ -11,3 +11,6 @@ export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number]['code'];
 
 /** The terminal states the list tells apart: 1 online, 2 out of service (no actions), anything else offline. */
 export const TerminalState = { ONLINE: 1, OUT_OF_SERVICE: 2 } as const;
+
+/** The `type` of a trace query: the whole period for the map, or one page of fixes for the text list. */
+export const TraceQueryType = { MAP: 0, TEXT: 1 } as const;

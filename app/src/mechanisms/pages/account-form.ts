@@ -1,3 +1,4 @@
+import type { AccountCodeType } from '@varnel/model';
 import type { ActionDecl, AjaxDecl } from '@varnel/model/contract';
 import { accountChecks } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -25,7 +26,7 @@ export interface AccountFormConfig {
   /** The form's action: every named field is posted. */
   save: ActionDecl;
   /** The SMS code request and its `_type`. */
-  code: { request: AjaxDecl; type: '1' | '2' };
+  code: { request: AjaxDecl; type: AccountCodeType };
   /** The name field of a registration. */
   name?: { key: string; placeholder: string; message: string };
   phone: { key: string; placeholder: string };
@@ -102,7 +103,7 @@ export function startAccountForm(ctx: PageContext, config: AccountFormConfig): v
     const reply = await post(
       ctx,
       config.code.request as AjaxDecl<readonly ['tel', '_type']>,
-      { tel: phone, _type: config.code.type },
+      { tel: phone, _type: String(config.code.type) },
       {
         session: false,
         failure: config.codeFailure ?? { text: '读取消息失败', options: { icon: 'warning' } },

@@ -1,3 +1,4 @@
+import { AccountCodeType } from '@varnel/model';
 import {
   type ActionDecl,
   type AjaxDecl,
@@ -24,7 +25,7 @@ const change = (
   kind: 'change',
   title: '修改密码',
   save,
-  code: { request: code, type: '2' },
+  code: { request: code, type: AccountCodeType.PASSWORD },
   phone: { key: phoneKey, placeholder: '请输入手机号' },
   passwordPlaceholders: { pwd: '请输入新密码', newpwd: '确认密码' },
   button: { text: '确定', busy },
@@ -44,7 +45,7 @@ const retrieve = (
   kind: 'retrieve',
   title: '找回密码',
   save,
-  code: { request: code, type: '2' },
+  code: { request: code, type: AccountCodeType.PASSWORD },
   phone: { key: phoneKey, placeholder: '手机号' },
   phoneCheck,
   passwordPlaceholders: { pwd: '登录密码', newpwd: '确认密码' },
@@ -66,7 +67,7 @@ const register = (
   kind: 'register',
   title,
   save,
-  code: { request: code, type: '1' },
+  code: { request: code, type: AccountCodeType.REGISTER },
   name,
   phone: { key: phoneKey, placeholder: '请输入手机号' },
   passwordPlaceholders: { pwd: '请输入登录密码', newpwd: '请再次输入密码' },

@@ -1,4 +1,4 @@
-import { ANY_STATE, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
+import { ANY_STATE, REVIEW_LEVELS, type ReviewLevelName, ReviewListFilter } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition, textLimit } from '../../platform';
@@ -89,7 +89,7 @@ export const EXPENSE_REVIEWS = {
 } as const satisfies Record<string, ExpenseReview>;
 
 const LEVEL_NAMES = { finance: '财务', manager: '总经理' } as const;
-const PENDING = '1';
+const PENDING = String(ReviewListFilter.PENDING);
 
 /** The review list: "待审核" at start; "审核" on the rows waiting for this level. */
 export const reviewListPage = (review: ExpenseReview): PageDefinition =>
@@ -100,8 +100,8 @@ export const reviewListPage = (review: ExpenseReview): PageDefinition =>
     statuses: [
       { value: String(ANY_STATE), text: '全部' },
       { value: PENDING, text: '待审核' },
-      { value: '2', text: `${LEVEL_NAMES[review.level]}审核不通过` },
-      { value: '3', text: `${LEVEL_NAMES[review.level]}审核通过` },
+      { value: String(ReviewListFilter.REFUSED), text: `${LEVEL_NAMES[review.level]}审核不通过` },
+      { value: String(ReviewListFilter.PASSED), text: `${LEVEL_NAMES[review.level]}审核通过` },
     ],
     initialStatus: PENDING,
     newMark: false,

@@ -1,4 +1,4 @@
-import { ExpenseStatus, sameCode } from '@varnel/model';
+import { EXPENSE_STATUSES, ExpenseStatus, sameCode } from '@varnel/model';
 import { type ActionDecl, expenses } from '@varnel/model/contract';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, fieldLimit, type PageContext, type PageDefinition } from '../../platform';
@@ -380,12 +380,10 @@ export const expenseListPage = (config: ExpenseListConfig): PageDefinition =>
 /** The own lists' filter: "全部" (the empty text) and the statuses up to 60. */
 const OWN_STATUSES: readonly StatusOption[] = [
   { value: '', text: '全部' },
-  { value: '10', text: '暂存' },
-  { value: '20', text: '提交审核' },
-  { value: '30', text: '财务审核不通过' },
-  { value: '40', text: '财务审核通过' },
-  { value: '50', text: '总经理审核不通过' },
-  { value: '60', text: '总经理审核通过' },
+  ...EXPENSE_STATUSES.filter(({ code }) => code <= ExpenseStatus.MANAGER_PASSED).map(({ code, text }) => ({
+    value: String(code),
+    text,
+  })),
 ];
 
 /** Offered on rows at this status (compared as numbers). */

@@ -1,3 +1,4 @@
+import type { SignInCodeType } from '@varnel/model';
 import { type ActionDecl, declaredKeys, inputOfFields, signIn } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
 import type { CredentialKey, PageContext } from '../../platform';
@@ -37,7 +38,7 @@ export interface SignInConfig<D extends ActionDecl = ActionDecl> {
   /** Staff type a picture code before they may ask for the SMS code. */
   pictureCode: boolean;
   /** `_type` of the `loginYzm` request; no SMS-code controls without it. */
-  smsType?: '1' | '3';
+  smsType?: SignInCodeType;
   /** The busy text of the sign-in button. */
   loadingText: string;
   /** Pause between "登录成功" and the move to the home. */
@@ -117,7 +118,11 @@ export async function startSignIn<D extends ActionDecl>(
     const reply = await post(
       ctx,
       signIn.code,
-      { loginname: value(config.name.field), password: value('password'), _type: config.smsType },
+      {
+        loginname: value(config.name.field),
+        password: value('password'),
+        _type: config.smsType === undefined ? undefined : String(config.smsType),
+      },
       { session: false, failure: Failure.CODE_FETCH },
     );
     codeRequestOut = false;

@@ -1,3 +1,4 @@
+import { SignInCodeType } from '@varnel/model';
 import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/pages/sign-in';
 import { definePage } from '../../platform';
@@ -12,7 +13,7 @@ export default definePage({
       name: { field: 'loginname', placeholder: '请输入用户名', numeric: false, storeKey: 'loginname' },
       passwordKey: 'adminpwd',
       pictureCode: true,
-      smsType: '1',
+      smsType: SignInCodeType.STAFF,
       loadingText: '正在登录……',
       pauseMs: 1000,
       links: [],

@@ -1,3 +1,4 @@
+import { SignInCodeType } from '@varnel/model';
 import { signIn } from '@varnel/model/contract';
 import { startSignIn } from '../../mechanisms/pages/sign-in';
 import { definePage } from '../../platform';
@@ -12,7 +13,7 @@ export default definePage({
       name: { field: 'ownerstel', placeholder: '请输入用户名', numeric: true, storeKey: 'ownerstel' },
       passwordKey: 'ownerspwd',
       pictureCode: false,
-      smsType: '3',
+      smsType: SignInCodeType.FLEET_OWNER,
       loadingText: '正在登录...',
       pauseMs: 1500,
       links: [

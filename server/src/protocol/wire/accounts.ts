@@ -1,3 +1,4 @@
+import { AccountCodeType, sameCode } from '@varnel/model';
 import {
   accountChecks,
   type accountCodes,
@@ -94,9 +95,12 @@ export const ownerPasswordInput = form(newPassword.owners, { ownerstel: mobile()
   .transform((f) => ({ phone: f.ownerstel.trim(), password: f.pwd, code: f.yzm }));
 
 export const accountCodeInput = (decl: (typeof accountCodes)[keyof typeof accountCodes]) =>
-  form(decl, { tel: mobile(), _type: oneOf('验证码类型', ['1', '2']) }).transform((f) => ({
+  form(decl, {
+    tel: mobile(),
+    _type: oneOf('验证码类型', [String(AccountCodeType.REGISTER), String(AccountCodeType.PASSWORD)]),
+  }).transform((f) => ({
     phone: f.tel.trim(),
-    purpose: f._type === '1' ? ('register' as const) : ('password' as const),
+    purpose: sameCode(f._type, AccountCodeType.REGISTER) ? ('register' as const) : ('password' as const),
   }));
 
 export const phoneCheckInput = (decl: (typeof accountChecks)['consumerPhone']) =>

@@ -1,4 +1,4 @@
-import { ReviewFilter } from '@varnel/model';
+import { ReviewFilter, WaybillState } from '@varnel/model';
 import { audit } from '@varnel/model/contract';
 import { z } from 'zod';
 import { formatLocalDateTime } from '../../local-time';
@@ -59,7 +59,7 @@ const REMARK_TOO_LONG = `开单审核备注最多${MAX_AUDIT_REMARK}个字符！
 
 export const auditInput = form(audit.save, {
   ysxy_id: recordId('运单编号'),
-  state: chosenOf('审核状态', ['54', '55']),
+  state: chosenOf('审核状态', [String(WaybillState.AUDIT_RETURNED), String(WaybillState.AUDIT_PASSED)]),
   // Counted in 16-bit text units, as the page counts them.
   kdshbz: z
     .string({ error: '开单审核备注格式不正确' })

@@ -4,6 +4,7 @@ import {
   expenseStatusText,
   REVIEW_LEVELS,
   type ReviewLevelName,
+  ReviewListFilter,
 } from '@varnel/model';
 import { expenses } from '@varnel/model/contract';
 import { z } from 'zod';
@@ -303,9 +304,9 @@ const reviewFilter = (level: ReviewLevelName): StatusFilter => {
   return new Map([
     ['', all],
     [String(ANY_STATE), all],
-    ['1', [reviews]],
-    ['2', [refuses]],
-    ['3', from(passes)],
+    [String(ReviewListFilter.PENDING), [reviews]],
+    [String(ReviewListFilter.REFUSED), [refuses]],
+    [String(ReviewListFilter.PASSED), from(passes)],
   ]);
 };
 

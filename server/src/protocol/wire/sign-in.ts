@@ -1,3 +1,4 @@
+import { SignInCodeType, sameCode } from '@varnel/model';
 import { signIn, signOut } from '@varnel/model/contract';
 import type { CustomerRow, DriverRow, OwnerRow, StaffRow } from '../../db/schema';
 import { form, oneOf, optional, required, unread } from '../fields';
@@ -67,9 +68,9 @@ export const loginCode = {
   input: form(signIn.code, {
     loginname: required('用户名', 64),
     password,
-    _type: oneOf('登录类型', ['1', '3']),
+    _type: oneOf('登录类型', [String(SignInCodeType.STAFF), String(SignInCodeType.FLEET_OWNER)]),
   }).transform((f) => ({
-    role: f._type === '1' ? ('admin' as const) : ('owners' as const),
+    role: sameCode(f._type, SignInCodeType.STAFF) ? ('admin' as const) : ('owners' as const),
     name: f.loginname,
     password: f.password,
   })),

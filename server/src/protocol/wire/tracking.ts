@@ -1,4 +1,4 @@
-import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '@varnel/model';
+import { PLAYBACK_SPEEDS, type PlaybackSpeed, sameCode, TraceQueryType } from '@varnel/model';
 import { terminal } from '@varnel/model/contract';
 import { z } from 'zod';
 import { parseLocalDateTime } from '../../local-time';
@@ -117,7 +117,7 @@ export const traceInput = form(terminal.trace, {
     (value) => (value === undefined || value === '' ? '0001' : value),
     oneOf('回放速度', SPEED_CODES),
   ),
-  type: oneOf('查询方式', ['0', '1']),
+  type: oneOf('查询方式', [String(TraceQueryType.MAP), String(TraceQueryType.TEXT)]),
   page: page(),
 }).transform((f) => ({
   vehicle: f.yjbh.trim(),
@@ -127,7 +127,7 @@ export const traceInput = form(terminal.trace, {
     to: (parseLocalDateTime(`${f.locDate} ${f.endTime}`)?.at ?? 0) + MINUTE_MS,
   },
   speedKmh: PLAYBACK_KMH[f.hfsd],
-  page: f.type === '1' ? f.page : undefined,
+  page: sameCode(f.type, TraceQueryType.TEXT) ? f.page : undefined,
 }));
 
 /** The map's trace: every fix of the period in order, with the playback speed. */

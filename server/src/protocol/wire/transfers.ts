@@ -1,4 +1,4 @@
-import { ANY_STATE, type FreightMemberName } from '@varnel/model';
+import { ANY_STATE, type FreightMemberName, SettledFlag } from '@varnel/model';
 import type { transfers } from '@varnel/model/contract';
 import { formatLocalDateTime } from '../../local-time';
 import type {
@@ -38,8 +38,8 @@ export const NO_RECORDS = '暂无转账记录';
 const SETTLED_FILTERS = new Map<string, boolean | null>([
   ['', null],
   [String(ANY_STATE), null],
-  ['0', false],
-  ['1', true],
+  [String(SettledFlag.OPEN), false],
+  [String(SettledFlag.SETTLED), true],
 ]);
 
 type Transfers = typeof transfers;

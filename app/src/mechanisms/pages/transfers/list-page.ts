@@ -1,3 +1,4 @@
+import { ANY_STATE, SettledFlag } from '@varnel/model';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { definePage, type PageContext, type PageDefinition } from '../../../platform';
 import { isEmpty } from '../../../shell';
@@ -18,11 +19,11 @@ import { offersTransfer, type TransferMember } from './members';
 const AGREEMENT = '../contrcat/contrcat';
 
 const STATE_FILTER = [
-  { value: '9999', text: '全部' },
-  { value: '0', text: '待转账' },
-  { value: '1', text: '转账完毕' },
+  { value: String(ANY_STATE), text: '全部' },
+  { value: String(SettledFlag.OPEN), text: '待转账' },
+  { value: String(SettledFlag.SETTLED), text: '转账完毕' },
 ] as const;
-const OPEN_STATE = '0';
+const OPEN_STATE = String(SettledFlag.OPEN);
 
 function startTransferList(ctx: PageContext, m: TransferMember): void {
   const { win, view } = ctx;

@@ -1,3 +1,4 @@
+import { TraceQueryType } from '@varnel/model';
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { NOTHING_FOUND } from '../../../mechanisms/widgets/paged-list';
@@ -124,7 +125,7 @@ function startMapTrace(ctx: PageContext): void {
     const reply = await post(
       ctx,
       terminal.trace,
-      { ...query, page: undefined, type: 0 },
+      { ...query, page: undefined, type: TraceQueryType.MAP },
       { session: true, failure: Failure.RESPONSE_TIMEOUT },
     );
     block(false);

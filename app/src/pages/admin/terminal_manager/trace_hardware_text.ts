@@ -1,3 +1,4 @@
+import { TraceQueryType } from '@varnel/model';
 import { terminal } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import { type ListRow, listArea, PagedList, textOf } from '../../../mechanisms/widgets/paged-list';
@@ -31,7 +32,7 @@ function startTextTrace(ctx: PageContext): void {
       moreRepeatsRefresh: true,
       incomplete: (): string | undefined => (menu.incomplete() ? QUERY_INCOMPLETE : undefined),
       searchMenu: false,
-      trailing: [['type', '1']],
+      trailing: [['type', String(TraceQueryType.TEXT)]],
     },
     () => render(),
   );
