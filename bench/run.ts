@@ -15,7 +15,8 @@ import { type RunningServer, startServer } from '../e2e/support/server';
 import { windowOf } from '../e2e/support/windows';
 import { listFigures } from './lists';
 import { lockFigures } from './locks';
-import { type BenchData, seedBenchDatabase } from './seed';
+import { createBenchDatabase } from './postgres';
+import { type BenchData, type BenchDatabase, seedBenchDatabase } from './seed';
 import { traceMapBench, traceMapRows } from './trace-map';
 
 const SAMPLES = 10;
@@ -33,6 +34,11 @@ const STAFF = {
   password: process.env.BENCH_STAFF_PASSWORD ?? DEMO.staff.password,
 };
 const DRIVER = { drivertel: DEMO.driver.phone, password: DEMO.driver.password };
+/** A PostgreSQL role that may create databases: with it, the largest size runs on PostgreSQL too. */
+const BENCH_DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() || null;
+/** The action that two instances are loaded with beside one. */
+const INSTANCES_ACTION = 'Waybill list, page 1';
+const INSTANCES_WARMUP_SECONDS = 5;
 /** The demo day of 沪A12345, every fix for the map. */
 const TRACE_QUERY = {
   yjbh: '沪A12345',
@@ -469,17 +475,22 @@ async function checkAnswers([label, target]: [string, Target]): Promise<void> {
 
 const builtServer = join(repoRoot, 'server/dist/main.js');
 
-/** Seeds a database of `size` Waybills, starts the built server on it and loads every action. */
-async function measureSize(size: number, dir: string, idle: boolean) {
-  const dbFile = join(dir, `bench-${size}.sqlite`);
-  const data = await seedBenchDatabase(dbFile, size);
-  const server = await startServer({
-    label: `bench-${size}`,
+/** The built server on the bench database, run the way `npm start` runs it. */
+const startBenchServer = (label: string, where: BenchDatabase) =>
+  startServer({
+    label,
     entry: builtServer,
     typescript: false,
     seedDemo: false,
-    env: { DB_FILE: dbFile },
+    env: 'dbFile' in where ? { DB_FILE: where.dbFile } : { DATABASE_URL: where.databaseUrl },
   });
+
+/** Seeds a database of `size` Waybills, starts the built server on it and loads every action. */
+async function measureSize(size: number, where: BenchDatabase, label: string, idle: boolean) {
+  const seedStart = performance.now();
+  const data = await seedBenchDatabase(where, size);
+  const seedMs = performance.now() - seedStart;
+  const server = await startBenchServer(label, where);
   try {
     let idleMib: number | undefined;
     if (idle) {
@@ -501,10 +512,62 @@ async function measureSize(size: number, dir: string, idle: boolean) {
       }
       return all;
     });
-    return { measured, peakMib, idleMib, server };
+    return { measured, peakMib, idleMib, server, list, seedMs };
   } catch (error) {
     await server.stop();
     throw error;
+  }
+}
+
+interface InstanceFigures {
+  one: LoadResult;
+  two: LoadResult[];
+}
+
+/**
+ * The action on the running instance alone, then on it and a second instance of the same database at once, with
+ * as many connections in all (each phone's session is good on either).
+ */
+async function instanceFigures(
+  first: RunningServer,
+  where: BenchDatabase,
+  target: Target,
+): Promise<InstanceFigures> {
+  const second = await startBenchServer('bench-postgres-second', where);
+  try {
+    const other = { ...target, url: target.url.replace(first.origin, second.origin) };
+    await checkAnswers(['the second instance', other]);
+    // The new instance warms up as the first one did under the actions before.
+    const warm = { ...LOAD, durationSeconds: INSTANCES_WARMUP_SECONDS, warmupSeconds: 0 };
+    await Promise.all([load(target, warm), load(other, warm)]);
+    const one = await load(target, { ...LOAD, connections: 2 * LOAD.connections });
+    const two = await Promise.all([load(target, LOAD), load(other, LOAD)]);
+    return { one, two };
+  } finally {
+    await second.stop();
+  }
+}
+
+/** The largest size on PostgreSQL: every action, then the list on two instances beside one. */
+async function measurePostgres(serverUrl: string, size: number) {
+  const database = await createBenchDatabase(serverUrl);
+  try {
+    const where = { databaseUrl: database.url };
+    const { measured, peakMib, server, list, seedMs } = await measureSize(
+      size,
+      where,
+      'bench-postgres',
+      false,
+    );
+    try {
+      const target = list.find(([label]) => label === INSTANCES_ACTION)?.[1];
+      if (!target) throw new Error(`no action "${INSTANCES_ACTION}"`);
+      return { measured, peakMib, seedMs, instances: await instanceFigures(server, where, target) };
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await database.drop();
   }
 }
 
@@ -523,7 +586,13 @@ async function main() {
     }
     const bySize = new Map<number, Measured[]>();
     for (const [index, size] of SIZES.entries()) {
-      const { measured, peakMib, idleMib, server } = await measureSize(size, dir, index === 0);
+      const where = { dbFile: join(dir, `bench-${size}.sqlite`) };
+      const { measured, peakMib, idleMib, server, seedMs } = await measureSize(
+        size,
+        where,
+        `bench-${size}`,
+        index === 0,
+      );
       try {
         bySize.set(size, measured);
         if (idleMib !== undefined) {
@@ -534,11 +603,37 @@ async function main() {
           ]);
         }
         summary.push(['server RSS, under load', `${peakMib.toFixed(1)} MiB`, `peak, ${size} Waybills`]);
+        if (size === SIZES.at(-1))
+          summary.push(['seed', `${(seedMs / 1000).toFixed(1)} s`, `${size} Waybills, SQLite`]);
         if (index === 0) summary.unshift(...(await launchRows(server.origin)));
         if (index === 0) summary.push(...(await lockFigures(server, await driverSession(server))));
       } finally {
         await server.stop();
       }
+    }
+    const largest = SIZES.at(-1) as number;
+    const postgres = BENCH_DATABASE_URL ? await measurePostgres(BENCH_DATABASE_URL, largest) : undefined;
+    if (postgres) {
+      summary.push([
+        'server RSS, under load',
+        `${postgres.peakMib.toFixed(1)} MiB`,
+        `peak, ${largest} Waybills on PostgreSQL`,
+      ]);
+      summary.push(['seed', `${(postgres.seedMs / 1000).toFixed(1)} s`, `${largest} Waybills, PostgreSQL`]);
+      const { one, two } = postgres.instances;
+      const both = two.reduce((sum, r) => sum + r.rps, 0);
+      summary.push(
+        [
+          `one instance, ${INSTANCES_ACTION}`,
+          `${one.rps.toFixed(0)} req/s`,
+          `PostgreSQL, ${largest} Waybills, ${2 * LOAD.connections} conns; p50 ${one.p50Ms} ms, p99 ${one.p99Ms} ms; not ok ${one.bad}`,
+        ],
+        [
+          `two instances, ${INSTANCES_ACTION}`,
+          `${both.toFixed(0)} req/s`,
+          `${(both / one.rps).toFixed(2)} × one; ${two.map((r) => r.rps.toFixed(0)).join(' + ')} req/s, ${LOAD.connections} conns each at once; not ok ${two.reduce((sum, r) => sum + r.bad, 0)}`,
+        ],
+      );
     }
     summary.push([
       'bare Fastify route',
@@ -564,6 +659,35 @@ async function main() {
           `${(m.one.p50Ms / (first[i]?.one.p50Ms ?? m.one.p50Ms)).toFixed(2)} ×`,
           String(m.many.bad + m.one.bad),
         ]),
+      );
+    }
+    const sqlite = bySize.get(largest);
+    if (postgres && sqlite) {
+      console.log(`\n${largest} Waybills, SQLite beside PostgreSQL (the same actions and loads)`);
+      printTable(
+        [
+          'action',
+          'req/s SQLite',
+          'req/s PG',
+          'SQLite ÷ PG',
+          'p50 @1 SQLite',
+          'p50 @1 PG',
+          'PG ÷ SQLite',
+          'not ok PG',
+        ],
+        postgres.measured.map((m, i) => {
+          const base = sqlite[i] as Measured;
+          return [
+            m.label,
+            base.many.rps.toFixed(0),
+            m.many.rps.toFixed(0),
+            `${(base.many.rps / m.many.rps).toFixed(2)} ×`,
+            ms(base.one.p50Ms),
+            ms(m.one.p50Ms),
+            `${(m.one.p50Ms / base.one.p50Ms).toFixed(2)} ×`,
+            String(m.many.bad + m.one.bad),
+          ];
+        }),
       );
     }
   } finally {

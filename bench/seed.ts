@@ -5,7 +5,11 @@
 // Deterministic for a given size.
 
 import { WaybillState as S } from '@varnel/model';
+import { sql } from 'kysely';
 import type {} from '../server/src/app';
+import { migrateToLatest } from '../server/src/db/database';
+import { isPostgres } from '../server/src/db/engine';
+import { openPostgres } from '../server/src/db/postgres';
 import { DEMO, seedDemo } from '../server/src/db/seed';
 import { prepareDatabase } from '../server/src/db/setup';
 import { AccountsRepository } from '../server/src/repositories/accounts';
@@ -67,16 +71,30 @@ export interface BenchData {
   plateSearch: string;
 }
 
-/** Creates `file` with the demo data and `count` Waybills. */
-export async function seedBenchDatabase(file: string, count: number): Promise<BenchData> {
-  // Built as a first start builds it (so the server takes it as finished), then grown.
-  const { db } = await prepareDatabase({
-    dbFile: file,
-    seedDemo: true,
-    busyTimeoutMs: 5000,
-    seed: seedDemo,
-    now: () => Date.now(),
-  });
+/** Where the bench database is: a new SQLite file, or an empty PostgreSQL database. */
+export type BenchDatabase = { dbFile: string } | { databaseUrl: string };
+
+/** The demo database, new: built as a first start builds it (so the server takes it as finished). */
+async function newDemoDatabase(where: BenchDatabase) {
+  if ('dbFile' in where) {
+    const options = {
+      dbFile: where.dbFile,
+      seedDemo: true,
+      busyTimeoutMs: 5000,
+      seed: seedDemo,
+      now: Date.now,
+    };
+    return (await prepareDatabase(options)).db;
+  }
+  const db = openPostgres(where.databaseUrl, 60_000);
+  await migrateToLatest(db);
+  await seedDemo(db);
+  return db;
+}
+
+/** Fills a new database with the demo data and `count` Waybills. */
+export async function seedBenchDatabase(where: BenchDatabase, count: number): Promise<BenchData> {
+  const db = await newDemoDatabase(where);
   try {
     const next = random(count);
     const id = async (table: 'staff' | 'drivers' | 'owners', column: string, value: string) =>
@@ -107,10 +125,22 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
     });
 
     const span = Math.max(count, 1);
+    // Ids given here, after the demo's own, so that each row is written with its contract number at once.
+    const firstId =
+      1 +
+      Number(
+        (
+          await db
+            .selectFrom('waybills')
+            .select((eb) => eb.fn.max('id').as('last'))
+            .executeTakeFirst()
+        )?.last ?? 0,
+      );
     await db.transaction().execute(async (trx) => {
       const waybills = [];
       for (let n = 0; n < count; n++) {
         const createdAt = START + Math.floor((n / span) * 700 * DAY);
+        const waybillId = firstId + n;
         const finished = n < count - IN_FLIGHT;
         const state = finished ? S.PAPER_SIGNED : pick(next, STATE_SHARES);
         const mode = pick(next, MODES);
@@ -125,6 +155,8 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
         const arrivalCash = mode === 20 ? 60_000 : null;
         const finalCash = freight ? 120_000 : null;
         waybills.push({
+          id: waybillId,
+          contract_no: contractNumber(waybillId, createdAt),
           project_id: projects[n % projects.length] as number,
           origin: '上海宝山钢材一号仓库',
           destination: '临港新城重装备产业区施工现场',
@@ -163,14 +195,12 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
         });
       }
       await insertAll((rows) => trx.insertInto('waybills').values(rows).execute(), waybills);
-      const rows = await trx.selectFrom('waybills').select(['id', 'created_at', 'state']).execute();
-      for (const row of rows) {
-        await trx
-          .updateTable('waybills')
-          .set({ contract_no: contractNumber(row.id, row.created_at) })
-          .where('id', '=', row.id)
-          .execute();
+      if (isPostgres(trx)) {
+        await sql`select setval(pg_get_serial_sequence('waybills', 'id'), (select max(id) from waybills))`.execute(
+          trx,
+        );
       }
+      const rows = await trx.selectFrom('waybills').select(['id', 'created_at', 'state']).execute();
 
       const entries = [];
       const nodes = [];
@@ -231,6 +261,8 @@ export async function seedBenchDatabase(file: string, count: number): Promise<Be
       await insertAll((r) => trx.insertInto('progress_nodes').values(r).execute(), nodes);
       await insertAll((r) => trx.insertInto('freight_transfers').values(r).execute(), transfers);
     });
+    // The planner's figures, as a database that has been running a while has them.
+    if (isPostgres(db)) await sql`analyze`.execute(db);
     const sample = Math.max(1, Math.floor(count * 0.37));
     return {
       waybills: count,

@@ -1,6 +1,8 @@
 import { transfers } from '@varnel/model/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { delayAfter, SOURCE_RULE } from '../src/services/sign-in-throttle';
+import { testDatabaseUrl } from './engine';
 import {
   Client,
   DEMO,
@@ -66,6 +68,23 @@ it('judges a request by the permissions the other instance left, from the next r
   await second.app.db.insertInto('staff_permissions').values({ staff_id: id, permission_id: 29 }).execute();
   expect(await waybillList()).not.toBe('4030');
 });
+
+it.runIf(testDatabaseUrl)(
+  'goes on answering on both instances when the database ends their idle connections',
+  async () => {
+    server.clock.advance(3_600_000);
+    const here = server.client();
+    expect((await signInStaff(server, here)).json.code).toBe('1000');
+    const there = sameDeviceAt(here, second.origin);
+    expect([await signedIn(here), await signedIn(there)]).toEqual([true, true]);
+    const { rows } = await sql<{ ended: boolean }>`
+    select pg_terminate_backend(pid) as ended from pg_stat_activity
+    where datname = current_database() and pid <> pg_backend_pid()`.execute(server.db);
+    expect(rows.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([await signedIn(here), await signedIn(there)]).toEqual([true, true]);
+  },
+);
 
 it('issues one sign-in code for requests fired at once at both instances', async () => {
   server.clock.advance(3_600_000);

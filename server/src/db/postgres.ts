@@ -10,6 +10,7 @@ import {
 import pg from 'pg';
 import { CaseFoldingSearch } from '../repositories/like';
 import { DatabaseBusyError } from './driver';
+import { namePreparedStatements } from './postgres-statements';
 import type { Database } from './schema';
 
 // PostgreSQL for a deployment where several server instances share one database. Every rule that must hold
@@ -97,6 +98,10 @@ export function openPostgres(url: string, busyBoundMs: number): Kysely<Database>
     lock_timeout: Math.max(1, busyBoundMs),
     connectionTimeoutMillis: Math.max(1, busyBoundMs),
   });
+  pool.on('connect', namePreparedStatements);
+  // An idle connection the database ends (a restart, an administrator) leaves the pool and is replaced by the
+  // next query; its error, unheard, would end the whole process.
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new BusyAwareDialect(pool), plugins: [new CaseFoldingSearch()] });
 }
 
