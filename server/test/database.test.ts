@@ -6,6 +6,7 @@ import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
 import { migrationProvider } from '../src/db/migrations';
+import { ReadCache } from '../src/db/read-cache';
 import { seedDemo } from '../src/db/seed';
 import { checkUploadFolder, prepareDatabase, type SetupOptions } from '../src/db/setup';
 import { type Client, signedInStaff, startServer, type TestServer } from './helpers';
@@ -90,6 +91,31 @@ describe('a write lock held by another connection', () => {
 });
 
 // Each start hashes the demo accounts' passwords, which takes seconds on a busy machine.
+describe('a kept read', () => {
+  it('is read again after a commit of this process in the same turn, and of another connection from the next', async () => {
+    const sessions = async () =>
+      Number(
+        (
+          await server.db
+            .selectFrom('sessions')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const kept = new ReadCache<string, number>(server.db);
+    const count = () => kept.get('sessions', sessions);
+    const before = await count();
+    await server.db
+      .insertInto('sessions')
+      .values({ token_hash: 'kept-read', role: 'admin', account_id: 1, created_at: 0, expires_at: 1 })
+      .execute();
+    expect(await count()).toBe(before + 1);
+    other.prepare("delete from sessions where token_hash = 'kept-read'").run();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await count()).toBe(before);
+  });
+});
+
 describe('the first start', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-setup-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

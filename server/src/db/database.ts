@@ -47,15 +47,31 @@ export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS):
   writer.pragma('journal_mode = WAL');
   const reader = connect(file);
   reader.pragma('query_only = ON');
+  // The count of other connections' commits, for the read caches. Reading it starts a read on the file, which
+  // costs as much as a small query, so one reading serves the rest of the event loop's turn, unless this
+  // process's writer ran a statement meanwhile. A commit by another process in that turn counts from the next
+  // one: the requests read in the same turn are answered as of its first reading.
+  const commits = reader.prepare('pragma data_version').pluck();
+  let kept: number | undefined;
+  const forget = () => {
+    kept = undefined;
+  };
+  const commitCount = () => {
+    if (kept === undefined) {
+      kept = commits.get() as number;
+      setImmediate(forget);
+    }
+    return kept;
+  };
   const db = new Kysely<Database>({
     dialect: new RoutedSqliteDialect({
       writer: withStatementCache(writer),
       reader: withStatementCache(reader),
       busyBoundMs,
+      afterWriterStatement: forget,
     }),
   });
-  const commits = reader.prepare('pragma data_version').pluck();
-  trackCommits(db, () => commits.get() as number);
+  trackCommits(db, commitCount);
   return db;
 }
 

@@ -88,6 +88,8 @@ export interface Connections {
   reader: SqliteDatabase;
   /** How long a statement may wait for a lock, in ms. */
   busyBoundMs: number;
+  /** Told after each statement the writer ran (a write, a commit), whether it succeeded or not. */
+  afterWriterStatement?: () => void;
 }
 
 /**
@@ -111,18 +113,25 @@ class RoutedConnection implements DatabaseConnection {
     this.release = undefined;
   }
 
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const { writer, reader, busyBoundMs } = this.connections;
-    if (this.release) {
+  private async onWriter<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const { writer, busyBoundMs, afterWriterStatement } = this.connections;
+    try {
       return (await retryWhileBusy(() => execute(writer, query), busyBoundMs)) as QueryResult<R>;
+    } finally {
+      afterWriterStatement?.();
     }
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const { reader, busyBoundMs } = this.connections;
+    if (this.release) return this.onWriter(query);
     const read = reader.prepare(query.sql);
     if (writesNothing(read)) {
       return (await retryWhileBusy(() => execute(reader, query, read), busyBoundMs)) as QueryResult<R>;
     }
     await this.holdWriter();
     try {
-      return (await retryWhileBusy(() => execute(writer, query), busyBoundMs)) as QueryResult<R>;
+      return await this.onWriter(query);
     } finally {
       this.letWriterGo();
     }

@@ -18,19 +18,36 @@ function hostUnder(origin: URL, host: string): string | undefined {
   }
 }
 
+/** Whether a page of `origin` is foreign to a server reached as `host`. */
+function isForeignOrigin(origin: string, host: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return true; // "null" (sandboxed pages, file:) and anything unreadable
+  }
+  return host === undefined || url.origin !== origin || hostUnder(url, host) !== url.host;
+}
+
+// Every post a browser sends names its origin, and a server sees few pairs of origin and host: their verdicts
+// are kept (a pure function of the two texts), so the addresses are not parsed again on each request.
+const VERDICTS_KEPT = 1000;
+const verdicts = new Map<string, boolean>();
+
 /** True when a browser made this request from a page of another origin than ours or the allowed ones. */
 export function isForeignRequest(request: FastifyRequest, allowedOrigins: ReadonlySet<string>): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined) {
     if (allowedOrigins.has(origin)) return false;
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      return true; // "null" (sandboxed pages, file:) and anything unreadable
-    }
     const host = request.headers.host;
-    return host === undefined || url.origin !== origin || hostUnder(url, host) !== url.host;
+    const pair = `${origin}\n${host ?? ''}`;
+    let foreign = verdicts.get(pair);
+    if (foreign === undefined) {
+      foreign = isForeignOrigin(origin, host);
+      if (verdicts.size >= VERDICTS_KEPT) verdicts.clear();
+      verdicts.set(pair, foreign);
+    }
+    return foreign;
   }
   const site = request.headers['sec-fetch-site'];
   return typeof site === 'string' && FOREIGN_FETCH_SITES.has(site);
