@@ -50,7 +50,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
             // Bodies are never logged; cookies and the session token stay out of the log too.
             redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
           },
-    trustProxy: false,
+    // Only the listed proxies' X-Forwarded-For is believed, so no client can choose the address it is counted by.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     bodyLimit: 1024 * 1024,
   });
 
