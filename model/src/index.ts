@@ -3,6 +3,7 @@ export * from './accounts';
 export * from './codes';
 export * from './expenses';
 export * from './freight';
+export * from './permissions';
 export * from './progress';
 export * from './tracking';
 export * from './waybill';

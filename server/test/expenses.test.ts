@@ -157,40 +157,47 @@ describe('forms and saves', () => {
     });
   });
 
-  it('lets only the owner edit, and only while staged; a refused edit changes nothing', async () => {
-    await act(clerk, 'fysq', 'add', applicationForm({ sqsm: '原说明' }));
-    const id = String(await newest(clerk, 'fysq'));
-    const cases: [string, Client, number, string][] = [
-      ['another staff member', admin, 10, '1002'],
-      ['the owner, staged', clerk, 10, '1000'],
-      ['the owner, submitted', clerk, 20, '1002'],
-    ];
-    for (const [name, client, status, code] of cases) {
+  describe('only the owner edits, and only while staged; a refused edit changes nothing', () => {
+    let id = '';
+    const note = async () =>
+      ((await act(clerk, 'fysq', 'init_detail_data', { id })).json.fysqVO as { sqsm: string }).sqsm;
+    beforeAll(async () => {
+      await act(clerk, 'fysq', 'add', applicationForm({ sqsm: '原说明' }));
+      id = String(await newest(clerk, 'fysq'));
+    });
+
+    it.each([
+      { name: 'another staff member', as: () => admin, status: 10, code: '1002' },
+      { name: 'the owner, staged', as: () => clerk, status: 10, code: '1000' },
+      { name: 'the owner, submitted', as: () => clerk, status: 20, code: '1002' },
+    ])('$name answers $code', async ({ name, as, status, code }) => {
       await server.db.updateTable('expenses').set({ status }).where('id', '=', Number(id)).execute();
-      const edit = await act(client, 'fysq', 'add', applicationForm({ id, sqsm: name }));
-      const init = await act(client, 'fysq', 'init_fysq_add_data', { id });
-      expect([name, edit.json.code, init.json.code]).toEqual([name, code, code]);
-    }
-    const stored = await act(clerk, 'fysq', 'init_detail_data', { id });
-    expect((stored.json.fysqVO as { sqsm: string }).sqsm).toBe('the owner, staged');
-    expect((await act(clerk, 'fysq', 'add', applicationForm({ id: '999999' }))).json.code).toBe('1001');
+      const before = await note();
+      const edit = await act(as(), 'fysq', 'add', applicationForm({ id, sqsm: name }));
+      const init = await act(as(), 'fysq', 'init_fysq_add_data', { id });
+      expect([edit.json.code, init.json.code]).toEqual([code, code]);
+      expect(await note()).toBe(code === '1000' ? name : before);
+    });
+
+    it('answers "1001" for a record that does not exist', async () => {
+      expect((await act(clerk, 'fysq', 'add', applicationForm({ id: '999999' }))).json.code).toBe('1001');
+    });
   });
 
-  it('refuses an amount that is not above zero and a status other than 10 or 20', async () => {
-    for (const [fields, code] of [
-      [{ fyje: '0' }, '4000'],
-      [{ fyje: '-5' }, '4000'],
-      [{ fyje: 'abc' }, '4000'],
-      [{ status: '40' }, '4000'],
-      [{ fylxcode: 'NOPE' }, '4000'],
-      [{ xmcode: 'NOPE' }, '4000'],
-    ] as const) {
-      expect([fields, (await act(clerk, 'fysq', 'add', applicationForm(fields))).json.code]).toEqual([
-        fields,
-        code,
-      ]);
-    }
-  });
+  it.each<Record<string, string>>([
+    { fyje: '0' },
+    { fyje: '-5' },
+    { fyje: 'abc' },
+    { status: '40' },
+    { fylxcode: 'NOPE' },
+    { xmcode: 'NOPE' },
+  ])(
+    'refuses an application with %o: an amount not above zero, a status but 10 or 20, an unknown code',
+    async (fields) => {
+      expect((await act(clerk, 'fysq', 'add', applicationForm(fields))).json.code).toBe('4000');
+    },
+  );
+
   it('shows a record to its applicant and to those who review or pay its kind, to nobody else', async () => {
     const own = String(await submittedApplication(20));
     const [foreign] = await server.db
@@ -249,27 +256,32 @@ describe('attachments', () => {
     expect(again.json.code).toBe('1000');
   });
 
-  it('accepts no path it did not issue to this staff member, and no unpaired names', async () => {
-    const foreign = await upload(admin, 'admin file', 'a.pdf');
-    const own = await upload(clerk, 'mine', 'b.pdf');
-    const cases: [string, [string, string][], [string, string][]][] = [
-      ['never issued', [['/upload/20260302/0123456789abcdef0123456789abcdef.pdf', 'x.pdf']], []],
-      ['issued to another', [[foreign.message, 'a.pdf']], []],
-      ['outside the uploads', [['/etc/passwd', 'passwd']], []],
-      ['a name without a path', [], [['fjname', 'b.pdf']]],
-      [
-        'twice the same path',
-        [
-          [own.message, 'b.pdf'],
-          [own.message, 'b.pdf'],
+  describe('accepts no path it did not issue to this staff member, and no unpaired names', () => {
+    const paths = { foreign: '', own: '' };
+    beforeAll(async () => {
+      paths.foreign = (await upload(admin, 'admin file', 'a.pdf')).message;
+      paths.own = (await upload(clerk, 'mine', 'b.pdf')).message;
+    });
+
+    it.each<{ name: string; files: () => [string, string][]; extra?: [string, string][] }>([
+      {
+        name: 'never issued',
+        files: () => [['/upload/20260302/0123456789abcdef0123456789abcdef.pdf', 'x.pdf']],
+      },
+      { name: 'issued to another', files: () => [[paths.foreign, 'a.pdf']] },
+      { name: 'outside the uploads', files: () => [['/etc/passwd', 'passwd']] },
+      { name: 'a name without a path', files: () => [], extra: [['fjname', 'b.pdf']] },
+      {
+        name: 'twice the same path',
+        files: () => [
+          [paths.own, 'b.pdf'],
+          [paths.own, 'b.pdf'],
         ],
-        [],
-      ],
-    ];
-    for (const [name, files, extra] of cases) {
-      const answer = await act(clerk, 'fysq', 'add', [...applicationForm({}, files), ...extra]);
-      expect([name, answer.json.code]).toEqual([name, '4000']);
-    }
+      },
+    ])('$name', async ({ files, extra = [] }) => {
+      const answer = await act(clerk, 'fysq', 'add', [...applicationForm({}, files()), ...extra]);
+      expect(answer.json.code).toBe('4000');
+    });
   });
 });
 
@@ -292,9 +304,12 @@ describe('linked applications', () => {
     const detail = await act(clerk, 'fybx', 'init_detail_data', { id: String(claim) });
     expect((detail.json.fysqList as { id: number }[]).map((a) => a.id)).toEqual([other, passed]);
     // Settled by that claim now: a second claim may not link them, nor one still waiting.
-    for (const links of [[passed], [waiting]]) {
-      expect((await act(clerk, 'fybx', 'add', claimForm({}, links))).json.code).toBe('4000');
-    }
+    const settled = await act(clerk, 'fybx', 'add', claimForm({}, [passed]));
+    const unpassed = await act(clerk, 'fybx', 'add', claimForm({}, [waiting]));
+    expect({ settled: settled.json.code, unpassed: unpassed.json.code }).toEqual({
+      settled: '4000',
+      unpassed: '4000',
+    });
     const after = await act(clerk, 'fybx', 'init_fysq_list_data', { fysqids: '', page: '1' });
     const offered = ((after.json.result ?? []) as { id: number }[]).map((r) => r.id);
     expect(offered).not.toContain(passed);
@@ -430,11 +445,18 @@ describe('claim transfers', () => {
     expect((await zz(id, '0.01')).json.code).toBe('1002');
   });
 
-  it('refuses amounts not above zero and claims not at 60', async () => {
-    const open = await submittedClaim(60, '10.00');
-    for (const amount of ['0', '0.00', '-1', '1.001', '']) {
-      expect([amount, (await zz(open, amount)).json.code]).toEqual([amount, '4000']);
-    }
+  describe('refuses amounts not above zero', () => {
+    let open = 0;
+    beforeAll(async () => {
+      open = await submittedClaim(60, '10.00');
+    });
+
+    it.each(['0', '0.00', '-1', '1.001', ''])('"%s"', async (amount) => {
+      expect((await zz(open, amount)).json.code).toBe('4000');
+    });
+  });
+
+  it('refuses claims not at 60', async () => {
     const waiting = await submittedClaim(40, '10.00');
     expect((await zz(waiting, '1')).json.code).toBe('1002');
     expect((await act(admin, 'bxzz', 'init_bxzz_data', { id: String(waiting) })).json.code).toBe('1002');
@@ -469,9 +491,11 @@ describe('the declared replies', () => {
   const { fysq, fybx, fysqcwsh, fysqzjlsh, fybxcwsh, fybxzjlsh, bxzz } = expenses;
   const call = <D extends Decl & { kind: 'action' }>(client: Client, decl: D, input: InputOf<D>) =>
     client.action(decl.role, decl.module, decl.ac, bodyOf(decl, input));
+  /** A passed application, and the claim posted in the declared order that links it, passed too. */
+  const ids = { application: 0, claim: 0 };
 
-  it('every expense action answers "1000" (or "2000") with its declared members, posted in the declared order', async () => {
-    const application = await submittedApplication(60);
+  beforeAll(async () => {
+    ids.application = await submittedApplication(60);
     const file = await upload(clerk, 'declared', 'd.pdf');
     const saved = await call(clerk, fybx.save, {
       id: '',
@@ -484,36 +508,102 @@ describe('the declared replies', () => {
       xmcode: 'XM2026001',
       bxsm: '',
       attachments: [{ fjurl: file.message, fjname: file.fileName }],
-      links: [{ fysqid: application }],
+      links: [{ fysqid: ids.application }],
       skrzh: '1',
       skrzhm: '2',
       skrkhh: '3',
     });
     expect(saved.json.code).toBe('1000');
-    const claim = await newest(clerk, 'fybx');
-    await reviewedTo('fybx', claim, 60);
-    const dates = { sqtimeStart: '', sqtimeEnd: '', page: 1 };
-    const claimDates = { bxtimeStart: '', bxtimeEnd: '', page: 1 };
-    const answers: [Decl, Awaited<ReturnType<typeof call>>][] = [
-      [fysq.form, await call(clerk, fysq.form, { id: '' })],
-      [fybx.form, await call(clerk, fybx.form, { id: '' })],
-      [fysq.list, await call(clerk, fysq.list, { status: '', ...dates })],
-      [fybx.list, await call(clerk, fybx.list, { status: '', ...claimDates })],
-      [fysq.detail, await call(clerk, fysq.detail, { id: application })],
-      [fybx.detail, await call(clerk, fybx.detail, { id: claim })],
-      [fybx.picker, await call(clerk, fybx.picker, { fysqids: '', page: 1 })],
-      [fysqcwsh.list, await call(admin, fysqcwsh.list, { status: 9999, ...dates })],
-      [fysqzjlsh.list, await call(admin, fysqzjlsh.list, { status: 9999, ...dates })],
-      [fybxcwsh.list, await call(admin, fybxcwsh.list, { status: 9999, ...claimDates })],
-      [fybxzjlsh.list, await call(admin, fybxzjlsh.list, { status: 9999, ...claimDates })],
-      [bxzz.list, await call(admin, bxzz.list, { status: 60, ...claimDates })],
-      [bxzz.load, await call(admin, bxzz.load, { id: claim })],
-      [bxzz.transfer, await call(admin, bxzz.transfer, { id: claim, zzje: '20' })],
-    ];
-    for (const [decl, answer] of answers) {
-      const name = `${decl.kind === 'action' ? decl.module : ''} ${decl.kind === 'action' ? decl.ac : ''}`;
-      expect([name, answer.json.code]).toEqual([name, decl === bxzz.transfer ? '2000' : '1000']);
-      expect([name, decl.reply.check(answer.json, '')]).toEqual([name, []]);
-    }
+    ids.claim = await newest(clerk, 'fybx');
+    await reviewedTo('fybx', ids.claim, 60);
   });
+
+  const dates = { sqtimeStart: '', sqtimeEnd: '', page: 1 };
+  const claimDates = { bxtimeStart: '', bxtimeEnd: '', page: 1 };
+  const row = <D extends Decl & { kind: 'action' }>(decl: D, as: () => Client, input: () => InputOf<D>) => ({
+    name: `${decl.module} ${decl.ac}`,
+    decl,
+    send: () => call(as(), decl, input()),
+  });
+
+  // In this order: the transfer, last, pays the whole claim ("2000").
+  it.each([
+    row(
+      fysq.form,
+      () => clerk,
+      () => ({ id: '' }),
+    ),
+    row(
+      fybx.form,
+      () => clerk,
+      () => ({ id: '' }),
+    ),
+    row(
+      fysq.list,
+      () => clerk,
+      () => ({ status: '', ...dates }),
+    ),
+    row(
+      fybx.list,
+      () => clerk,
+      () => ({ status: '', ...claimDates }),
+    ),
+    row(
+      fysq.detail,
+      () => clerk,
+      () => ({ id: ids.application }),
+    ),
+    row(
+      fybx.detail,
+      () => clerk,
+      () => ({ id: ids.claim }),
+    ),
+    row(
+      fybx.picker,
+      () => clerk,
+      () => ({ fysqids: '', page: 1 }),
+    ),
+    row(
+      fysqcwsh.list,
+      () => admin,
+      () => ({ status: 9999, ...dates }),
+    ),
+    row(
+      fysqzjlsh.list,
+      () => admin,
+      () => ({ status: 9999, ...dates }),
+    ),
+    row(
+      fybxcwsh.list,
+      () => admin,
+      () => ({ status: 9999, ...claimDates }),
+    ),
+    row(
+      fybxzjlsh.list,
+      () => admin,
+      () => ({ status: 9999, ...claimDates }),
+    ),
+    row(
+      bxzz.list,
+      () => admin,
+      () => ({ status: 60, ...claimDates }),
+    ),
+    row(
+      bxzz.load,
+      () => admin,
+      () => ({ id: ids.claim }),
+    ),
+    row(
+      bxzz.transfer,
+      () => admin,
+      () => ({ id: ids.claim, zzje: '20' }),
+    ),
+  ])(
+    '$name answers "1000" (the paying transfer "2000") with its declared members',
+    async ({ decl, send }) => {
+      const answer = await send();
+      expect(answer.json.code).toBe(decl === bxzz.transfer ? '2000' : '1000');
+      expect(decl.reply.check(answer.json, '')).toEqual([]);
+    },
+  );
 });

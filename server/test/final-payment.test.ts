@@ -68,18 +68,19 @@ describe('the final-payment application', () => {
     expect((await wksq('init_sheet_wksq_apply_data', { ysxy_id: String(early.id) })).json.code).toBe('1002');
   });
 
-  it('refuses splits that pay out what the fee lines do not leave, and writes nothing', async () => {
-    const refusals: [Record<string, string>, string][] = [
-      [{ yingfyk: '99.99', yingfxj: '900.01' }, '应付油卡不能小于已付油卡金额之和'],
-      [{ yingfyk: '900.01', yingfxj: '99.99' }, '应付现金不能小于已付现金金额之和'],
-      [{ yingfyk: '400', yingfxj: '700' }, '应付油卡与应付现金之和应等于应付总运费'],
-      [{ wkyk: '300', wkxj: '500' }, '尾款油卡与尾款现金之和应等于尾款金额'],
-      [{ wkyk: '800' }, '尾款油卡与尾款现金之和应等于尾款金额'],
-    ];
-    for (const [over, msg] of refusals) {
-      const answer = await wksq('save_wksq_data', finalPaymentForm(waybill, over));
-      expect([answer.json.code, answer.json.msg]).toEqual(['1002', msg]);
-    }
+  it.each<{ over: Record<string, string>; msg: string }>([
+    { over: { yingfyk: '99.99', yingfxj: '900.01' }, msg: '应付油卡不能小于已付油卡金额之和' },
+    { over: { yingfyk: '900.01', yingfxj: '99.99' }, msg: '应付现金不能小于已付现金金额之和' },
+    { over: { yingfyk: '400', yingfxj: '700' }, msg: '应付油卡与应付现金之和应等于应付总运费' },
+    { over: { wkyk: '300', wkxj: '500' }, msg: '尾款油卡与尾款现金之和应等于尾款金额' },
+    { over: { wkyk: '800' }, msg: '尾款油卡与尾款现金之和应等于尾款金额' },
+  ])('refuses a split that pays out what the fee lines do not leave, $over: $msg', async ({ over, msg }) => {
+    const answer = await wksq('save_wksq_data', finalPaymentForm(waybill, over));
+    expect([answer.json.code, answer.json.msg]).toEqual(['1002', msg]);
+    expect(await road.state(waybill.id)).toBe(80);
+  });
+
+  it('refuses a negative amount and an application without fee lines, and writes nothing', async () => {
     expect((await wksq('save_wksq_data', finalPaymentForm(waybill, { wkyk: '-5' }))).json.code).toBe('4000');
     expect((await wksq('save_wksq_data', finalPaymentForm(waybill, {}, []))).json.code).toBe('4000');
     expect(await road.state(waybill.id)).toBe(80);
@@ -188,24 +189,39 @@ describe('the comprehensive query', () => {
     expect(await mine(clerk)).toEqual(['XM2026001', 'XM2026002']);
   });
 
-  it("resolves each node's id to its step's position, and refuses a flag of another step", async () => {
-    const detail = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(pending.id) })).json;
+  const nodesOf = async (waybill: RoadWaybill) => {
+    const detail = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(waybill.id) })).json;
+    return { detail, nodes: detail.wljdList as { id: number; state: number }[] };
+  };
+
+  it('lists the nodes of each step', async () => {
+    const { detail, nodes } = await nodesOf(pending);
     expect(detail.ysxyMap).toMatchObject({ fkfs: 10 });
-    const nodes = detail.wljdList as { id: number; state: number }[];
     expect(nodes.map((n) => n.state).sort()).toEqual([2, 4, 4, 5, 6, 6]);
-    const flagOf: Record<number, string> = { 2: '0', 4: '1', 5: '2', 6: '3' };
-    for (const node of nodes) {
-      const answer = await zhcx('init_sheet_zhcx_loc_node_data', {
-        xyid: String(node.id),
-        flag: flagOf[node.state] ?? '',
-      });
-      expect(answer.json.code).toBe('1000');
-      expect(answer.json.result).toMatchObject({
-        username: expect.any(String),
-        longitude: expect.any(Number),
-      });
-    }
-    const paperNode = nodes.find((n) => n.state === 6);
+  });
+
+  it.each([
+    { step: 2, flag: '0' },
+    { step: 4, flag: '1' },
+    { step: 5, flag: '2' },
+    { step: 6, flag: '3' },
+  ])('resolves the id of each node of step $step to its position with flag $flag', async ({ step, flag }) => {
+    const nodes = (await nodesOf(pending)).nodes.filter((n) => n.state === step);
+    expect(nodes.length).toBeGreaterThan(0);
+    const answers = await Promise.all(
+      nodes.map(
+        async (node) => (await zhcx('init_sheet_zhcx_loc_node_data', { xyid: String(node.id), flag })).json,
+      ),
+    );
+    const position = {
+      code: '1000',
+      result: expect.objectContaining({ username: expect.any(String), longitude: expect.any(Number) }),
+    };
+    expect(answers).toEqual(nodes.map(() => expect.objectContaining(position)));
+  });
+
+  it('answers the paper receipt position, and refuses a flag of another step', async () => {
+    const paperNode = (await nodesOf(pending)).nodes.find((n) => n.state === 6);
     const position = await zhcx('init_sheet_zhcx_loc_node_data', { xyid: String(paperNode?.id), flag: '3' });
     expect(position.json.result).toMatchObject({ operate: '纸质回单签收', longitude: 121.4, latitude: 31.3 });
     expect(
@@ -254,42 +270,43 @@ describe('the comprehensive query', () => {
 });
 
 describe('every reply of these modules answers its declaration', () => {
-  it('holds for the lists, the form, the details and the sub-views', async () => {
-    const due = await road.inState(driver, 80);
+  /** A Waybill due its final payment, with a prepaid transfer; its paper receipt node and its driver. */
+  const due = { waybill: undefined as unknown as RoadWaybill, paperNode: '', sjid: '' };
+
+  beforeAll(async () => {
+    due.waybill = await road.inState(driver, 80);
     await staff.action('admin', 'prepaid', 'pay_add', {
-      ysxyid: String(due.id),
+      ysxyid: String(due.waybill.id),
       zzje: '10',
       zztime: '2026-03-03 09:00',
       skrxm: '李师傅',
       yhzh: '6217001210012345678',
     });
-    const nodes = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(due.id) })).json.wljdList as {
-      id: number;
-      state: number;
-    }[];
-    const paperNode = String(nodes.find((n) => n.state === 6)?.id);
-    const { sjid } = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(due.id) })).json.ysxyMap as {
-      sjid: number;
-    };
-    const calls: [Decl, Promise<{ json: Record<string, unknown> }>][] = [
-      [finalPayment.list, wksq(finalPayment.list.ac, { wkstate: '10' })],
-      [finalPayment.form, wksq(finalPayment.form.ac, { ysxy_id: String(due.id) })],
-      [finalPayment.detail, wksq(finalPayment.detail.ac, { xyid: String(due.id) })],
-      [query.list, zhcx(query.list.ac, { state: '9999' })],
-      [query.detail, zhcx(query.detail.ac, { xyid: String(due.id) })],
-      [query.position, zhcx(query.position.ac, { xyid: paperNode, flag: '3' })],
-      [query.driver, zhcx(query.driver.ac, { sjid: String(sjid) })],
-      [query.transfers, zhcx(query.transfers.ac, { xyid: paperNode, flag: '1' })],
-    ];
-    for (const [decl, answer] of calls) {
-      const { json } = await answer;
-      expect([decl.kind === 'action' && decl.ac, json.code]).toEqual([
-        decl.kind === 'action' && decl.ac,
-        '1000',
-      ]);
-      expect(decl.reply.check(json, '')).toEqual([]);
-    }
-    const saved = await wksq(finalPayment.save.ac, finalPaymentForm(due));
+    const detail = (await zhcx('init_sheet_zhcx_detail_data', { xyid: String(due.waybill.id) })).json;
+    due.paperNode = String(
+      (detail.wljdList as { id: number; state: number }[]).find((n) => n.state === 6)?.id,
+    );
+    due.sjid = String((detail.ysxyMap as { sjid: number }).sjid);
+  });
+
+  const xyid = () => String(due.waybill.id);
+  it.each<{ decl: Decl & { kind: 'action' }; send: () => Promise<{ json: Record<string, unknown> }> }>([
+    { decl: finalPayment.list, send: () => wksq(finalPayment.list.ac, { wkstate: '10' }) },
+    { decl: finalPayment.form, send: () => wksq(finalPayment.form.ac, { ysxy_id: xyid() }) },
+    { decl: finalPayment.detail, send: () => wksq(finalPayment.detail.ac, { xyid: xyid() }) },
+    { decl: query.list, send: () => zhcx(query.list.ac, { state: '9999' }) },
+    { decl: query.detail, send: () => zhcx(query.detail.ac, { xyid: xyid() }) },
+    { decl: query.position, send: () => zhcx(query.position.ac, { xyid: due.paperNode, flag: '3' }) },
+    { decl: query.driver, send: () => zhcx(query.driver.ac, { sjid: due.sjid }) },
+    { decl: query.transfers, send: () => zhcx(query.transfers.ac, { xyid: due.paperNode, flag: '1' }) },
+  ])('$decl.ac answers "1000" with its declared members', async ({ decl, send }) => {
+    const { json } = await send();
+    expect(json.code).toBe('1000');
+    expect(decl.reply.check(json, '')).toEqual([]);
+  });
+
+  it('saves the application', async () => {
+    const saved = await wksq(finalPayment.save.ac, finalPaymentForm(due.waybill));
     expect(saved.json.code).toBe('1000');
   });
 });

@@ -153,21 +153,42 @@ describe('the dispatch', () => {
     expect((await waybillRow(id)).driver_id).toBe(wang.id);
   });
 
-  it("refuses what is not the fleet's own, and writes nothing", async () => {
-    const id = await takenByA();
+  describe("refuses what is not the fleet's own, and writes nothing", () => {
+    let id = 0;
+    let wang: Awaited<ReturnType<typeof driverRow>>;
+    let outsider: Awaited<ReturnType<typeof driverRow>>;
+    beforeAll(async () => {
+      id = await takenByA();
+      wang = await driverRow(DEMO.fleetDriver.phone);
+      outsider = await driverRow(DEMO.driver.phone);
+    });
+
+    it.each([
+      { name: 'another owner', as: () => ownerB, sjid: () => wang.id, cph: () => wang.plate, code: '1002' },
+      {
+        name: 'a driver not of his fleet',
+        as: () => ownerA,
+        sjid: () => outsider.id,
+        cph: () => wang.plate,
+        code: '1002',
+      },
+      {
+        name: 'a plate not of his fleet',
+        as: () => ownerA,
+        sjid: () => wang.id,
+        cph: () => outsider.plate,
+        code: '1002',
+      },
+      { name: 'no driver', as: () => ownerA, sjid: () => '0', cph: () => wang.plate, code: '4000' },
+      { name: 'no plate', as: () => ownerA, sjid: () => wang.id, cph: () => '', code: '4000' },
+    ])('$name: $code', async ({ as, sjid, cph, code }) => {
+      expect(await codeOf(dispatch(as(), id, sjid(), cph()))).toBe(code);
+      expect((await waybillRow(id)).driver_id).toBeNull();
+    });
+  });
+
+  it('refuses a Waybill not taken yet', async () => {
     const wang = await driverRow(DEMO.fleetDriver.phone);
-    const outsider = await driverRow(DEMO.driver.phone);
-    const cases: [Client, number | string, string, string][] = [
-      [ownerB, wang.id, wang.plate, '1002'],
-      [ownerA, outsider.id, wang.plate, '1002'],
-      [ownerA, wang.id, outsider.plate, '1002'],
-      [ownerA, '0', wang.plate, '4000'],
-      [ownerA, wang.id, '', '4000'],
-    ];
-    for (const [client, sjid, cph, code] of cases) {
-      expect(await codeOf(dispatch(client, id, sjid, cph))).toBe(code);
-    }
-    expect((await waybillRow(id)).driver_id).toBeNull();
     // Not taken yet: still on the take list, not the dispatch list.
     const { id: offered } = await road.reported({ ownerId: ownerIdA });
     expect(await codeOf(dispatch(ownerA, offered, wang.id, wang.plate))).toBe('1002');
@@ -299,28 +320,29 @@ describe("the owner's drivers", () => {
     expect((await driverRow(zhou.phone)).name).toBe(zhou.name);
   });
 
-  it('saves an identity number ending in X and a bank account of 15 to 20 digits, and keeps phones unique', async () => {
-    const zhou = await driverRow(DEMO_FLEET_DRIVERS[1].phone);
-    const cases: [Fields, string, string?][] = [
-      [{ yhzh: '62179002100123456789' }, '1000'],
-      [{ yhzh: '621790021001234' }, '1000'],
-      [{ yhzh: '62179002100123' }, '4000', '请输入正确的银行账户'],
-      [{ yhzh: '621790021001234567890' }, '4000', '请输入正确的银行账户'],
-      [{ sfzhm: '123' }, '4000', '请输入正确的身份证号码'],
-      [{ drivertel: '1390000000' }, '4000', '请输入正确的手机号'],
-      [{ cph: '' }, '4000', '请输入正确的车牌号'],
-      [{ drivertel: DEMO.driver.phone }, '1002', '该手机号已被其他司机使用'],
-    ];
-    for (const [fields, code, msg] of cases) {
-      const answer = (await owners(ownerA, 'driver', 'upd_driver', form(zhou, fields))).json;
-      expect(answer.code, JSON.stringify(fields)).toBe(code);
+  // Each save posts the whole form: an identity number ending in X, and the bank account of the row.
+  it.each<{ fields: Fields; code: string; msg?: string }>([
+    { fields: { yhzh: '62179002100123456789' }, code: '1000' },
+    { fields: { yhzh: '621790021001234' }, code: '1000' },
+    { fields: { yhzh: '62179002100123' }, code: '4000', msg: '请输入正确的银行账户' },
+    { fields: { yhzh: '621790021001234567890' }, code: '4000', msg: '请输入正确的银行账户' },
+    { fields: { sfzhm: '123' }, code: '4000', msg: '请输入正确的身份证号码' },
+    { fields: { drivertel: '1390000000' }, code: '4000', msg: '请输入正确的手机号' },
+    { fields: { cph: '' }, code: '4000', msg: '请输入正确的车牌号' },
+    { fields: { drivertel: DEMO.driver.phone }, code: '1002', msg: '该手机号已被其他司机使用' },
+  ])(
+    'saves an identity number ending in X and a bank account of 15 to 20 digits, and keeps phones unique: $fields answers $code',
+    async ({ fields, code, msg }) => {
+      const before = await driverRow(DEMO_FLEET_DRIVERS[1].phone);
+      const answer = (await owners(ownerA, 'driver', 'upd_driver', form(before, fields))).json;
+      expect(answer.code).toBe(code);
       if (msg) expect(answer.msg).toBe(msg);
-    }
-    expect(await driverRow(zhou.phone)).toMatchObject({
-      id_number: '31010519900404567X',
-      bank_account: '621790021001234',
-    });
-  });
+      const after = await driverRow(before.phone);
+      if (code === '1000')
+        expect(after).toMatchObject({ id_number: '31010519900404567X', bank_account: fields.yhzh });
+      else expect(after).toEqual(before);
+    },
+  );
 
   it("ends a disabled driver's sessions at once and refuses his sign-in", async () => {
     const chen = await driverRow(DEMO_FLEET_DRIVERS[0].phone);

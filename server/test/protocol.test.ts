@@ -223,7 +223,9 @@ describe('uploads and stored files', () => {
     expect(answer.json.status).toBe(0);
     const paths = String(answer.json.message).split(',');
     expect(paths).toHaveLength(2);
-    for (const path of paths) expect(path).toMatch(/^\/upload\/\d{8}\/[0-9a-f]{32}\.(png|jpg)$/);
+    expect(paths).toEqual(
+      paths.map(() => expect.stringMatching(/^\/upload\/\d{8}\/[0-9a-f]{32}\.(png|jpg)$/)),
+    );
     expect(paths[0]).toMatch(/\.png$/);
     expect(answer.json.fileName).toBe('evil.png,zip_photo.jpg');
 
@@ -330,11 +332,14 @@ describe('uploads and stored files', () => {
     expect(kept.map((row) => row.original_name)).not.toContain('small.png');
   });
 
-  it('never serves a path out of the upload folder, nor a file it did not store', async () => {
-    const day = join(server.config.uploadDir, '20260302');
-    mkdirSync(day, { recursive: true });
-    writeFileSync(join(day, 'planted.txt'), 'planted');
-    const attempts = [
+  describe('never serves a path out of the upload folder, nor a file it did not store', () => {
+    beforeAll(() => {
+      const day = join(server.config.uploadDir, '20260302');
+      mkdirSync(day, { recursive: true });
+      writeFileSync(join(day, 'planted.txt'), 'planted');
+    });
+
+    it.each([
       '/varnel/upload/../../package.json',
       '/varnel/upload/20260302/../../../package.json',
       '/varnel/upload/%2e%2e/%2e%2e/package.json',
@@ -344,11 +349,10 @@ describe('uploads and stored files', () => {
       '/varnel/upload/%2fetc%2fpasswd',
       '/varnel/upload/20260302/planted.txt',
       '/varnel/upload/20260302/planted.txt%00.png',
-    ];
-    for (const path of attempts) {
+    ])('%s answers 404', async (path) => {
       const answer = await rawGet(server.origin, path, { cookie: driver.cookieHeader() });
-      expect([path, answer.status]).toEqual([path, 404]);
+      expect(answer.status).toBe(404);
       expect(answer.body).not.toMatch(/planted|"workspaces"|root:/);
-    }
+    });
   });
 });

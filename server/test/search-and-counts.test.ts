@@ -176,6 +176,6 @@ describe('home counters', () => {
     });
     const reads = plan.rows.map((row) => row.detail).filter((detail) => / waybills /.test(` ${detail} `));
     expect(reads.length).toBeGreaterThan(0);
-    for (const read of reads) expect(read).toMatch(/^SEARCH waybills USING COVERING INDEX /);
+    expect(reads.filter((read) => !/^SEARCH waybills USING COVERING INDEX /.test(read))).toEqual([]);
   });
 });

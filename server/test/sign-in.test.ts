@@ -36,7 +36,7 @@ afterAll(async () => {
   const codes = server.outbox().map((m) => m.text.match(/\d{6}/)?.[0] ?? 'none');
   expect(codes.length).toBeGreaterThan(5);
   const replies = clients.flatMap((c) => c.bodies);
-  for (const code of codes) expect(replies.filter((body) => body.includes(code))).toEqual([]);
+  expect(codes.filter((code) => replies.some((body) => body.includes(code)))).toEqual([]);
   await server?.close();
 });
 

@@ -655,33 +655,47 @@ describe('step 5: settlement', () => {
     expect((await waybill(turned)).final_amount_cents).toBe(50_000);
   });
 
-  it('takes up to five departure photos this staff member uploaded', async () => {
-    const id = await draft(clerk);
-    await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(id, [{ yfje: '10' }])));
-    const photos = await upload(clerk, 6);
-    const [foreign = ''] = await upload(admin, 1);
-    const cases: [string, string, string | undefined][] = [
-      ['five', photos.slice(0, 5).join(','), undefined],
-      ['six', photos.join(','), '发车图片最多5张'],
-      [
-        'one never stored',
-        `${photos[0]},/upload/20260302/0123456789abcdef0123456789abcdef.png`,
-        '发车图片无效，请重新上传',
-      ],
-      ['one another staff member uploaded', `${photos[0]},${foreign}`, '发车图片无效，请重新上传'],
-      ['outside the upload folder', '/etc/passwd', '发车图片不正确，请重新上传'],
-      ['none', '', undefined],
-    ];
-    for (const [name, fczp, msg] of cases) {
+  describe('takes up to five departure photos this staff member uploaded', () => {
+    const fixture = { id: 0, photos: [] as string[], foreign: '' };
+    beforeAll(async () => {
+      fixture.id = await draft(clerk);
+      await ok(kd(clerk, 'save_fyxx_data', feeLinesForm(fixture.id, [{ yfje: '10' }])));
+      fixture.photos = await upload(clerk, 6);
+      [fixture.foreign = ''] = await upload(admin, 1);
+    });
+
+    it.each<{ name: string; fczp: (photos: string[], foreign: string) => string; msg?: string }>([
+      { name: 'five', fczp: (photos) => photos.slice(0, 5).join(',') },
+      { name: 'six', fczp: (photos) => photos.join(','), msg: '发车图片最多5张' },
+      {
+        name: 'one never stored',
+        fczp: (photos) => `${photos[0]},/upload/20260302/0123456789abcdef0123456789abcdef.png`,
+        msg: '发车图片无效，请重新上传',
+      },
+      {
+        name: 'one another staff member uploaded',
+        fczp: (photos, foreign) => `${photos[0]},${foreign}`,
+        msg: '发车图片无效，请重新上传',
+      },
+      { name: 'outside the upload folder', fczp: () => '/etc/passwd', msg: '发车图片不正确，请重新上传' },
+      { name: 'none', fczp: () => '' },
+    ])('$name', async ({ fczp, msg }) => {
+      const photos = fczp(fixture.photos, fixture.foreign);
+      const before = (await waybill(fixture.id)).departure_photos;
       const answer = await kd(
         clerk,
         'save_jsxx_data',
-        settlementForm(id, { yingfyk: '10', yingfxj: '0', fczp }),
+        settlementForm(fixture.id, { yingfyk: '10', yingfxj: '0', fczp: photos }),
       );
-      expect([name, answer.json.code === '1000' ? undefined : answer.json.msg]).toEqual([name, msg]);
-    }
-    await ok(kd(clerk, 'save_jsxx_data', settlementForm(id, { fczp: photos.slice(1, 3).join(',') })));
-    expect((await waybill(id)).departure_photos).toBe(photos.slice(1, 3).join(','));
+      expect(answer.json.code === '1000' ? undefined : answer.json.msg).toBe(msg);
+      expect((await waybill(fixture.id)).departure_photos).toBe(msg === undefined ? photos : before);
+    });
+
+    it('keeps the photos of the last save, in its order', async () => {
+      const kept = fixture.photos.slice(1, 3).join(',');
+      await ok(kd(clerk, 'save_jsxx_data', settlementForm(fixture.id, { fczp: kept })));
+      expect((await waybill(fixture.id)).departure_photos).toBe(kept);
+    });
   });
 });
 

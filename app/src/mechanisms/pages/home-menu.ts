@@ -1,3 +1,4 @@
+import type { StaffPermission } from '@varnel/model';
 import type { ActionDecl } from '@varnel/model/contract';
 import { html } from 'lit-html';
 import type { PageContext } from '../../platform';
@@ -17,7 +18,7 @@ export interface HomeEntry {
   /** The member of the counter reply shown as this entry's badge. */
   counter?: string;
   /** Staff entries show only when this id stands in `resIdList`. */
-  permission?: string;
+  permission?: StaffPermission;
 }
 
 export interface HomeConfig {
@@ -37,7 +38,7 @@ function permittedIds(ids: string | undefined): Set<string> {
 /** The entries `initPageBtn` shows: every entry without a permission, and those whose id is permitted. */
 const visibleEntries = (entries: readonly HomeEntry[], ids: string | undefined): HomeEntry[] => {
   const permitted = permittedIds(ids);
-  return entries.filter((entry) => entry.permission === undefined || permitted.has(entry.permission));
+  return entries.filter((entry) => entry.permission === undefined || permitted.has(String(entry.permission)));
 };
 
 /** The badges `initBudge` shows: each counter whose member, read as a number, is above 0, as plain text. */

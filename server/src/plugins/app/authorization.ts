@@ -1,3 +1,4 @@
+import { StaffPermission as P } from '@varnel/model';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
 import type { Session } from './sessions';
@@ -10,31 +11,41 @@ import type { Session } from './sessions';
 export const STAFF_MODULE_PERMISSIONS: Readonly<Record<string, readonly number[]>> = {
   index: [],
   personal: [],
-  'sheet/kd': [29],
-  'sheet/audit': [94],
-  prepaid: [80, 81],
-  dfzz: [106, 107],
-  zzhd: [97],
-  'sheet/wksq': [82],
-  balance: [83, 84],
-  'sheet/zhcx': [79],
-  terminal: [85],
-  fysq: [99],
-  fysqcwsh: [100],
-  fysqzjlsh: [101],
-  fybx: [102],
-  fybxcwsh: [103],
-  fybxzjlsh: [104],
-  bxzz: [105],
-  xmjd: [114],
+  'sheet/kd': [P.ISSUE_WAYBILL],
+  'sheet/audit': [P.AUDIT_WAYBILL],
+  prepaid: [P.PREPAID_OIL_CARD, P.PREPAID_CASH],
+  dfzz: [P.ON_ARRIVAL_OIL_CARD, P.ON_ARRIVAL_CASH],
+  zzhd: [P.PAPER_RECEIPT],
+  'sheet/wksq': [P.FINAL_PAYMENT_APPLICATION],
+  balance: [P.FINAL_PAYMENT_CASH, P.FINAL_PAYMENT_OIL_CARD],
+  'sheet/zhcx': [P.COMPREHENSIVE_QUERY],
+  terminal: [P.TERMINALS],
+  fysq: [P.EXPENSE_APPLICATION],
+  fysqcwsh: [P.APPLICATION_FIRST_REVIEW],
+  fysqzjlsh: [P.APPLICATION_SECOND_REVIEW],
+  fybx: [P.EXPENSE_CLAIM],
+  fybxcwsh: [P.CLAIM_FIRST_REVIEW],
+  fybxzjlsh: [P.CLAIM_SECOND_REVIEW],
+  bxzz: [P.CLAIM_TRANSFER],
+  xmjd: [P.PROJECT_PROGRESS],
   // The agreement page opens from the waybill, audit, query, paper-receipt and transfer lists.
-  contrcat: [29, 94, 79, 97, 80, 81, 82, 83, 84, 106, 107],
+  contrcat: [
+    P.ISSUE_WAYBILL,
+    P.AUDIT_WAYBILL,
+    P.COMPREHENSIVE_QUERY,
+    P.PAPER_RECEIPT,
+    P.PREPAID_OIL_CARD,
+    P.PREPAID_CASH,
+    P.FINAL_PAYMENT_APPLICATION,
+    P.FINAL_PAYMENT_CASH,
+    P.FINAL_PAYMENT_OIL_CARD,
+    P.ON_ARRIVAL_OIL_CARD,
+    P.ON_ARRIVAL_CASH,
+  ],
 };
 
 /** Every staff permission id of the home menu. */
-export const ALL_STAFF_PERMISSIONS: readonly number[] = [
-  29, 94, 80, 81, 106, 107, 97, 82, 84, 83, 79, 85, 99, 100, 101, 102, 103, 104, 105, 114,
-];
+export const ALL_STAFF_PERMISSIONS: readonly number[] = Object.values(P);
 
 export type Verdict = 'allowed' | 'session-lost' | 'forbidden';
 
