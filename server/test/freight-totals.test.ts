@@ -86,11 +86,18 @@ const nonZero = (rows: (string | number)[][]) =>
       .sort(([a], [b]) => String(a).localeCompare(String(b))),
   );
 
-/** A freight list's totals as its reply gives them, whole and through a search that keeps every row. */
+/**
+ * A freight list's totals as its reply gives them: whole, and through searches that keep every row (an arrival
+ * bound, and the contract numbers' common prefix, which the search index serves).
+ */
 async function repliedTotals(client: Client, role: 'owners' | 'driver', ac: string) {
   const hjMap = async (fields: Fields) =>
     (await client.action(role, 'sheet/freight', ac, fields)).json.hjMap as Record<string, string>;
-  return { whole: await hjMap({}), searched: await hjMap({ yqddrqStart: `${EARLIEST_DATE} 00:00` }) };
+  return {
+    whole: await hjMap({}),
+    searched: await hjMap({ yqddrqStart: `${EARLIEST_DATE} 00:00` }),
+    indexed: await hjMap({ htbh: 'HT' }),
+  };
 }
 
 const expectedHjMap = (figures: readonly number[] | undefined) => {
@@ -287,6 +294,7 @@ describe('the freight figures the database keeps', () => {
           expect(await repliedTotals(client, role, ac), context).toEqual({
             whole: expected,
             searched: expected,
+            indexed: expected,
           });
         }
       }

@@ -13,7 +13,15 @@ import {
   type ProgressListRow,
   takenBy,
 } from './progress';
-import { liveWaybills, matchingListFilters, planListSearch, type WaybillsEb } from './waybills';
+import { indexedCandidates } from './text-search';
+import {
+  liveWaybills,
+  matchingPrepared,
+  type PreparedFilters,
+  planListSearch,
+  prepareFilters,
+  type WaybillsEb,
+} from './waybills';
 
 // The fleet owner's side of a Waybill dispatched to his fleet: staff offer it to the fleet (state 20, dispatch
 // type 2, the fleet's `owner_id`), the owner takes it (`owner_taken_at`), then hands it to one of his drivers
@@ -94,6 +102,12 @@ export type DriverUpdateMiss = 'not-his' | 'phone-taken';
 /** The driver's plate is this one, letters in any case and blanks around it ignored. */
 const plateIs = (plate: string) =>
   sql<SqlBool>`upper(trim(${sql.ref('drivers.plate')})) = ${plate.trim().toUpperCase()}`;
+
+/**
+ * The page a searched total plans its search for: the last row the index serves at most (2,000 Waybills holding
+ * the text), as summing that many found Waybills costs less than testing every Waybill of the list.
+ */
+const TOTALS_SEARCH = { offset: 0, limit: 500 };
 
 /** Whether a list's search fields narrow it. */
 const searched = (filters: ProgressListFilters) =>
@@ -227,8 +241,8 @@ export class FleetRepository {
     filters: ProgressListFilters,
     paging: Paging,
   ): Promise<{ rows: FreightRow[]; totals: FreightTotals }> {
-    const plan = await planListSearch(this.db, filters, paging);
-    const scoped = liveWaybills(this.db).where(inScope(scope)).where(matchingListFilters(filters, plan));
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, paging));
+    const scoped = this.found(prepared).where(inScope(scope));
     const [rows, totals] = await Promise.all([
       scoped
         .select([
@@ -244,19 +258,42 @@ export class FleetRepository {
         .limit(paging.limit)
         .offset(paging.offset)
         .execute(),
-      searched(filters)
-        ? scoped
-            .select((eb) => [
-              eb.fn.coalesce(eb.fn.sum<number>('waybills.payable_total_cents'), eb.lit(0)).as('payableCents'),
-              eb.fn.coalesce(eb.fn.sum<number>('waybills.paid_cents'), eb.lit(0)).as('paidCents'),
-            ])
-            .executeTakeFirstOrThrow()
-        : this.freightTotals(scope),
+      searched(filters) ? this.searchedTotals(scope, filters) : this.freightTotals(scope),
     ]);
     return {
       rows: rows.map((row) => ({ ...row, paidCents: Number(row.paidCents) })),
       totals: { payableCents: Number(totals.payableCents), paidCents: Number(totals.paidCents) },
     };
+  }
+
+  /** The totals of a searched freight list: the kept figures of every Waybill it finds. */
+  private async searchedTotals(scope: FreightScope, filters: ProgressListFilters): Promise<FreightTotals> {
+    const prepared = prepareFilters(filters, await planListSearch(this.db, filters, TOTALS_SEARCH));
+    return this.found(prepared)
+      .where(inScope(scope))
+      .select((eb) => [
+        eb.fn.coalesce(eb.fn.sum<number>('waybills.payable_total_cents'), eb.lit(0)).as('payableCents'),
+        eb.fn.coalesce(eb.fn.sum<number>('waybills.paid_cents'), eb.lit(0)).as('paidCents'),
+      ])
+      .executeTakeFirstOrThrow();
+  }
+
+  /**
+   * The live Waybills a search finds. When the search index serves a searched text (few Waybills hold it), the
+   * query starts from the Waybills the index finds, instead of reading every Waybill of the list to test it.
+   */
+  private found(prepared: PreparedFilters) {
+    const column = (['contract_no', 'plate'] as const).find((searched) => prepared[searched]?.index);
+    const text = column && prepared[column];
+    const live =
+      column && text?.index
+        ? this.db
+            .selectFrom(indexedCandidates(this.db, text.index, column, text.query).as('candidates'))
+            .crossJoin('waybills')
+            .whereRef('waybills.id', '=', 'candidates.rowid')
+            .where('waybills.discarded_at', 'is', null)
+        : liveWaybills(this.db);
+    return live.where(matchingPrepared(prepared));
   }
 
   /** The totals of a whole freight list, as the database keeps them. */
