@@ -29,8 +29,20 @@ export async function createBenchDatabase(serverUrl: string): Promise<BenchPostg
   );
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: () => adminQuery(serverUrl, `drop database if exists ${name} with (force)`),
-  };
+  return { url: url.toString(), drop: () => dropDatabase(serverUrl, name) };
+}
+
+/** PostgreSQL's code for a backend this role may not end: a background worker (autovacuum) still on the database. */
+const NOT_ITS_BACKEND = '42501';
+
+/** Drops the database, waiting out a background worker that holds it for a moment (its analyze after the seed). */
+async function dropDatabase(serverUrl: string, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await adminQuery(serverUrl, `drop database if exists ${name} with (force)`);
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== NOT_ITS_BACKEND || attempt === 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }

@@ -7,7 +7,7 @@
 import { WaybillState as S } from '@varnel/model';
 import { sql } from 'kysely';
 import type {} from '../server/src/app';
-import { migrateToLatest } from '../server/src/db/database';
+import { type Db, migrateToLatest } from '../server/src/db/database';
 import { isPostgres } from '../server/src/db/engine';
 import { openPostgres } from '../server/src/db/postgres';
 import { DEMO, seedDemo } from '../server/src/db/seed';
@@ -136,7 +136,11 @@ export async function seedBenchDatabase(where: BenchDatabase, count: number): Pr
             .executeTakeFirst()
         )?.last ?? 0,
       );
-    await db.transaction().execute(async (trx) => {
+    // On PostgreSQL each batch commits on its own: in one transaction, the triggers that keep the freight totals
+    // would update the same few totals rows tens of thousands of times, each version kept until the commit.
+    const bulk = <T>(load: (trx: Db) => Promise<T>) =>
+      isPostgres(db) ? load(db) : db.transaction().execute(load);
+    await bulk(async (trx) => {
       const waybills = [];
       for (let n = 0; n < count; n++) {
         const createdAt = START + Math.floor((n / span) * 700 * DAY);

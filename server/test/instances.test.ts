@@ -106,7 +106,10 @@ const entryOf = async (client: Client, member: Member, waybillId: number) =>
 
 /** Transfers of `amounts`, all posted at once, each to the payee the entry page shows. */
 async function pay(client: Client, member: Member, waybillId: number, amounts: string[]) {
-  const payee = (await entryOf(client, member, waybillId)).skxx as Record<string, string>;
+  // As many loads at once as there are transfers, so that a connection to its instance is open for each and the
+  // transfers leave together.
+  const [entry] = await Promise.all(amounts.map(() => entryOf(client, member, waybillId)));
+  const payee = entry?.skxx as Record<string, string>;
   return Promise.all(
     amounts.map((zzje) =>
       codeOf(

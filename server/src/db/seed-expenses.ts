@@ -1,7 +1,7 @@
 import { ExpenseStatus } from '@varnel/model';
 import { createRepositories } from '../repositories';
 import type { ExpenseDraft, ExpenseKind } from '../repositories/expenses';
-import { expenseNumber } from '../services/expenses';
+import { EXPENSE_KINDS, expenseNumber } from '../services/expenses';
 import type { Db } from './database';
 
 // Demo expense records of the demo admin, who holds every review and transfer permission: applications and
@@ -166,8 +166,11 @@ export async function seedExpenses(
       await repos.expenses.review(record.kind, id, {
         ...step,
         reviewerId: staff.adminId,
-        permissionIds: record.kind === 'application' ? [100, 101] : [103, 104],
-        opinion: step.to === 30 || step.to === 50 ? '金额与实际不符，请核实后重新申请' : '同意',
+        permissionIds: Object.values(EXPENSE_KINDS[record.kind].reviewPermissions).flat(),
+        opinion:
+          step.to === ExpenseStatus.FINANCE_REFUSED || step.to === ExpenseStatus.MANAGER_REFUSED
+            ? '金额与实际不符，请核实后重新申请'
+            : '同意',
         at: at + (step.stage === 'finance' ? 1 : 2) * HOUR_MS,
       });
     }

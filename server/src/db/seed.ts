@@ -1,3 +1,4 @@
+import { StaffPermission } from '@varnel/model';
 import type { FastifyInstance } from 'fastify';
 import { ALL_STAFF_PERMISSIONS } from '../plugins/app/authorization';
 import { hashPassword } from '../plugins/app/passwords';
@@ -27,7 +28,10 @@ export const DEMO = {
 } as const;
 
 /** The waybill clerk may issue waybills and query them, nothing more. */
-export const CLERK_PERMISSIONS: readonly number[] = [29, 79];
+export const CLERK_PERMISSIONS: readonly number[] = [
+  StaffPermission.ISSUE_WAYBILL,
+  StaffPermission.COMPREHENSIVE_QUERY,
+];
 
 /** The demo projects: the admin issues Waybills for all of them, the clerk for the first two. */
 export const DEMO_PROJECTS: readonly Omit<NewProject, 'staffIds'>[] = [

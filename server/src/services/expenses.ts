@@ -1,4 +1,4 @@
-import { ExpenseStatus, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
+import { ExpenseStatus, StaffPermission as P, REVIEW_LEVELS, type ReviewLevelName } from '@varnel/model';
 import { formatLocalDate } from '../local-time';
 import type {
   Applicant,
@@ -57,14 +57,20 @@ export const EXPENSE_KINDS = {
     kind: 'application',
     numberPrefix: 'SQ',
     /** Besides the owner, who may read a record: its reviewers, and the claim reviewers who see it linked. */
-    readers: [100, 101, 103, 104, 105],
-    reviewPermissions: { finance: [100], manager: [101] },
+    readers: [
+      P.APPLICATION_FIRST_REVIEW,
+      P.APPLICATION_SECOND_REVIEW,
+      P.CLAIM_FIRST_REVIEW,
+      P.CLAIM_SECOND_REVIEW,
+      P.CLAIM_TRANSFER,
+    ],
+    reviewPermissions: { finance: [P.APPLICATION_FIRST_REVIEW], manager: [P.APPLICATION_SECOND_REVIEW] },
   },
   claim: {
     kind: 'claim',
     numberPrefix: 'BX',
-    readers: [103, 104, 105],
-    reviewPermissions: { finance: [103], manager: [104] },
+    readers: [P.CLAIM_FIRST_REVIEW, P.CLAIM_SECOND_REVIEW, P.CLAIM_TRANSFER],
+    reviewPermissions: { finance: [P.CLAIM_FIRST_REVIEW], manager: [P.CLAIM_SECOND_REVIEW] },
   },
 } as const satisfies Record<
   ExpenseKind,
