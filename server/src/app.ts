@@ -5,13 +5,13 @@ import { type Db, openConfiguredDatabase } from './db/database';
 import authorization from './plugins/app/authorization';
 import files from './plugins/app/files';
 import passwords from './plugins/app/passwords';
+import requestLimits from './plugins/app/request-limits';
 import sessions from './plugins/app/sessions';
 import signInGuard from './plugins/app/sign-in-guard';
 import sms, { type SmsSender } from './plugins/app/sms';
 import cookie from './plugins/external/cookie';
 import helmet from './plugins/external/helmet';
 import multipart from './plugins/external/multipart';
-import rateLimit from './plugins/external/rate-limit';
 import staticFiles from './plugins/external/static';
 import type { RoutedAction, RoutedAjax } from './protocol/actions';
 import protocol from './protocol/router';
@@ -50,7 +50,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
             // Bodies are never logged; cookies and the session token stay out of the log too.
             redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
           },
-    trustProxy: false,
+    // Only the listed proxies' X-Forwarded-For is believed, so no client can choose the address it is counted by.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     bodyLimit: 1024 * 1024,
   });
 
@@ -75,13 +76,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   await app.register(cookie);
   await app.register(helmet);
-  await app.register(rateLimit);
   await app.register(multipart);
 
   await app.register(passwords);
   await app.register(sms, { sender: deps.sms });
   await app.register(files);
   await app.register(sessions);
+  await app.register(requestLimits);
   await app.register(signInGuard);
   await app.register(authorization);
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,6 +37,12 @@ export interface Config {
   signInPerMinute: number;
   /** Uploads allowed per client address and minute. */
   uploadsPerMinute: number;
+  /**
+   * The reverse proxies in front of the server (addresses or ranges such as 10.0.0.0/8): a request from one of
+   * them is counted under the client address its X-Forwarded-For names, not the proxy's. None: every request is
+   * counted under the address it came from.
+   */
+  trustedProxies: string[];
   /** Fastify's log level; "silent" turns the log off. Request bodies are never logged. */
   logLevel: string;
   /**
@@ -120,6 +127,24 @@ const databaseUrl = (env: Env, key: string): string | null => {
   return raw;
 };
 
+const addressList = (env: Env, key: string): string[] =>
+  (env[key] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [address = '', prefix, ...rest] = entry.split('/');
+      const family = isIP(address);
+      const bits = family === 4 ? 32 : 128;
+      const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+      if (family === 0 || !prefixOk || rest.length > 0) {
+        throw new ConfigError(
+          `${key} must list addresses or ranges such as 10.0.0.2 or 10.0.0.0/8, not "${entry}"`,
+        );
+      }
+      return entry;
+    });
+
 const originList = (env: Env, key: string): string[] =>
   (env[key] ?? '')
     .split(',')
@@ -161,6 +186,7 @@ export function loadConfig(env: Env = process.env): Config {
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     signInPerMinute: whole(env, 'SIGN_IN_PER_MINUTE', 60, 1, 100_000),
     uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 120, 1, 100_000),
+    trustedProxies: addressList(env, 'TRUST_PROXY'),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     contentOrigins: {
       img: [...originOf(env, 'VITE_MAP_TILE_URL'), ...originOf(env, 'VITE_SERVER_HOST')],

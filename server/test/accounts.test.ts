@@ -48,6 +48,27 @@ describe('registration', () => {
     expect(again.json).toMatchObject({ code: '1002', msg: '该手机号已被注册' });
   });
 
+  it('registers a phone once when two registrations, each with a code of its own, arrive at once', async () => {
+    const phone = '13700000003';
+    const first = await codeFor(server.client(), 'registerYzmConsumer', phone, '1');
+    server.clock.advance(61_000);
+    const second = await codeFor(server.client(), 'registerYzmConsumer', phone, '1');
+    const answers = await Promise.all(
+      [first, second].map(
+        async (code) =>
+          (
+            await server.client().action('consumer', 'personal', 'register', {
+              username: '新客户',
+              phone,
+              ...passwords(code),
+            })
+          ).json,
+      ),
+    );
+    expect(answers.map((answer) => answer.code).sort()).toEqual(['1000', '1002']);
+    expect(answers.find((answer) => answer.code === '1002')?.msg).toBe('该手机号已被注册');
+  });
+
   it.each([
     { case: 'a wrong code', fields: { yzm: '000000' }, code: '1002' },
     { case: 'passwords that differ', fields: { newpwd: 'Other@2027' }, code: '4000' },

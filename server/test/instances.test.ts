@@ -1,7 +1,10 @@
 import { transfers } from '@varnel/model/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { delayAfter, SOURCE_RULE } from '../src/services/sign-in-throttle';
+import { testDatabaseUrl } from './engine';
 import {
-  type Client,
+  Client,
   DEMO,
   RoundRobinClient,
   sameDeviceAt,
@@ -65,6 +68,23 @@ it('judges a request by the permissions the other instance left, from the next r
   await second.app.db.insertInto('staff_permissions').values({ staff_id: id, permission_id: 29 }).execute();
   expect(await waybillList()).not.toBe('4030');
 });
+
+it.runIf(testDatabaseUrl)(
+  'goes on answering on both instances when the database ends their idle connections',
+  async () => {
+    server.clock.advance(3_600_000);
+    const here = server.client();
+    expect((await signInStaff(server, here)).json.code).toBe('1000');
+    const there = sameDeviceAt(here, second.origin);
+    expect([await signedIn(here), await signedIn(there)]).toEqual([true, true]);
+    const { rows } = await sql<{ ended: boolean }>`
+    select pg_terminate_backend(pid) as ended from pg_stat_activity
+    where datname = current_database() and pid <> pg_backend_pid()`.execute(server.db);
+    expect(rows.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([await signedIn(here), await signedIn(there)]).toEqual([true, true]);
+  },
+);
 
 it('issues one sign-in code for requests fired at once at both instances', async () => {
   server.clock.advance(3_600_000);
@@ -200,5 +220,55 @@ describe('behind one address that alternates between the instances', () => {
       .where('waybill_id', '=', waybill.id)
       .execute();
     expect(rows).toEqual([{ amount_cents: 100_00 }, { amount_cents: 100_00 }]);
+  });
+});
+
+describe('the sign-in guard, counting for both instances', () => {
+  const account = DEMO.fleetDriver;
+  const attempt = (password: string, i: number) =>
+    codeOf(signInDriver(i % 2 === 0 ? server.client() : new Client(second.origin), { ...account, password }));
+
+  it('judges no more guesses fired at once at both than it lets through one by one', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(`guess-${i}`, i)));
+    expect(answers).toEqual(Array(12).fill('1002'));
+    // Held on either instance; once the delay after the free failures is over, the right password signs in:
+    // had all twelve been judged, the delay would be a minute.
+    expect(await attempt(account.password, 0)).toBe('1002');
+    expect(await attempt(account.password, 1)).toBe('1002');
+    server.clock.advance(delayAfter(SOURCE_RULE, SOURCE_RULE.free));
+    expect(await attempt(account.password, 1)).toBe('1000');
+  });
+});
+
+describe('the request limits per address, one count for both instances', () => {
+  let limited: TestServer;
+  let other: Awaited<ReturnType<typeof startInstance>>;
+
+  beforeAll(async () => {
+    limited = await startServer({ seed: false, env: { SIGN_IN_PER_MINUTE: '4', UPLOADS_PER_MINUTE: '2' } });
+    other = await startInstance(limited);
+  });
+
+  afterAll(async () => {
+    await other?.close();
+    await limited?.close();
+  });
+
+  it('refuses a request past its limit on whichever instance it reaches, until the minute has passed', async () => {
+    const clients = [limited.client(), new Client(other.origin)];
+    const at = (i: number) => clients[i % 2] as Client;
+    const signIn = async (i: number) =>
+      (await at(i).action('driver', 'login', 'login', { drivertel: '13000000000', password: 'x' })).status;
+    const upload = async (i: number) => (await at(i).send('/varnel/uploadPic', { method: 'POST' })).status;
+    const statuses = async (step: (i: number) => Promise<number>, count: number) => {
+      const seen = [];
+      for (let i = 0; i < count; i++) seen.push(await step(i));
+      return seen;
+    };
+    expect(await statuses(signIn, 6)).toEqual([200, 200, 200, 200, 429, 429]);
+    // Without a session an upload is refused after it is counted.
+    expect(await statuses(upload, 3)).toEqual([401, 401, 429]);
+    limited.clock.advance(60_000);
+    expect([await signIn(1), await upload(0)]).toEqual([200, 401]);
   });
 });

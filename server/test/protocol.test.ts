@@ -166,6 +166,11 @@ describe('bad input', () => {
         init: { body: 'yjbh=%E4%B8', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
         status: 400,
       },
+      ...['yjbh=1%002', 'yjbh=1\u00002', 'yj%00bh=1'].map((body) => ({
+        name: `a NUL in ${JSON.stringify(body)}`,
+        init: { body, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        status: 400,
+      })),
       {
         name: 'JSON',
         init: { body: '{"yjbh":"1"}', headers: { 'content-type': 'application/json' } },
@@ -191,6 +196,22 @@ describe('bad input', () => {
         ...init,
       });
       expect([answer.status, answer.json.code, typeof answer.json.msg]).toEqual([status, '4000', 'string']);
+    });
+
+    it('a NUL in the query or in a search field that reaches the database', async () => {
+      const list = (query: string, body: string) =>
+        staff.send(`/varnel/api/mobile/admin/sheet/kd.do?ac=init_sheet_add_index_list_data${query}`, {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+      for (const [query, body] of [
+        ['', 'htbh=HT%00&page=1'],
+        ['&cph=%00', 'page=1'],
+      ]) {
+        const answer = await list(query ?? '', body ?? '');
+        expect([answer.status, answer.json.code], `${query} ${body}`).toEqual([400, '4000']);
+      }
     });
 
     it('bad percent-encoding on "/ajax?type="', async () => {

@@ -328,6 +328,36 @@ describe('home counters', () => {
 });
 
 describe('sign-in throttle per address', { timeout: 20_000 }, () => {
+  it('counts a client behind a listed proxy under the address it forwards, and believes no one else', async () => {
+    const behind = await startServer({
+      seed: false,
+      env: { SIGN_IN_PER_MINUTE: '2', TRUST_PROXY: '127.0.0.1' },
+    });
+    const direct = await startServer({ seed: false, env: { SIGN_IN_PER_MINUTE: '2' } });
+    const statuses = async (to: TestServer, forwardedFor: string) => {
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        const answer = await to.client().send('/varnel/api/mobile/driver/login.do?ac=login', {
+          method: 'POST',
+          body: 'drivertel=13000000000&password=x',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwardedFor },
+        });
+        seen.push(answer.status);
+      }
+      return seen;
+    };
+    try {
+      expect(await statuses(behind, '203.0.113.1')).toEqual([200, 200, 429]);
+      expect(await statuses(behind, '203.0.113.2')).toEqual([200, 200, 429]);
+      // Not from a listed proxy: a header of the client's own choosing buys no fresh count.
+      expect(await statuses(direct, '203.0.113.1')).toEqual([200, 200, 429]);
+      expect(await statuses(direct, '203.0.113.2')).toEqual([429, 429, 429]);
+    } finally {
+      await behind.close();
+      await direct.close();
+    }
+  });
+
   it('answers 429 with a JSON refusal past the limit', async () => {
     const limited = await startServer({ seed: false, env: { SIGN_IN_PER_MINUTE: '3' } });
     try {

@@ -11,17 +11,25 @@ import type { Database } from './schema';
 
 type LockableTable = 'waybills' | 'expenses' | 'drivers';
 
-/** Locks the rows of `table` with these ids until the transaction ends. */
-export async function lockRows(trx: Transaction<Database>, table: LockableTable, ids: readonly number[]) {
+/**
+ * Locks the rows of `table` with these ids until the transaction ends: `update` for rows the transaction judges
+ * and writes (another such lock, or an UPDATE, waits for it); `share` for rows it only relies on (an UPDATE of
+ * them waits, while other readers and the key checks of inserts that refer to them go on).
+ */
+export async function lockRows(
+  trx: Transaction<Database>,
+  table: LockableTable,
+  ids: readonly number[],
+  mode: 'update' | 'share' = 'update',
+) {
   if (ids.length === 0 || !isPostgres(trx)) return;
   // Always in the order of the ids, so two transactions that lock the same rows never wait for each other.
-  await trx
+  const rows = trx
     .selectFrom(table)
     .select('id')
     .where('id', 'in', [...ids])
-    .orderBy('id')
-    .forUpdate()
-    .execute();
+    .orderBy('id');
+  await (mode === 'update' ? rows.forUpdate() : rows.forShare()).execute();
 }
 
 /** Holds a lock on each key (a text naming what is judged) until the transaction ends. */

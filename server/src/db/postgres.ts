@@ -99,5 +99,27 @@ export function openPostgres(url: string, busyBoundMs: number): Kysely<Database>
     connectionTimeoutMillis: Math.max(1, busyBoundMs),
   });
   pool.on('connect', namePreparedStatements);
+  // An idle connection the database ends (a restart, an administrator) leaves the pool and is replaced by the
+  // next query; its error, unheard, would end the whole process.
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new BusyAwareDialect(pool), plugins: [new CaseFoldingSearch()] });
+}
+
+/** The lock a start holds while it migrates and seeds (any fixed number; this one spells "varnel"). */
+const FIRST_START_LOCK = 0x7661726e656c;
+
+/**
+ * Runs `step` holding the database's start-up lock, waited for as long as another start holds it (a first
+ * start's seed takes a while). The lock is held by a connection of its own, so it is let go when that closes,
+ * even if this process dies.
+ */
+export async function holdingFirstStartLock<T>(url: string, step: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [FIRST_START_LOCK]);
+    return await step();
+  } finally {
+    await client.end();
+  }
 }

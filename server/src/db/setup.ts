@@ -14,10 +14,12 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { buildApp } from '../app';
 import { type Config, ConfigError } from '../config';
-import { type Db, migrateToLatest, openConfiguredDatabase, openDatabase } from './database';
+import { type Db, describeDatabase, migrateToLatest, openConfiguredDatabase, openDatabase } from './database';
 import type {} from './hardening-schema';
+import { holdingFirstStartLock } from './postgres';
 import { seedDemo } from './seed';
 
 // Start-up of the database file. A new database is built whole in a file beside DB_FILE (migrations, the demo
@@ -26,6 +28,8 @@ import { seedDemo } from './seed';
 // holds a schema but lacks the mark was made by something that did not finish, and is refused.
 
 const FIRST_START_MARK = 'first start';
+/** Written before a first start's seed on PostgreSQL, where the database is built in place. */
+const FIRST_START_BEGUN = 'first start begun';
 const SCRAP_SUFFIX = '.building-';
 
 export interface SetupOptions {
@@ -56,10 +60,12 @@ function tablesOf(file: string): Set<string> {
   }
 }
 
-async function markDone(db: Db, now: number): Promise<void> {
+const markDone = (db: Db, now: number) => mark(db, FIRST_START_MARK, now);
+
+async function mark(db: Db, name: string, now: number): Promise<void> {
   await db
     .insertInto('setup_marks')
-    .values({ name: FIRST_START_MARK, done_at: now })
+    .values({ name, done_at: now })
     .onConflict((c) => c.doNothing())
     .execute();
 }
@@ -147,23 +153,72 @@ export function setupOptions(config: Config, seedDemoData = config.seedDemo): Se
 }
 
 /**
- * The database the settings name, ready to serve. PostgreSQL (DATABASE_URL) is migrated and seeded in place;
- * the SQLite file goes through `prepareDatabase`.
+ * The database the settings name, ready to serve. PostgreSQL (DATABASE_URL) is migrated and seeded in place by
+ * `preparePostgres`; the SQLite file goes through `prepareDatabase`.
  */
 export async function prepareConfiguredDatabase(
   config: Config,
   seedDemoData = config.seedDemo,
 ): Promise<{ db: Db; created: boolean }> {
   if (!config.databaseUrl) return prepareDatabase(setupOptions(config, seedDemoData));
+  return preparePostgres(config, setupOptions(config, seedDemoData));
+}
+
+/**
+ * PostgreSQL's start-up: migrations and, on an empty database, the demo seed, all under one lock of the
+ * database, so instances started at once take turns: the first builds, the others find it built. A first start
+ * marks its beginning before the seed and its end after: a database marked begun but not done was left
+ * half-seeded and is refused; one with neither mark was made before the marks and is taken as finished.
+ */
+export async function preparePostgres(
+  config: Pick<Config, 'databaseUrl' | 'dbFile' | 'dbBusyTimeoutMs'>,
+  options: Pick<SetupOptions, 'seedDemo' | 'seed' | 'now'>,
+): Promise<{ db: Db; created: boolean }> {
+  const url = config.databaseUrl;
+  if (!url) throw new Error('no DATABASE_URL');
   const db = openConfiguredDatabase(config);
   try {
-    const { fresh } = await migrateToLatest(db);
-    if (fresh && seedDemoData) await setupOptions(config, seedDemoData).seed(db);
-    return { db, created: fresh };
+    const created = await holdingFirstStartLock(url, async () => {
+      const marks = await setupMarksOf(db);
+      if (marks.has(FIRST_START_MARK)) {
+        await migrateToLatest(db);
+        return false;
+      }
+      if (marks.has(FIRST_START_BEGUN)) {
+        throw new ConfigError(
+          `the database ${describeDatabase(config)} (DATABASE_URL) was left unfinished by a first start that did not complete, so its data may be partial; drop it, create it empty again and start again`,
+        );
+      }
+      const fresh = await holdsNoMigration(db);
+      await migrateToLatest(db);
+      if (fresh) {
+        await mark(db, FIRST_START_BEGUN, options.now());
+        if (options.seedDemo) await options.seed(db);
+      }
+      await mark(db, FIRST_START_MARK, options.now());
+      return fresh;
+    });
+    return { db, created };
   } catch (error) {
     await db.destroy();
     throw error;
   }
+}
+
+/** The setup marks the database holds; none before the table exists. */
+async function setupMarksOf(db: Db): Promise<Set<string>> {
+  const tables = await db.introspection.getTables();
+  if (!tables.some((table) => table.name === 'setup_marks')) return new Set();
+  const rows = await db.selectFrom('setup_marks').select('name').execute();
+  return new Set(rows.map((row) => row.name));
+}
+
+/** True when no migration was ever applied (the migrations' own table may exist already, empty). */
+async function holdsNoMigration(db: Db): Promise<boolean> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((table) => table.name === 'kysely_migration')) return true;
+  const { rows } = await sql<{ n: number }>`select count(*) as n from kysely_migration`.execute(db);
+  return Number(rows[0]?.n ?? 0) === 0;
 }
 
 /**

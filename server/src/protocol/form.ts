@@ -49,11 +49,15 @@ export class MalformedBodyError extends Error {
 }
 
 const decode = (text: string): string => {
+  let decoded: string;
   try {
-    return decodeURIComponent(text.replaceAll('+', ' '));
+    decoded = decodeURIComponent(text.replaceAll('+', ' '));
   } catch {
     throw new MalformedBodyError('malformed percent-encoding');
   }
+  // No field of any form holds a NUL, and PostgreSQL refuses one in any text it is given.
+  if (decoded.includes('\0')) throw new MalformedBodyError('a NUL in a field');
+  return decoded;
 };
 
 /** Parses application/x-www-form-urlencoded text (UTF-8), keeping every pair in order. */

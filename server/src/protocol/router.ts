@@ -53,13 +53,10 @@ export default fp<ProtocolOptions>(
     registerOriginGuard(app, UPLOAD_PATH);
     const actions = indexActions(app, options.actions);
     const ajax = new Map(options.ajax.map((entry) => [entry.type, entry]));
-    const signInLimit = app.createRateLimit({ max: app.config.signInPerMinute, timeWindow: 60_000 });
+    const signInLimit = app.requestLimit('sign-in', app.config.signInPerMinute);
 
     const tooMany = (res: FastifyReply) => res.code(429).send(reply(ReplyCode.TOO_MANY, Messages.tooMany));
-    const throttled = async (request: FastifyRequest) => {
-      const verdict = await signInLimit(request);
-      return !verdict.isAllowed && verdict.isExceeded;
-    };
+    const throttled = async (request: FastifyRequest) => !(await signInLimit.admits(request));
     const deps: ServiceDeps = {
       repos: app.repos,
       clock: app.clock,
@@ -137,5 +134,5 @@ export default fp<ProtocolOptions>(
       return res.code(status >= 400 && status < 600 ? status : 500).send(answer);
     });
   },
-  { name: 'protocol', dependencies: ['core', 'sessions', 'authorization', 'rate-limit', 'files'] },
+  { name: 'protocol', dependencies: ['core', 'sessions', 'authorization', 'request-limits', 'files'] },
 );

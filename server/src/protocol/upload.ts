@@ -66,11 +66,10 @@ const refuse = (res: FastifyReply, httpStatus: number, message: string) =>
     .send({ status: UploadStatus.REFUSED, message } satisfies UploadReply);
 
 export function registerUploads(app: FastifyInstance): void {
-  const uploadLimit = app.createRateLimit({ max: app.config.uploadsPerMinute, timeWindow: 60_000 });
+  const uploadLimit = app.requestLimit('upload', app.config.uploadsPerMinute);
 
   app.post(UPLOAD_PATH, async (request, res) => {
-    const limit = await uploadLimit(request);
-    if (!limit.isAllowed && limit.isExceeded) return refuse(res, 429, UploadMessages.throttled);
+    if (!(await uploadLimit.admits(request))) return refuse(res, 429, UploadMessages.throttled);
     const session = request.session;
     if (!session) return refuse(res, 401, UploadMessages.sessionLost);
     const quota = UPLOAD_QUOTAS[session.role];

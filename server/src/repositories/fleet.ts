@@ -190,7 +190,7 @@ export class FleetRepository {
     const { waybillId, ownerId, driverId, plate } = step;
     return this.db.transaction().execute(async (trx) => {
       // A driver disabled meanwhile is not dispatched to: his row is held until the Waybill is written.
-      await lockRows(trx, 'drivers', [driverId]);
+      await lockRows(trx, 'drivers', [driverId], 'share');
       const driver = await trx
         .selectFrom('drivers')
         .selectAll()

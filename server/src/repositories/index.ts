@@ -5,6 +5,7 @@ import { CountersRepository } from './counters';
 import { ExpensesRepository } from './expenses';
 import { FinalPaymentsRepository } from './final-payments';
 import { FleetRepository } from './fleet';
+import { LimitCountsRepository } from './limit-counts';
 import { ProgressRepository } from './progress';
 import { ProjectProgressRepository } from './project-progress';
 import { ProjectsRepository } from './projects';
@@ -24,6 +25,7 @@ export interface Repositories {
   expenses: ExpensesRepository;
   fleet: FleetRepository;
   knownDevices: KnownDevicesRepository;
+  limitCounts: LimitCountsRepository;
   progress: ProgressRepository;
   projectProgress: ProjectProgressRepository;
   projects: ProjectsRepository;
@@ -44,6 +46,7 @@ export const createRepositories = (db: Db): Repositories => ({
   expenses: new ExpensesRepository(db),
   fleet: new FleetRepository(db),
   knownDevices: new KnownDevicesRepository(db),
+  limitCounts: new LimitCountsRepository(db),
   progress: new ProgressRepository(db),
   projectProgress: new ProjectProgressRepository(db),
   projects: new ProjectsRepository(db),

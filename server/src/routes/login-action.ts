@@ -27,7 +27,7 @@ export function loginAction<D extends ActionDecl, I extends SignInInput, A>(
       if (!attempt.admitted) return app.signInGuard.refuse(input.password);
       const result = await signIn(deps, input);
       if (!result.ok) {
-        if (result.msg === SignInMessages.wrongCredentials) attempt.failed();
+        if (result.msg !== SignInMessages.wrongCredentials) await attempt.passwordRight();
         return refused(result.msg);
       }
       await app.sessions.start(request, reply, role, accountId(result.account));

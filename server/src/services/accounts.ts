@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/engine';
 import type { Role } from '../db/schema';
 import type { DriverAccountUpdate, PayeeUpdate } from '../repositories/accounts';
 import type { ServiceDeps } from './deps';
@@ -123,7 +124,7 @@ export async function register(
       );
   } catch (error) {
     // Two registrations of one phone at once: the unique phone keeps the second out.
-    if (String(error).includes('UNIQUE')) return fail(AccountMessages.phoneTaken);
+    if (isUniqueViolation(error)) return fail(AccountMessages.phoneTaken);
     throw error;
   }
   return ok;

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import type { LimitCountsRepository } from '../repositories/limit-counts';
+
 // How often a sign-in name may be tried. Failures are counted per source (an address, or a device that signed
 // this name in before) and per name across every source that is not such a device. Past a few free failures
 // each further attempt waits a growing delay; an attempt inside the delay is not judged at all.
@@ -5,6 +8,10 @@
 // A stranger who tries a name from many addresses builds up the name's shared delay (so 180 guesses from three
 // addresses take days, not minutes), but that delay never holds up the devices that signed the name in
 // before: the real user's phone carries its cookie and is judged by its own count alone.
+//
+// The counts are rows (limit_counts), shared by every server instance. An attempt is counted as a failure when
+// it is let through, in the transaction that judges its delay, so attempts fired at once are judged one after
+// the other and each sees the ones before; one whose password proves right is taken back.
 
 export interface ThrottleRule {
   /** Failures that cost nothing. */
@@ -32,13 +39,8 @@ export const NAME_RULE: ThrottleRule = {
   forgetAfterMs: 60 * 60_000,
 };
 
-/** Counts kept at most; the oldest go first (a flood of made-up names cannot grow the map without end). */
-const MAX_COUNTS = 100_000;
-
-interface Count {
-  failures: number;
-  lastFailureAt: number;
-}
+/** The longest any count is kept. */
+export const LONGEST_FORGET_MS = Math.max(SOURCE_RULE.forgetAfterMs, NAME_RULE.forgetAfterMs);
 
 export interface AttemptSource {
   /** Role and sign-in name, normalised. */
@@ -55,46 +57,37 @@ export function delayAfter(rule: ThrottleRule, failures: number): number {
   return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** doublings);
 }
 
+const keyOf = (text: string): string => createHash('sha256').update(`sign-in failures ${text}`).digest('hex');
+
 export class SignInThrottle {
-  private readonly counts = new Map<string, Count>();
+  constructor(private readonly counts: LimitCountsRepository) {}
 
-  private keys(attempt: AttemptSource): [string, ThrottleRule][] {
-    const source: [string, ThrottleRule] = [`source ${attempt.name} ${attempt.source}`, SOURCE_RULE];
-    return attempt.knownDevice ? [source] : [source, [`name ${attempt.name}`, NAME_RULE]];
+  private rules(attempt: AttemptSource): { key: string; rule: ThrottleRule }[] {
+    const source = { key: keyOf(`source ${attempt.name} ${attempt.source}`), rule: SOURCE_RULE };
+    return attempt.knownDevice ? [source] : [source, { key: keyOf(`name ${attempt.name}`), rule: NAME_RULE }];
   }
 
-  private live(key: string, rule: ThrottleRule, now: number): Count | undefined {
-    const count = this.counts.get(key);
-    if (count && now - count.lastFailureAt >= rule.forgetAfterMs) {
-      this.counts.delete(key);
-      return undefined;
-    }
-    return count;
+  /** Whether the attempt may be judged now; when it may, it is counted as a failure until taken back. */
+  admit(attempt: AttemptSource, now: number): Promise<boolean> {
+    const rules = this.rules(attempt);
+    return this.counts.countIf(
+      rules.map(({ key, rule }) => ({ key, forgetAfterMs: rule.forgetAfterMs })),
+      now,
+      (live) =>
+        rules.every(({ rule }, i) => {
+          const count = live[i];
+          return !count || now >= count.markedAt + delayAfter(rule, count.hits);
+        }),
+    );
   }
 
-  /** Whether the attempt may be judged now. */
-  admits(attempt: AttemptSource, now: number): boolean {
-    return this.keys(attempt).every(([key, rule]) => {
-      const count = this.live(key, rule, now);
-      return !count || now >= count.lastFailureAt + delayAfter(rule, count.failures);
-    });
-  }
-
-  failed(attempt: AttemptSource, now: number): void {
-    for (const [key, rule] of this.keys(attempt)) {
-      const failures = (this.live(key, rule, now)?.failures ?? 0) + 1;
-      this.counts.delete(key);
-      this.counts.set(key, { failures, lastFailureAt: now });
-    }
-    while (this.counts.size > MAX_COUNTS) {
-      const oldest = this.counts.keys().next().value;
-      if (oldest === undefined) break;
-      this.counts.delete(oldest);
-    }
-  }
-
-  /** The right password from this source: its own count starts again. The name's shared count stays. */
-  succeeded(attempt: AttemptSource): void {
-    this.counts.delete(this.keys(attempt)[0]?.[0] ?? '');
+  /**
+   * The password proved right: the attempt was no failure. The source's own count starts again when the user
+   * signed in; the name's shared count loses this attempt and keeps the others.
+   */
+  async passwordRight(attempt: AttemptSource, signedIn: boolean): Promise<void> {
+    const [source, name] = this.rules(attempt);
+    if (source) await (signedIn ? this.counts.forget(source.key) : this.counts.uncount(source.key));
+    if (name) await this.counts.uncount(name.key);
   }
 }

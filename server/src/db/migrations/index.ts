@@ -10,6 +10,7 @@ import * as tracking from './0011-tracking';
 import * as projectProgress from './0012-project-progress';
 import * as expenses from './0013-expenses';
 import * as fleet from './0014-fleet';
+import * as limitCounts from './0016-limit-counts';
 import * as freightTotals from './0017-freight-totals';
 import * as shortSearch from './0018-short-search';
 
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0012-project-progress': projectProgress,
   '0013-expenses': expenses,
   '0014-fleet': fleet,
+  '0016-limit-counts': limitCounts,
   '0017-freight-totals': freightTotals,
   '0018-short-search': shortSearch,
 };

@@ -14,10 +14,13 @@ export const DEVICE_COOKIE = 'varnel_dev';
 const DEVICE_COOKIE_DAYS = 365;
 
 export interface PasswordAttempt {
-  /** False: the attempt must not be judged; it is answered as a wrong password. */
+  /**
+   * False: the attempt must not be judged; it is answered as a wrong password. True: it is counted as a failed
+   * one, unless the password proves right.
+   */
   readonly admitted: boolean;
-  /** The password was wrong. */
-  failed(): void;
+  /** The password was right but the attempt was refused for another reason: it is not counted. */
+  passwordRight(): Promise<void>;
   /** The user signed in: this source's count starts again and the device is remembered for the name. */
   succeeded(reply: FastifyReply): Promise<void>;
 }
@@ -44,7 +47,7 @@ export const normalisedName = (name: string): string => name.trim().toLowerCase(
 
 export default fp(
   async (app) => {
-    const throttle = new SignInThrottle();
+    const throttle = new SignInThrottle(app.repos.limitCounts);
     const cookieOptions = {
       path: '/varnel',
       httpOnly: true,
@@ -66,10 +69,10 @@ export default fp(
           knownDevice,
         };
         return {
-          admitted: throttle.admits(source, app.clock.now()),
-          failed: () => throttle.failed(source, app.clock.now()),
+          admitted: await throttle.admit(source, app.clock.now()),
+          passwordRight: () => throttle.passwordRight(source, false),
           async succeeded(reply) {
-            throttle.succeeded(source);
+            await throttle.passwordRight(source, true);
             if (knownDevice) return;
             const deviceToken = token ?? randomBytes(32).toString('base64url');
             await app.repos.knownDevices.remember(hashToken(deviceToken), role, name, app.clock.now());

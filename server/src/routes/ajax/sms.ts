@@ -15,7 +15,7 @@ export default [
       const attempt = await app.signInGuard.attempt(request, input.role, input.name);
       if (!attempt.admitted) return app.signInGuard.refuse(input.password);
       const result = await requestSignInCode(deps, input);
-      if (!result.sent && result.msg === SignInMessages.wrongCredentials) attempt.failed();
+      if (result.sent || result.msg !== SignInMessages.wrongCredentials) await attempt.passwordRight();
       return result.sent ? loginCode.sent(CodeMessages.sent) : refused(result.msg);
     },
   }),
