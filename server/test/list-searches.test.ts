@@ -119,6 +119,18 @@ describe('searches', () => {
     expect(await listed(contractNo, plate)).toEqual(expected);
   });
 
+  it.each([
+    ['', ''],
+    ['HT', ''],
+    ['', '沪A'],
+  ])('pages of %j %j are the slices of the whole list, in its order', async (contractNo, plate) => {
+    const all = await likeAlone(contractNo, plate);
+    for (const offset of [0, 1, 3]) {
+      const page = await repos.waybills.list({}, filters(contractNo, plate), { offset, limit: 2 });
+      expect(page.map((row) => row.id)).toEqual(all.slice(offset, offset + 2));
+    }
+  });
+
   it('serves texts of three characters or more from the trigram index, shorter ones from the short runs', async () => {
     // PostgreSQL's planner weighs its trigram indexes itself; its runs are its own index.
     const [trigrams, short] = testDatabaseUrl ? [null, 'runs'] : ['trigrams', 'short'];

@@ -1,10 +1,19 @@
 import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
-import type { Compilable, Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
+import type {
+  Compilable,
+  Expression,
+  ExpressionBuilder,
+  SelectQueryBuilder,
+  SqlBool,
+  Transaction,
+  Updateable,
+} from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { isPostgres } from '../db/engine';
 import { lockRows } from '../db/locks';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
-import { containsPattern, likePattern } from './like';
+import { containsPattern, likePattern, likePatternUnindexed } from './like';
 import {
   indexedCandidates,
   indexQuery,
@@ -109,7 +118,8 @@ export const matchingPrepared = (filters: PreparedFilters) => (eb: WaybillsEb) =
     if (text.index !== null) {
       conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, text.index, column, text.query)));
     }
-    conditions.push(likePattern(`waybills.${column}`, text.pattern));
+    const like = text.index === 'runs' ? likePatternUnindexed : likePattern;
+    conditions.push(like(`waybills.${column}`, text.pattern));
   }
   if (filters.arrivalFrom !== null) conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
   if (filters.arrivalTo !== null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
@@ -335,7 +345,7 @@ export const LIST_ROW_COLUMNS = [
 ] as const;
 
 /** The staff list's query, compiled once for each shape its scope and filters give it. */
-const staffListQuery = (db: Db) =>
+const staffListQuery = (db: Db, postgres = isPostgres(db)) =>
   compiledLists(
     db,
     (
@@ -346,22 +356,40 @@ const staffListQuery = (db: Db) =>
       limit,
       offset,
     ) => {
-      let query = liveWaybills(db)
-        .innerJoin('projects', 'projects.id', 'waybills.project_id')
-        .innerJoin('staff', 'staff.id', 'waybills.created_by')
-        .select([
-          ...LIST_ROW_COLUMNS,
-          'staff.real_name as creatorName',
-          'waybills.created_at as createdAt',
-          'waybills.payment_mode as paymentMode',
-        ]);
-      if (shape.createdBy) query = query.where('waybills.created_by', '=', createdBy);
-      return query
-        .where(matchingPrepared(filters))
-        .orderBy('waybills.created_at', 'desc')
-        .orderBy('waybills.id', 'desc')
-        .limit(limit)
-        .offset(offset);
+      let found = liveWaybills(db);
+      if (shape.createdBy) found = found.where('waybills.created_by', '=', createdBy);
+      found = found.where(matchingPrepared(filters));
+      const columns = [
+        ...LIST_ROW_COLUMNS,
+        'staff.real_name as creatorName',
+        'waybills.created_at as createdAt',
+        'waybills.payment_mode as paymentMode',
+      ] as const;
+      const newestFirst = <Q extends SelectQueryBuilder<Database, 'waybills', object>>(query: Q) =>
+        query.orderBy('waybills.created_at', 'desc').orderBy('waybills.id', 'desc') as Q;
+      if (!postgres) {
+        return newestFirst(
+          found
+            .innerJoin('projects', 'projects.id', 'waybills.project_id')
+            .innerJoin('staff', 'staff.id', 'waybills.created_by')
+            .select(columns),
+        )
+          .limit(limit)
+          .offset(offset);
+      }
+      // PostgreSQL finds the page's ids first, walking the narrow index of the list's order (created_at, id
+      // and the searched columns) without reading the rows it skips, and joins the rest to those rows alone;
+      // a whole query would read and sort every skipped row. Every Waybill has its project and its creator,
+      // so the joins drop none.
+      const page = newestFirst(found.select('waybills.id')).limit(limit).offset(offset).as('page');
+      return newestFirst(
+        db
+          .selectFrom(page)
+          .innerJoin('waybills', 'waybills.id', 'page.id')
+          .innerJoin('projects', 'projects.id', 'waybills.project_id')
+          .innerJoin('staff', 'staff.id', 'waybills.created_by')
+          .select(columns),
+      );
     },
   );
 
