@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import {
   type CompiledQuery,
   type DatabaseConnection,
@@ -7,7 +8,6 @@ import {
   PostgresDriver,
   type QueryResult,
 } from 'kysely';
-import { createRequire } from 'node:module';
 import type pg from 'pg';
 import { CaseFoldingSearch } from '../repositories/like';
 import { DatabaseBusyError } from './driver';
