@@ -377,6 +377,11 @@ function targets(
     cookie: staff,
     body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1', ...fields }),
   });
+  const fleetFreight = (fields: Record<string, string>) => ({
+    url: `${api}/owners/sheet/freight.do?ac=init_freight_index_data`,
+    cookie: owner,
+    body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1', ...fields }),
+  });
   return [
     ['staff counters', { url: `${api}/admin/index.do?ac=init_index_data`, cookie: staff }],
     ['Waybill list, page 1', waybillList({})],
@@ -411,13 +416,12 @@ function targets(
         body: form({ htbh: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
       },
     ],
+    ["fleet's freight list (with totals)", fleetFreight({})],
+    // Searches whose totals sum many of the fleet's Waybills: a plate character two in seven hold, a month.
+    ['fleet\'s freight, plate "沪"', fleetFreight({ cph: '沪' })],
     [
-      "fleet's freight list (with totals)",
-      {
-        url: `${api}/owners/sheet/freight.do?ac=init_freight_index_data`,
-        cookie: owner,
-        body: form({ htbh: '', cph: '', yqddrqStart: '', yqddrqEnd: '', page: '1' }),
-      },
+      "fleet's freight, arrival in June 2025",
+      fleetFreight({ yqddrqStart: '2025-06-01 00:00', yqddrqEnd: '2025-06-30 23:59' }),
     ],
     [
       'map trace, 320 fixes',

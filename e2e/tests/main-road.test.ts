@@ -202,6 +202,8 @@ test(
       expect(await fifth.locator(`input[name="${name}"]`).isVisible(), name).toBe(false);
     // A 20-digit amount keeps its first 10 digits, and the refusals replace one another.
     await expect.poll(() => fifth.locator('input[name="yfzyf"]').inputValue(), WAIT).not.toBe('');
+    // Typed as a user would: once the loading overlay, which holds the focus while it shows, is gone.
+    await expect.poll(() => staff.locator('ion-loading').count(), WAIT).toBe(0);
     const fuel = fifth.locator('input[name="yingfyk"]');
     await fuel.pressSequentially('12345678901234567890');
     expect(await fuel.inputValue()).toBe('1234567890');

@@ -1,6 +1,7 @@
 import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as freightTotals from '../src/db/migrations/0017-freight-totals';
+import * as fleetFreightSearch from '../src/db/migrations/0019-fleet-freight-search';
 import type { Database } from '../src/db/schema';
 import { EARLIEST_DATE } from '../src/protocol/fields';
 import { yuan } from '../src/protocol/wire/numbers';
@@ -65,17 +66,20 @@ async function counted() {
   const { rows: paid } = await sql<{ id: number; paid: number }>`
     select id, coalesce((select sum(amount_cents) from freight_transfers t where t.waybill_id = w.id), 0) as paid
     from waybills w order by id`.execute(server.db);
+  return { paid: paid.map((row) => [Number(row.id), Number(row.paid)]), totals: await countedTotals() };
+}
+
+/** Each list's totals summed afresh, of the Waybills whose plate holds `plateHolds` (no wildcard in it). */
+async function countedTotals(plateHolds = '') {
   const { rows: totals } = await sql<{ holder: string; payable: number; paid: number }>`
     select 'driver ' || driver_id as holder, sum(payable_total_cents) as payable, sum(paid_cents) as paid
-      from waybills where discarded_at is null and driver_id is not null and state >= 50 group by driver_id
+      from waybills where discarded_at is null and driver_id is not null and state >= 50
+      and plate like ${`%${plateHolds}%`} group by driver_id
     union all
     select 'fleet ' || owner_id, sum(payable_total_cents), sum(paid_cents) from waybills
       where discarded_at is null and dispatch_type = 2 and owner_id is not null and owner_taken_at is not null
-      group by owner_id`.execute(server.db);
-  return {
-    paid: paid.map((row) => [Number(row.id), Number(row.paid)]),
-    totals: nonZero(totals.map((row) => [row.holder, row.payable, row.paid])),
-  };
+      and plate like ${`%${plateHolds}%`} group by owner_id`.execute(server.db);
+  return nonZero(totals.map((row) => [row.holder, row.payable, row.paid]));
 }
 
 const nonZero = (rows: (string | number)[][]) =>
@@ -87,16 +91,24 @@ const nonZero = (rows: (string | number)[][]) =>
   );
 
 /**
- * A freight list's totals as its reply gives them: whole, and through searches that keep every row (an arrival
- * bound, and the contract numbers' common prefix, which the search index serves).
+ * A freight list's totals as its reply gives them: whole, through searches that keep every row (an arrival
+ * bound, an arrival range of the one time the road's Waybills are due, and the contract numbers' common
+ * prefix, which the search index serves), and through a plate of one character that only some hold.
  */
+/** When the road's Waybills are due to arrive. */
+const ROAD_ARRIVAL = '2026-03-10 08:30';
+/** Held by the fleet driver's plate alone. */
+const PLATE_CHARACTER = 'B';
+
 async function repliedTotals(client: Client, role: 'owners' | 'driver', ac: string) {
   const hjMap = async (fields: Fields) =>
     (await client.action(role, 'sheet/freight', ac, fields)).json.hjMap as Record<string, string>;
   return {
     whole: await hjMap({}),
     searched: await hjMap({ yqddrqStart: `${EARLIEST_DATE} 00:00` }),
+    range: await hjMap({ yqddrqStart: ROAD_ARRIVAL, yqddrqEnd: ROAD_ARRIVAL }),
     indexed: await hjMap({ htbh: 'HT' }),
+    plate: await hjMap({ cph: PLATE_CHARACTER }),
   };
 }
 
@@ -285,6 +297,7 @@ describe('the freight figures the database keeps', () => {
       expect(await stored(), context).toEqual(await counted());
       if (step % 10 === 9) {
         const { totals } = await counted();
+        const plateTotals = await countedTotals(PLATE_CHARACTER);
         for (const [client, role, ac, holder] of [
           [ownerA, 'owners', 'init_freight_index_data', `fleet ${ids.ownerA}`],
           [demoDriver, 'driver', 'init_freight_account_data', `driver ${ids.demoDriver}`],
@@ -294,7 +307,9 @@ describe('the freight figures the database keeps', () => {
           expect(await repliedTotals(client, role, ac), context).toEqual({
             whole: expected,
             searched: expected,
+            range: expected,
             indexed: expected,
+            plate: expectedHjMap(plateTotals[holder]),
           });
         }
       }
@@ -302,8 +317,12 @@ describe('the freight figures the database keeps', () => {
 
     // Built again from the rows as they are now, the figures are the same.
     const before = await stored();
-    await freightTotals.down(db as unknown as Kysely<unknown>);
-    await freightTotals.up(db as unknown as Kysely<unknown>);
+    // The index over the kept figures goes first and comes back last.
+    const unknownDb = db as unknown as Kysely<unknown>;
+    await fleetFreightSearch.down(unknownDb);
+    await freightTotals.down(unknownDb);
+    await freightTotals.up(unknownDb);
+    await fleetFreightSearch.up(unknownDb);
     expect(await stored()).toEqual(before);
   }, 60_000);
 

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { createDomBadgeKit } from '../../src/platform/badge/browser';
 import { createFakeCanvasKit } from '../../src/platform/canvas/fake';
 import { createBrowserDialler } from '../../src/platform/dialler/browser';
+import { createIonicFeedback } from '../../src/platform/feedback/browser';
 import { createFakeFeedback } from '../../src/platform/feedback/fake';
+import { createModalTracker } from '../../src/platform/modals';
 import { settle } from '../../src/platform/testing';
 
 describe('dialler', () => {
@@ -50,5 +52,60 @@ describe('badges and canvas in the window’s own content', () => {
     canvas?.fillRect('#fff', 0, 0, 120, 40);
     canvas?.text('A', { color: '#000', font: '20px sans-serif', x: 10, y: 30 });
     expect(kit.draws('code').map((d) => d.op)).toEqual(['fillRect', 'text']);
+  });
+});
+
+describe('the loading overlay on the screen kit', () => {
+  /** A kit whose overlays are made when `make()` is called, so a test decides when the kit is ready. */
+  function slowKit() {
+    const made: Array<{ message: string; presented: boolean; removed: boolean; dismissed: boolean }> = [];
+    const pending: Array<() => void> = [];
+    const kit = {
+      loadingController: {
+        create: ({ message }: { message: string }) =>
+          new Promise((resolve) => {
+            pending.push(() => {
+              const overlay = { message, presented: false, removed: false, dismissed: false };
+              made.push(overlay);
+              resolve({
+                set message(text: string) {
+                  overlay.message = text;
+                },
+                present: async () => {
+                  overlay.presented = true;
+                },
+                dismiss: async () => {
+                  overlay.dismissed = true;
+                },
+                remove: () => {
+                  overlay.removed = true;
+                },
+              });
+            });
+          }),
+      },
+    };
+    const make = async () => {
+      await settle();
+      for (const resolve of pending.splice(0)) resolve();
+      await settle();
+    };
+    return { kit, made, make };
+  }
+
+  it.each([
+    { case: 'hidden before the kit made it: never presented, removed', hideFirst: true, presented: false },
+    { case: 'still wanted when made: presented with the latest text', hideFirst: false, presented: true },
+  ])('$case', async ({ hideFirst, presented }) => {
+    const { kit, made, make } = slowKit();
+    const feedback = createIonicFeedback(createModalTracker(), async () => kit as never);
+    feedback.showLoading('页面加载中，请稍后……');
+    feedback.showLoading('正在保存数据，请稍后……');
+    await settle();
+    if (hideFirst) feedback.hideLoading();
+    await make();
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ presented, removed: !presented });
+    if (presented) expect(made[0]?.message).toBe('正在保存数据，请稍后……');
   });
 });

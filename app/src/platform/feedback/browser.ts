@@ -29,7 +29,15 @@ function overlaySlot(create: (text: string) => Promise<Loading>) {
   let chain: Promise<void> = Promise.resolve();
   const settle = async () => {
     if (wanted !== null && !shown) {
-      shown = await create(wanted);
+      const created = await create(wanted);
+      // Hidden while it was being made (the screen kit loads on first use): presenting it now would flash
+      // an overlay over a page that is ready, and take the focus from a field the user is typing in.
+      if (wanted === null) {
+        created.remove();
+        return;
+      }
+      shown = created;
+      shown.message = wanted;
       await shown.present();
     } else if (wanted !== null && shown) {
       shown.message = wanted;

@@ -13,6 +13,7 @@ import * as fleet from './0014-fleet';
 import * as limitCounts from './0016-limit-counts';
 import * as freightTotals from './0017-freight-totals';
 import * as shortSearch from './0018-short-search';
+import * as fleetFreightSearch from './0019-fleet-freight-search';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0016-limit-counts': limitCounts,
   '0017-freight-totals': freightTotals,
   '0018-short-search': shortSearch,
+  '0019-fleet-freight-search': fleetFreightSearch,
 };
 
 export const migrationProvider: MigrationProvider = {
