@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, migrateToLatest, openDatabase } from '../src/db/database';
 import { migrationProvider } from '../src/db/migrations';
@@ -186,6 +186,17 @@ describe('the first start', { timeout: 30_000 }, () => {
     expect(await db.selectFrom('setup_marks').select('name').execute()).toEqual([{ name: 'first start' }]);
     expect(await staffCount(db)).toBe(1);
     await db.destroy();
+  });
+
+  it('runs a migration that landed after later-numbered ones had run on the database', async () => {
+    const setup = options();
+    const earlier = openDatabase(setup.dbFile);
+    await migrateToLatest(earlier);
+    await earlier.schema.dropTable('limit_counts').execute();
+    await sql`delete from kysely_migration where name = ${'0016-limit-counts'}`.execute(earlier);
+    await migrateToLatest(earlier);
+    expect(await earlier.selectFrom('limit_counts').selectAll().execute()).toEqual([]);
+    await earlier.destroy();
   });
 
   it('refuses a database or upload folder it cannot write, naming the setting', async () => {

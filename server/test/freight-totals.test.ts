@@ -2,6 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as freightTotals from '../src/db/migrations/0017-freight-totals';
 import * as fleetFreightSearch from '../src/db/migrations/0019-fleet-freight-search';
+import * as fleetPlateTotals from '../src/db/migrations/0020-fleet-plate-totals';
 import type { Database } from '../src/db/schema';
 import { EARLIEST_DATE } from '../src/protocol/fields';
 import { yuan } from '../src/protocol/wire/numbers';
@@ -16,10 +17,11 @@ import {
 } from './helpers';
 import { Road } from './road';
 
-// The paid freight kept on each Waybill and the freight lists' totals kept for each driver and fleet, against
-// fresh sums after every move of a random sequence: the road's own actions (a new Waybill, take, dispatch,
-// acceptance, audit, transfer, discard) and direct writes of every column the figures depend on, single-row and
-// many-row, so a write path the actions do not reach yet is held to the same figures.
+// The paid freight kept on each Waybill and the freight lists' totals kept for each driver and fleet and for each
+// plate a fleet's Waybills carry, against fresh sums after every move of a random sequence: the road's own
+// actions (a new Waybill, take, dispatch, acceptance, audit, transfer, discard) and direct writes of every column
+// the figures depend on, single-row and many-row, so a write path the actions do not reach yet is held to the
+// same figures.
 
 let server: TestServer;
 let road: Road;
@@ -53,11 +55,13 @@ const accountId = async (table: 'owners' | 'drivers' | 'staff', phone: string) =
 async function stored() {
   const paid = await server.db.selectFrom('waybills').select(['id', 'paid_cents']).orderBy('id').execute();
   const totals = await server.db.selectFrom('freight_totals').selectAll().execute();
+  const plates = await server.db.selectFrom('fleet_plate_totals').selectAll().execute();
   return {
     paid: paid.map((row) => [row.id, Number(row.paid_cents)]),
     totals: nonZero(
       totals.map((row) => [`${row.scope} ${row.holder_id}`, row.payable_cents, row.paid_cents]),
     ),
+    plates: nonZero(plates.map((row) => [`${row.owner_id} ${row.plate}`, row.payable_cents, row.paid_cents])),
   };
 }
 
@@ -66,7 +70,15 @@ async function counted() {
   const { rows: paid } = await sql<{ id: number; paid: number }>`
     select id, coalesce((select sum(amount_cents) from freight_transfers t where t.waybill_id = w.id), 0) as paid
     from waybills w order by id`.execute(server.db);
-  return { paid: paid.map((row) => [Number(row.id), Number(row.paid)]), totals: await countedTotals() };
+  const { rows: plates } = await sql<{ key: string; payable: number; paid: number }>`
+    select owner_id || ' ' || plate as key, sum(payable_total_cents) as payable, sum(paid_cents) as paid
+      from waybills where discarded_at is null and dispatch_type = 2 and owner_id is not null
+      and owner_taken_at is not null group by owner_id, plate`.execute(server.db);
+  return {
+    paid: paid.map((row) => [Number(row.id), Number(row.paid)]),
+    totals: await countedTotals(),
+    plates: nonZero(plates.map((row) => [row.key, row.payable, row.paid])),
+  };
 }
 
 /** Each list's totals summed afresh, of the Waybills whose plate holds `plateHolds` (no wildcard in it). */
@@ -171,10 +183,11 @@ describe('the freight figures the database keeps', () => {
         | 'dispatch_type'
         | 'owner_id'
         | 'owner_taken_at'
+        | 'plate'
         | 'discarded_at',
     >(
       column: C,
-      values: readonly (number | null)[],
+      values: readonly (number | string | null)[],
     ) => {
       const id = await listed();
       const row = await db
@@ -241,6 +254,7 @@ describe('the freight figures the database keeps', () => {
       'write the dispatch type': () => write('dispatch_type', [null, 1, 2]),
       'write the fleet': () => write('owner_id', [null, ids.ownerA, ids.ownerB]),
       'write the take': () => write('owner_taken_at', [null, clock.now()]),
+      'write the plate': () => write('plate', ['', DEMO.driver.plate, DEMO.fleetDriver.plate]),
       'discard or restore': () => write('discarded_at', [null, clock.now()]),
       "raise a fleet's payable totals at once": async () =>
         db
@@ -317,12 +331,14 @@ describe('the freight figures the database keeps', () => {
 
     // Built again from the rows as they are now, the figures are the same.
     const before = await stored();
-    // The index over the kept figures goes first and comes back last.
+    // What is built over the kept figures goes first and comes back last.
     const unknownDb = db as unknown as Kysely<unknown>;
+    await fleetPlateTotals.down(unknownDb);
     await fleetFreightSearch.down(unknownDb);
     await freightTotals.down(unknownDb);
     await freightTotals.up(unknownDb);
     await fleetFreightSearch.up(unknownDb);
+    await fleetPlateTotals.up(unknownDb);
     expect(await stored()).toEqual(before);
   }, 60_000);
 

@@ -82,7 +82,10 @@ export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS):
 export async function migrateToLatest(db: Db): Promise<{ fresh: boolean }> {
   const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
   const fresh = !tables.some((table) => table.name === 'kysely_migration');
-  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  // Migrations are numbered by the areas that add them, so one with a lower number may land after a higher one
+  // has run somewhere; each stands on its own, and a database runs the ones it lacks whatever their place.
+  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

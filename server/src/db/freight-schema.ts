@@ -1,4 +1,4 @@
-// The freight lists' totals (migration 0017-freight-totals), joined to the schema's table types.
+// The freight lists' totals (migrations 0017-freight-totals and 0020-fleet-plate-totals), joined to the schema's table types.
 
 /** Whose freight list a total is of: a driver's (`drivers.id`) or a fleet's (`owners.id`). */
 export type FreightScopeName = 'driver' | 'fleet';
@@ -14,8 +14,17 @@ export interface FreightTotalsTable {
   paid_cents: number;
 }
 
+/** What the fleet's freight-list Waybills carried under one plate pay and have been paid, kept as above. */
+export interface FleetPlateTotalsTable {
+  owner_id: number;
+  plate: string;
+  payable_cents: number;
+  paid_cents: number;
+}
+
 declare module './schema' {
   interface Database {
     freight_totals: FreightTotalsTable;
+    fleet_plate_totals: FleetPlateTotalsTable;
   }
 }

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import {
   type CompiledQuery,
   type DatabaseConnection,
@@ -7,7 +8,7 @@ import {
   PostgresDriver,
   type QueryResult,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { CaseFoldingSearch } from '../repositories/like';
 import { DatabaseBusyError } from './driver';
 import { namePreparedStatements } from './postgres-statements';
@@ -24,6 +25,14 @@ import type { Database } from './schema';
 /** How many connections one instance keeps at most. */
 export const POOL_SIZE = 10;
 
+// The driver is loaded on the first PostgreSQL connection: a server on a SQLite file never needs it, and it
+// would stay resident for the life of the process.
+let driver: typeof pg | undefined;
+const loadDriver = (): typeof pg => {
+  driver ??= createRequire(import.meta.url)('pg') as typeof pg;
+  return driver;
+};
+
 const INT8 = 20;
 const NUMERIC = 1700;
 
@@ -33,7 +42,7 @@ const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 || oid === NUMERIC
       ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+      : loadDriver().types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
 /**
@@ -90,7 +99,7 @@ class BusyAwareDialect extends PostgresDialect {
 }
 
 export function openPostgres(url: string, busyBoundMs: number): Kysely<Database> {
-  const pool = new pg.Pool({
+  const pool = new (loadDriver().Pool)({
     connectionString: url,
     max: POOL_SIZE,
     types,
@@ -114,7 +123,7 @@ const FIRST_START_LOCK = 0x7661726e656c;
  * even if this process dies.
  */
 export async function holdingFirstStartLock<T>(url: string, step: () => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
+  const client = new (loadDriver().Client)({ connectionString: url });
   await client.connect();
   try {
     await client.query('select pg_advisory_lock($1)', [FIRST_START_LOCK]);

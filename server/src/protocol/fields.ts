@@ -8,6 +8,17 @@ import { yuan } from './wire/numbers';
 
 type Issue = { input?: unknown };
 
+// A field schema holds no state of its own (refining or chaining one makes a new one), so the actions that
+// ask for the same field share one: the server starts with a few hundred fewer schemas resident.
+const shared = <F extends (...args: never[]) => unknown>(make: F): F => {
+  const made = new Map<string, unknown>();
+  return ((...args: Parameters<F>) => {
+    const key = JSON.stringify(args);
+    if (!made.has(key)) made.set(key, make(...args));
+    return made.get(key);
+  }) as F;
+};
+
 const kindMessage = (label: string) => (issue: Issue) =>
   issue.input === undefined
     ? `请输入${label}`
@@ -16,23 +27,28 @@ const kindMessage = (label: string) => (issue: Issue) =>
       : `${label}格式不正确`;
 
 /** A text that must be sent, possibly empty. */
-export const text = (label: string, max = 200) =>
-  z.string({ error: kindMessage(label) }).max(max, { error: `${label}不能超过${max}个字符` });
+export const text = shared((label: string, max = 200) =>
+  z.string({ error: kindMessage(label) }).max(max, { error: `${label}不能超过${max}个字符` }),
+);
 
 /** A text that must be sent and not empty. */
-export const required = (label: string, max = 200) => text(label, max).min(1, { error: `请输入${label}` });
+export const required = shared((label: string, max = 200) =>
+  text(label, max).min(1, { error: `请输入${label}` }),
+);
 
 /** A text that may be missing; missing reads as the empty text. */
-export const optional = (label: string, max = 200) =>
+export const optional = shared((label: string, max = 200) =>
   text(label, max)
     .optional()
-    .transform((value) => value ?? '');
+    .transform((value) => value ?? ''),
+);
 
 /** One of a few texts. */
-export const oneOf = <const T extends readonly [string, ...string[]]>(label: string, values: T) =>
+export const oneOf = shared(<const T extends readonly [string, ...string[]]>(label: string, values: T) =>
   z.enum(values, {
     error: (issue: Issue) => (issue.input === undefined ? `请选择${label}` : `${label}不正确`),
-  });
+  }),
+);
 
 /** A field of repeated rows: every value in order, none when the key was not sent. */
 export const rows = <S extends z.ZodType>(schema: S) =>
@@ -57,7 +73,7 @@ export function form(first: z.ZodRawShape | Decl, shape?: z.ZodRawShape): z.ZodO
 }
 
 /** A key the page sends that the server does not read (a visible twin of a chosen value, an empty extra). */
-export const unread = () => z.unknown().optional();
+export const unread = shared(() => z.unknown().optional());
 
 /** The first refusal text of a failed parse; a field of repeated rows names its row, from 1. */
 export const firstMessage = (error: z.ZodError): string => {
@@ -72,35 +88,39 @@ const NO_ID = new Set(['', '0', 'null', 'undefined']);
 const RECORD_ID = /^[1-9]\d{0,14}$/;
 
 /** The id of a stored record, sent as its decimal text. */
-export const recordId = (label: string) =>
+export const recordId = shared((label: string) =>
   z
     .string({ error: kindMessage(label) })
     .refine((value) => RECORD_ID.test(value.trim()), { error: `${label}不正确` })
-    .transform((value) => Number(value.trim()));
+    .transform((value) => Number(value.trim())),
+);
 
 /** A record id that may be missing or empty (a record not created yet): null then. */
-export const optionalRecordId = (label: string) =>
+export const optionalRecordId = shared((label: string) =>
   z
     .string({ error: kindMessage(label) })
     .optional()
     .refine((value) => value === undefined || NO_ID.has(value.trim()) || RECORD_ID.test(value.trim()), {
       error: `${label}不正确`,
     })
-    .transform((value) => (value === undefined || NO_ID.has(value.trim()) ? null : Number(value.trim())));
+    .transform((value) => (value === undefined || NO_ID.has(value.trim()) ? null : Number(value.trim()))),
+);
 
 /** A count that may be left empty (null then): a whole number from 0 to `max`. */
-export const optionalCount = (label: string, max: number) =>
+export const optionalCount = shared((label: string, max: number) =>
   optional(label, 12)
     .refine((value) => value.trim() === '' || (/^\d{1,9}$/.test(value.trim()) && Number(value) <= max), {
       error: `${label}应为0到${max}的整数`,
     })
-    .transform((value) => (value.trim() === '' ? null : Number(value.trim())));
+    .transform((value) => (value.trim() === '' ? null : Number(value.trim()))),
+);
 
 /** The page of a paged list, from 1; 1 when not sent. */
-export const page = () =>
+export const page = shared(() =>
   optional('页码', 12)
     .refine((value) => value.trim() === '' || /^[1-9]\d{0,5}$/.test(value.trim()), { error: '页码不正确' })
-    .transform((value) => (value.trim() === '' ? 1 : Number(value.trim())));
+    .transform((value) => (value.trim() === '' ? 1 : Number(value.trim()))),
+);
 
 /** The dates the pickers offer; a date outside them was typed past the page, and is refused. */
 export const EARLIEST_DATE = '2015-01-01';
@@ -123,35 +143,39 @@ function boundedDateTime(label: string, value: string, ctx: z.RefinementCtx): Lo
 }
 
 /** A date or date-time text that must be given. */
-export const localDateTime = (label: string) =>
+export const localDateTime = shared((label: string) =>
   z.string({ error: kindMessage(label) }).transform((value, ctx) => {
     if (value.trim() === '') {
       ctx.addIssue({ code: 'custom', message: `请选择${label}` });
       return z.NEVER;
     }
     return boundedDateTime(label, value, ctx) ?? z.NEVER;
-  });
+  }),
+);
 
 /** A date or date-time filter: null when left empty. */
-export const optionalLocalDateTime = (label: string) =>
+export const optionalLocalDateTime = shared((label: string) =>
   optional(label, 32).transform((value, ctx) => {
     if (value.trim() === '') return null;
     return boundedDateTime(label, value, ctx) ?? z.NEVER;
-  });
+  }),
+);
 
 const choiceMessage = (label: string) => (issue: Issue) =>
   Array.isArray(issue.input) ? `${label}只能填写一项` : `请选择${label}`;
 
 /** A value chosen from a picker: sent and not empty. */
-export const chosen = (label: string, max = 200) =>
+export const chosen = shared((label: string, max = 200) =>
   z
     .string({ error: choiceMessage(label) })
     .max(max, { error: `${label}不能超过${max}个字符` })
-    .refine((value) => value.trim() !== '', { error: `请选择${label}` });
+    .refine((value) => value.trim() !== '', { error: `请选择${label}` }),
+);
 
 /** One of a few codes chosen from a picker; the empty choice reads as none chosen. */
-export const chosenOf = <const T extends readonly [string, ...string[]]>(label: string, values: T) =>
-  z.preprocess((value) => (value === '' ? undefined : value), oneOf(label, values));
+export const chosenOf = shared(<const T extends readonly [string, ...string[]]>(label: string, values: T) =>
+  z.preprocess((value) => (value === '' ? undefined : value), oneOf(label, values)),
+);
 
 /**
  * A non-negative decimal text as a whole number of its smallest unit (`places` decimals: cents for 2, kg of a
@@ -205,19 +229,19 @@ const requiredAmount = (label: string, maxCents: number) =>
   });
 
 /** An amount in 元 that may be left empty (null then), as integer cents. */
-export const optionalAmount = (label: string) => amountText(label, MAX_AMOUNT_CENTS);
+export const optionalAmount = shared((label: string) => amountText(label, MAX_AMOUNT_CENTS));
 
 /** An amount in 元 that must be given, as integer cents. */
-export const amount = (label: string) => requiredAmount(label, MAX_AMOUNT_CENTS);
+export const amount = shared((label: string) => requiredAmount(label, MAX_AMOUNT_CENTS));
 
 /** An amount of one of up to `MAX_AMOUNT_ROWS` rows that add up to a total; may be left empty. */
-export const optionalRowAmount = (label: string) => amountText(label, MAX_ROW_AMOUNT_CENTS);
+export const optionalRowAmount = shared((label: string) => amountText(label, MAX_ROW_AMOUNT_CENTS));
 
 /** An amount of one of up to `MAX_AMOUNT_ROWS` rows that add up to a total; must be given. */
-export const rowAmount = (label: string) => requiredAmount(label, MAX_ROW_AMOUNT_CENTS);
+export const rowAmount = shared((label: string) => requiredAmount(label, MAX_ROW_AMOUNT_CENTS));
 
 /** An amount in 元 that must be above zero, as integer cents; a minus, or more than two decimals, is named as such. */
-export const positiveAmount = (label: string) =>
+export const positiveAmount = shared((label: string) =>
   optional(label, 32).transform((value, ctx): number => {
     const text = value.trim();
     const fail = (message: string) => {
@@ -234,13 +258,14 @@ export const positiveAmount = (label: string) =>
     if (cents === 0) return fail(`${label}必须大于0`);
     if (cents > MAX_AMOUNT_CENTS) return fail(`${label}不能超过${yuan(MAX_AMOUNT_CENTS)}元`);
     return cents;
-  });
+  }),
+);
 
 /** The heaviest load a field takes: 99 999.999 吨. */
 const MAX_WEIGHT_KG = 99_999_999;
 
 /** A weight in 吨 that must be given, as integer kg. */
-export const weight = (label: string) =>
+export const weight = shared((label: string) =>
   optional(label, 32).transform((value, ctx): number => {
     if (value.trim() === '') {
       ctx.addIssue({ code: 'custom', message: `请输入${label}` });
@@ -252,10 +277,11 @@ export const weight = (label: string) =>
       return z.NEVER;
     }
     return kg;
-  });
+  }),
+);
 
 /** A count that must be given: a whole number from 0 to `max`. */
-export const count = (label: string, max: number) =>
+export const count = shared((label: string, max: number) =>
   optional(label, 12).transform((value, ctx): number => {
     const trimmed = value.trim();
     if (trimmed === '') {
@@ -267,13 +293,15 @@ export const count = (label: string, max: number) =>
       return z.NEVER;
     }
     return Number(trimmed);
-  });
+  }),
+);
 
 /** The id of a record chosen from a picker ("请选择…" when none was chosen). */
-export const chosenId = (label: string) =>
+export const chosenId = shared((label: string) =>
   chosen(label, 16)
     .refine((value) => RECORD_ID.test(value.trim()), { error: `${label}不正确` })
-    .transform((value) => Number(value.trim()));
+    .transform((value) => Number(value.trim())),
+);
 
 /**
  * The number of rows of a row form whose columns were read with `rows`: every column must hold one value a row,

@@ -116,6 +116,12 @@ const searched = (filters: ProgressListFilters) =>
   filters.arrivalFrom !== null ||
   filters.arrivalTo !== null;
 
+const searchedByPlateAlone = (filters: ProgressListFilters) =>
+  filters.plate !== '' &&
+  filters.contractNo === '' &&
+  filters.arrivalFrom === null &&
+  filters.arrivalTo === null;
+
 const inScope = (scope: FreightScope) => (eb: WaybillsEb) =>
   'driverId' in scope ? takenBy(scope.driverId, WaybillState.ACCEPTED)(eb) : takenByFleet(scope.ownerId)(eb);
 
@@ -266,8 +272,22 @@ export class FleetRepository {
     };
   }
 
-  /** The totals of a searched freight list: the kept figures of every Waybill it finds. */
+  /**
+   * The totals of a searched freight list: the kept figures of every Waybill it finds; the fleet's list searched
+   * by its plate alone sums the totals kept for each plate that holds the text.
+   */
   private async searchedTotals(scope: FreightScope, filters: ProgressListFilters): Promise<FreightTotals> {
+    if ('ownerId' in scope && searchedByPlateAlone(filters)) {
+      return this.db
+        .selectFrom('fleet_plate_totals')
+        .select((eb) => [
+          eb.fn.coalesce(eb.fn.sum<number>('payable_cents'), eb.lit(0)).as('payableCents'),
+          eb.fn.coalesce(eb.fn.sum<number>('paid_cents'), eb.lit(0)).as('paidCents'),
+        ])
+        .where('owner_id', '=', scope.ownerId)
+        .where(contains('fleet_plate_totals.plate', filters.plate))
+        .executeTakeFirstOrThrow();
+    }
     const prepared = prepareFilters(filters, await planListSearch(this.db, filters, TOTALS_SEARCH));
     return this.found(prepared)
       .where(inScope(scope))
