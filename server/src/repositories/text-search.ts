@@ -18,7 +18,8 @@ import type {} from '../db/search-schema';
 //
 // On PostgreSQL the columns' trigram indexes serve LIKE itself and the planner weighs them against the walk,
 // so no text of three characters or more is narrowed by hand there. A shorter one, which trigrams cannot
-// serve, goes to PostgreSQL's index of shorter runs (migration 0020) after the same probe.
+// serve, goes to PostgreSQL's index of shorter runs (migration 0020) when few Waybills hold it by the same
+// measure, taken from the index's statistics (see runHolders).
 
 export type SearchedColumn = 'contract_no' | 'plate';
 
@@ -93,6 +94,23 @@ export const indexedCandidates = (
 };
 
 /**
+ * About how many Waybills hold a run on PostgreSQL, from the statistics ANALYZE keeps of the index of short runs:
+ * a run among its most common elements counts its share of the table, any other as none (it is rare). Asking
+ * the index itself would cost the more, the more Waybills hold the run: a GIN index reads every entry of a run
+ * before it returns the first.
+ */
+async function runHolders(db: Db, column: SearchedColumn, text: string): Promise<number> {
+  const { rows } = await sql<{ n: number | null }>`select (
+      select s.most_common_elem_freqs[array_position(s.most_common_elems::text::text[],
+        ${sql.lit(RUN_LETTER[column])} || lower(cast(${text} as text)))] * c.reltuples
+      from pg_stats as s cross join pg_class as c
+      where s.schemaname = current_schema() and s.tablename = 'waybills_short_runs'
+        and c.oid = 'waybills'::regclass
+    ) as n`.execute(db);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/**
  * Which index serves each searched text, for a page that ends at row `end`: the one its length calls for, when
  * few enough Waybills hold the text.
  */
@@ -107,17 +125,16 @@ export async function planSearch(
     const text = texts[column];
     if (text === '') return null;
     const length = indexFor(text);
-    if (postgres && length === 'trigrams') return null;
-    const index = postgres ? 'runs' : length;
+    if (postgres) return length === 'short' && (await runHolders(db, column, text)) <= limit ? 'runs' : null;
     const probe = await db
       .selectFrom(
-        indexedCandidates(db, index, column, indexQuery(index, column, text))
+        indexedCandidates(db, length, column, indexQuery(length, column, text))
           .limit(limit + 1)
           .as('candidates'),
       )
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    return Number(probe.n) <= limit ? index : null;
+    return Number(probe.n) <= limit ? length : null;
   };
   return { contract_no: await served('contract_no'), plate: await served('plate') };
 }
