@@ -346,7 +346,19 @@ const staffListQuery = (db: Db) =>
       limit,
       offset,
     ) => {
-      let query = liveWaybills(db)
+      // The page's ids first, from the index in list order alone; only its rows are then read and joined. A
+      // deep page would otherwise read and join every row it skips. Every Waybill has its project and its
+      // creator (both required keys), so the joins drop none and the pages are the same.
+      let page = liveWaybills(db).select('waybills.id');
+      if (shape.createdBy) page = page.where('waybills.created_by', '=', createdBy);
+      page = page
+        .where(matchingPrepared(filters))
+        .orderBy('waybills.created_at', 'desc')
+        .orderBy('waybills.id', 'desc')
+        .limit(limit)
+        .offset(offset);
+      return db
+        .selectFrom('waybills')
         .innerJoin('projects', 'projects.id', 'waybills.project_id')
         .innerJoin('staff', 'staff.id', 'waybills.created_by')
         .select([
@@ -354,14 +366,10 @@ const staffListQuery = (db: Db) =>
           'staff.real_name as creatorName',
           'waybills.created_at as createdAt',
           'waybills.payment_mode as paymentMode',
-        ]);
-      if (shape.createdBy) query = query.where('waybills.created_by', '=', createdBy);
-      return query
-        .where(matchingPrepared(filters))
+        ])
+        .where('waybills.id', 'in', page)
         .orderBy('waybills.created_at', 'desc')
-        .orderBy('waybills.id', 'desc')
-        .limit(limit)
-        .offset(offset);
+        .orderBy('waybills.id', 'desc');
     },
   );
 
