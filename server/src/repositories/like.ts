@@ -23,6 +23,15 @@ export const contains = (column: string, text: string): RawBuilder<SqlBool> =>
 export const likePattern = (column: string, pattern: string): RawBuilder<SqlBool> =>
   sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
 
+/**
+ * `likePattern` over an expression of the column that no index holds, with the same result. Where PostgreSQL's
+ * index of short runs has narrowed a search, its planner would otherwise still take the trigram index for a
+ * text under three characters, which that index cannot serve (it hands every row to the recheck) though the
+ * planner costs it as cheap.
+ */
+export const likePatternUnindexed = (column: string, pattern: string): RawBuilder<SqlBool> =>
+  sql<SqlBool>`${sql`coalesce(${sql.ref(column)}, '')`} like ${pattern} escape '\\'`;
+
 // SQLite's LIKE folds the case of ASCII letters ("htzz" finds "HTZZ00012"); PostgreSQL's tells case apart. The
 // PostgreSQL database therefore runs with this plugin, which turns the searches' LIKE (the statement above,
 // recognised by its own fragments) into ILIKE: in the C character type our databases are made with, that folds

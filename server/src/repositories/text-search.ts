@@ -17,12 +17,16 @@ import type {} from '../db/search-schema';
 // least a hundred), so a walk would have to read far more rows than the matches are.
 //
 // On PostgreSQL the columns' trigram indexes serve LIKE itself and the planner weighs them against the walk,
-// so no search is narrowed by hand there.
+// so no text of three characters or more is narrowed by hand there. A shorter one, which trigrams cannot
+// serve, goes to PostgreSQL's index of shorter runs (migration 0020) after the same probe.
 
 export type SearchedColumn = 'contract_no' | 'plate';
 
-/** Which index narrows a searched column first: the trigram index, the index of shorter runs, or none. */
-export type SearchIndex = 'trigrams' | 'short' | null;
+/**
+ * Which index narrows a searched column first: the trigram index, the index of shorter runs (SQLite's
+ * `short`, PostgreSQL's `runs`), or none.
+ */
+export type SearchIndex = 'trigrams' | 'short' | 'runs' | null;
 
 export type SearchPlan = Readonly<Record<SearchedColumn, SearchIndex>>;
 
@@ -41,7 +45,7 @@ export const indexFor = (text: string): Exclude<SearchIndex, null> =>
 /**
  * The query an index takes for `text` inside one column, as it is bound: for the trigram index a quoted phrase,
  * its own quotes doubled, so it is literal; for the index of shorter runs the text itself, which the SQL
- * turns into its token (see migration 0018).
+ * (SQLite) or PostgreSQL turns into its run (see migrations 0018 and 0020).
  */
 export const indexQuery = (
   index: Exclude<SearchIndex, null>,
@@ -61,6 +65,15 @@ export const indexedCandidates = (
   column: SearchedColumn,
   query: string,
 ): SelectQueryBuilder<Database, never, { rowid: number }> => {
+  if (index === 'runs') {
+    // The expression of the index, compared with the text's own run, folded as the index folds its runs.
+    return eb
+      .selectFrom('waybills as holder')
+      .select('holder.id as rowid')
+      .where(
+        sql<boolean>`waybill_short_runs(holder.contract_no, holder.plate) @> array[${sql.lit(RUN_LETTER[column])} || lower(cast(${query} as text))]`,
+      ) as never;
+  }
   if (index === 'trigrams') {
     return eb
       .selectFrom('waybill_search')
@@ -88,12 +101,14 @@ export async function planSearch(
   texts: Readonly<Record<SearchedColumn, string>>,
   end: number,
 ): Promise<SearchPlan> {
-  if (isPostgres(db)) return WITHOUT_INDEX;
+  const postgres = isPostgres(db);
   const limit = indexCandidateLimit(end);
   const served = async (column: SearchedColumn): Promise<SearchIndex> => {
     const text = texts[column];
     if (text === '') return null;
-    const index = indexFor(text);
+    const length = indexFor(text);
+    if (postgres && length === 'trigrams') return null;
+    const index = postgres ? 'runs' : length;
     const probe = await db
       .selectFrom(
         indexedCandidates(db, index, column, indexQuery(index, column, text))

@@ -1,10 +1,18 @@
 import { DispatchType, PaymentMode, WaybillState } from '@varnel/model';
-import type { Compilable, Expression, ExpressionBuilder, SqlBool, Transaction, Updateable } from 'kysely';
+import type {
+  Compilable,
+  Expression,
+  ExpressionBuilder,
+  SelectQueryBuilder,
+  SqlBool,
+  Transaction,
+  Updateable,
+} from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import { lockRows } from '../db/locks';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
-import { containsPattern, likePattern } from './like';
+import { containsPattern, likePattern, likePatternUnindexed } from './like';
 import {
   indexedCandidates,
   indexQuery,
@@ -109,7 +117,8 @@ export const matchingPrepared = (filters: PreparedFilters) => (eb: WaybillsEb) =
     if (text.index !== null) {
       conditions.push(eb('waybills.id', 'in', indexedCandidates(eb, text.index, column, text.query)));
     }
-    conditions.push(likePattern(`waybills.${column}`, text.pattern));
+    const like = text.index === 'runs' ? likePatternUnindexed : likePattern;
+    conditions.push(like(`waybills.${column}`, text.pattern));
   }
   if (filters.arrivalFrom !== null) conditions.push(eb('waybills.arrival_due_at', '>=', filters.arrivalFrom));
   if (filters.arrivalTo !== null) conditions.push(eb('waybills.arrival_due_at', '<=', filters.arrivalTo));
@@ -346,30 +355,30 @@ const staffListQuery = (db: Db) =>
       limit,
       offset,
     ) => {
-      // The page's ids first, from the index in list order alone; only its rows are then read and joined. A
-      // deep page would otherwise read and join every row it skips. Every Waybill has its project and its
-      // creator (both required keys), so the joins drop none and the pages are the same.
-      let page = liveWaybills(db).select('waybills.id');
-      if (shape.createdBy) page = page.where('waybills.created_by', '=', createdBy);
-      page = page
-        .where(matchingPrepared(filters))
-        .orderBy('waybills.created_at', 'desc')
-        .orderBy('waybills.id', 'desc')
-        .limit(limit)
-        .offset(offset);
-      return db
-        .selectFrom('waybills')
-        .innerJoin('projects', 'projects.id', 'waybills.project_id')
-        .innerJoin('staff', 'staff.id', 'waybills.created_by')
-        .select([
-          ...LIST_ROW_COLUMNS,
-          'staff.real_name as creatorName',
-          'waybills.created_at as createdAt',
-          'waybills.payment_mode as paymentMode',
-        ])
-        .where('waybills.id', 'in', page)
-        .orderBy('waybills.created_at', 'desc')
-        .orderBy('waybills.id', 'desc');
+      let found = liveWaybills(db);
+      if (shape.createdBy) found = found.where('waybills.created_by', '=', createdBy);
+      found = found.where(matchingPrepared(filters));
+      const columns = [
+        ...LIST_ROW_COLUMNS,
+        'staff.real_name as creatorName',
+        'waybills.created_at as createdAt',
+        'waybills.payment_mode as paymentMode',
+      ] as const;
+      const newestFirst = <Q extends SelectQueryBuilder<Database, 'waybills', object>>(query: Q) =>
+        query.orderBy('waybills.created_at', 'desc').orderBy('waybills.id', 'desc') as Q;
+      // The page's ids first, walking the narrow index of the list's order (created_at, id and the searched
+      // columns) without reading the rows it skips, then the rest joined to those rows alone; a whole query
+      // would read and join (PostgreSQL: sort) every skipped row. Every Waybill has its project and its
+      // creator, so the joins drop none.
+      const page = newestFirst(found.select('waybills.id')).limit(limit).offset(offset).as('page');
+      return newestFirst(
+        db
+          .selectFrom(page)
+          .innerJoin('waybills', 'waybills.id', 'page.id')
+          .innerJoin('projects', 'projects.id', 'waybills.project_id')
+          .innerJoin('staff', 'staff.id', 'waybills.created_by')
+          .select(columns),
+      );
     },
   );
 

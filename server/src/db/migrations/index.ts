@@ -15,6 +15,7 @@ import * as freightTotals from './0017-freight-totals';
 import * as shortSearch from './0018-short-search';
 import * as fleetFreightSearch from './0019-fleet-freight-search';
 import * as fleetPlateTotals from './0020-fleet-plate-totals';
+import * as shortSearchPostgres from './0020-short-search-postgres';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '0018-short-search': shortSearch,
   '0019-fleet-freight-search': fleetFreightSearch,
   '0020-fleet-plate-totals': fleetPlateTotals,
+  '0020-short-search-postgres': shortSearchPostgres,
 };
 
 export const migrationProvider: MigrationProvider = {
