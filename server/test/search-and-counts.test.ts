@@ -9,7 +9,8 @@ import type { Database } from '../src/db/schema';
 import { seedDemo } from '../src/db/seed';
 import { createRepositories, type Repositories } from '../src/repositories';
 
-// The home counters must read index entries only, as SQLite plans them (the searches: list-searches.test.ts).
+// The home counters must read index entries only, and the staff list find its page in an index before it reads
+// rows, as SQLite plans them (the searches: list-searches.test.ts).
 
 let dir: string;
 let db: Db;
@@ -52,5 +53,31 @@ describe('home counters', () => {
     const reads = plan.rows.map((row) => row.detail).filter((detail) => / waybills /.test(` ${detail} `));
     expect(reads.length).toBeGreaterThan(0);
     expect(reads.filter((read) => !/^SEARCH waybills USING COVERING INDEX /.test(read))).toEqual([]);
+  });
+});
+
+describe('staff Waybill list', () => {
+  // A page is found in an index in list order, and only its own rows are read and joined: a deep page does not
+  // read every row it skips.
+  it.each([
+    { scope: {}, plate: '', skipping: /^SCAN waybills USING COVERING INDEX waybills_live_search/ },
+    { scope: { createdBy: 1 }, plate: '沪A', skipping: /^SEARCH waybills USING INDEX waybills_creator / },
+  ])('finds its page in an index and reads only that page ($plate)', async ({ scope, plate, skipping }) => {
+    executed.length = 0;
+    const filters = { contractNo: '', plate, arrivalFrom: null, arrivalTo: null };
+    await repos.waybills.list(scope, filters, { offset: 3, limit: 3 });
+    const query = executed.at(-1) as CompiledQuery;
+    const plan = await db.executeQuery<{ detail: string }>({
+      ...query,
+      sql: `explain query plan ${query.sql}`,
+    });
+    const reads = plan.rows.map((row) => row.detail).filter((detail) => / waybills /.test(` ${detail} `));
+    expect(reads).toHaveLength(2);
+    expect(reads).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^SEARCH waybills USING INTEGER PRIMARY KEY /),
+        expect.stringMatching(skipping),
+      ]),
+    );
   });
 });

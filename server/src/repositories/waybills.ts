@@ -10,7 +10,6 @@ import type {
 } from 'kysely';
 import { compiledShapes } from '../db/compiled-query';
 import type { Db } from '../db/database';
-import { isPostgres } from '../db/engine';
 import { lockRows } from '../db/locks';
 import type { Database, DriverRow, WaybillRow, WaybillTable } from '../db/schema';
 import { containsPattern, likePattern, likePatternUnindexed } from './like';
@@ -345,7 +344,7 @@ export const LIST_ROW_COLUMNS = [
 ] as const;
 
 /** The staff list's query, compiled once for each shape its scope and filters give it. */
-const staffListQuery = (db: Db, postgres = isPostgres(db)) =>
+const staffListQuery = (db: Db) =>
   compiledLists(
     db,
     (
@@ -367,20 +366,10 @@ const staffListQuery = (db: Db, postgres = isPostgres(db)) =>
       ] as const;
       const newestFirst = <Q extends SelectQueryBuilder<Database, 'waybills', object>>(query: Q) =>
         query.orderBy('waybills.created_at', 'desc').orderBy('waybills.id', 'desc') as Q;
-      if (!postgres) {
-        return newestFirst(
-          found
-            .innerJoin('projects', 'projects.id', 'waybills.project_id')
-            .innerJoin('staff', 'staff.id', 'waybills.created_by')
-            .select(columns),
-        )
-          .limit(limit)
-          .offset(offset);
-      }
-      // PostgreSQL finds the page's ids first, walking the narrow index of the list's order (created_at, id
-      // and the searched columns) without reading the rows it skips, and joins the rest to those rows alone;
-      // a whole query would read and sort every skipped row. Every Waybill has its project and its creator,
-      // so the joins drop none.
+      // The page's ids first, walking the narrow index of the list's order (created_at, id and the searched
+      // columns) without reading the rows it skips, then the rest joined to those rows alone; a whole query
+      // would read and join (PostgreSQL: sort) every skipped row. Every Waybill has its project and its
+      // creator, so the joins drop none.
       const page = newestFirst(found.select('waybills.id')).limit(limit).offset(offset).as('page');
       return newestFirst(
         db
