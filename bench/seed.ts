@@ -265,8 +265,9 @@ export async function seedBenchDatabase(where: BenchDatabase, count: number): Pr
       await insertAll((r) => trx.insertInto('progress_nodes').values(r).execute(), nodes);
       await insertAll((r) => trx.insertInto('freight_transfers').values(r).execute(), transfers);
     });
-    // The planner's figures, as a database that has been running a while has them.
-    if (isPostgres(db)) await sql`analyze`.execute(db);
+    // The planner's figures and the visibility map (which lets counts be answered from an index alone), as a
+    // database that has been running a while has them from its autovacuum.
+    if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
     const sample = Math.max(1, Math.floor(count * 0.37));
     return {
       waybills: count,
