@@ -34,6 +34,30 @@ it('prepares each text once, binds values on every run, and keeps at most its li
   expect(sqlite.open).toBe(false);
 });
 
+it('hands rows over under their column names, read again after the schema changes', () => {
+  const sqlite = new SQLite(':memory:');
+  const db = withStatementCache(sqlite);
+  try {
+    db.prepare('create table notes (body text, stars integer)').run([]);
+    db.prepare("insert into notes values ('one', 1)").run([]);
+    const everything = db.prepare('select * from notes');
+    expect(everything.all([])).toEqual([{ body: 'one', stars: 1 }]);
+    // A name given twice keeps its last value, as the driver's own objects do.
+    expect(db.prepare('select 1 as n, 2 as n, null as gap').all([])).toEqual([{ n: 2, gap: null }]);
+    expect([...db.prepare('select body from notes').iterate([])]).toEqual([{ body: 'one' }]);
+
+    // As many columns as before, under other names: only the schema change tells.
+    db.prepare('alter table notes drop column stars').run([]);
+    db.prepare('alter table notes add column rating integer').run([]);
+    expect(everything.all([])).toEqual([{ body: 'one', rating: null }]);
+    db.prepare('alter table notes add column seen integer').run([]);
+    expect(everything.all([])).toEqual([{ body: 'one', rating: null, seen: null }]);
+
+  } finally {
+    db.close();
+  }
+});
+
 it("runs a query compiled once with each call's own arguments in their places, constants kept", async () => {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-compiled-'));
   const db = openDatabase(join(dir, 'compiled.sqlite'));

@@ -8,7 +8,7 @@ import { migrationProvider } from './migrations';
 import { openPostgres } from './postgres';
 import { trackCommits } from './read-cache';
 import type { Database } from './schema';
-import { withStatementCache } from './statement-cache';
+import { STATEMENT_CACHE_LIMIT, withStatementCache } from './statement-cache';
 
 export type Db = Kysely<Database>;
 
@@ -63,10 +63,11 @@ export function openDatabase(file: string, busyBoundMs = DEFAULT_BUSY_BOUND_MS):
     }
     return kept;
   };
+  const schemaChanges = { count: 0 };
   const db = new Kysely<Database>({
     dialect: new RoutedSqliteDialect({
-      writer: withStatementCache(writer),
-      reader: withStatementCache(reader),
+      writer: withStatementCache(writer, STATEMENT_CACHE_LIMIT, schemaChanges),
+      reader: withStatementCache(reader, STATEMENT_CACHE_LIMIT, schemaChanges),
       busyBoundMs,
       afterWriterStatement: forget,
     }),
