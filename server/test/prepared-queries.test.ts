@@ -52,7 +52,6 @@ it('hands rows over under their column names, read again after the schema change
     expect(everything.all([])).toEqual([{ body: 'one', rating: null }]);
     db.prepare('alter table notes add column seen integer').run([]);
     expect(everything.all([])).toEqual([{ body: 'one', rating: null, seen: null }]);
-
   } finally {
     db.close();
   }
