@@ -12,7 +12,7 @@ import {
   SqliteQueryCompiler,
   type SqliteStatement,
 } from 'kysely';
-import { withPagingPlannedOnce } from './sqlite-paging';
+import { plannedOnce } from './sqlite-plans';
 
 // better-sqlite3 runs every statement on the event loop. SQLite's own busy handler would sleep there while
 // another process holds the write lock, and every request of the server would wait with it. So statements
@@ -125,7 +125,7 @@ class RoutedConnection implements DatabaseConnection {
 
   async executeQuery<R>(given: CompiledQuery): Promise<QueryResult<R>> {
     const { reader, busyBoundMs } = this.connections;
-    const query = withPagingPlannedOnce(given);
+    const query = plannedOnce(given);
     if (this.release) return this.onWriter(query);
     const read = reader.prepare(query.sql);
     if (writesNothing(read)) {

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
-import { withPagingPlannedOnce } from '../src/db/sqlite-paging';
+import { plannedOnce } from '../src/db/sqlite-plans';
 
-describe('LIMIT and OFFSET parameters become expressions, everything else stays', () => {
+describe('LIMIT, OFFSET and LIKE parameters become expressions, everything else stays', () => {
   it.each([
     {
       name: 'limit and offset',
@@ -23,18 +23,23 @@ describe('LIMIT and OFFSET parameters become expressions, everything else stays'
       given: `select 'limit ?' as "limit ?", ? as b from t limit ?`,
       made: `select 'limit ?' as "limit ?", ? as b from t limit +?`,
     },
-    { name: 'no paging', given: 'select ? as unlimited', made: 'select ? as unlimited' },
+    {
+      name: 'a search pattern with its escape',
+      given: `select id from t where a like ? escape '\\' and b = ?`,
+      made: `select id from t where a like +? escape '\\' and b = ?`,
+    },
+    { name: 'nothing planned by its value', given: 'select ? as unlimited', made: 'select ? as unlimited' },
   ])('$name', ({ given, made }) => {
     const parameters = [1, 2, 3];
-    const query = withPagingPlannedOnce(CompiledQuery.raw(given, parameters));
+    const query = plannedOnce(CompiledQuery.raw(given, parameters));
     expect(query.sql).toBe(made);
     expect(query.parameters).toEqual(parameters);
   });
 });
 
 describe('a page read through the driver', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'varnel-paging-'));
-  const db = openDatabase(join(dir, 'paging.sqlite'));
+  const dir = mkdtempSync(join(tmpdir(), 'varnel-plans-'));
+  const db = openDatabase(join(dir, 'plans.sqlite'));
   const page = (limit: unknown, offset: unknown) =>
     sql<{
       n: number;
