@@ -56,14 +56,15 @@ export function isForeignRequest(request: FastifyRequest, allowedOrigins: Readon
 /** Refuses every state-changing request a browser sent from a foreign page, before anything reads it. */
 export function registerOriginGuard(app: FastifyInstance, uploadPath: string): void {
   const allowed = new Set(app.config.allowedOrigins);
-  app.addHook('onRequest', async (request, res) => {
-    if (SAFE_METHODS.has(request.method) || !isForeignRequest(request, allowed)) return;
+  // A callback hook: every request passes here, and most leave at once, without a promise of their own.
+  app.addHook('onRequest', (request, res, done) => {
+    if (SAFE_METHODS.has(request.method) || !isForeignRequest(request, allowed)) return done();
     const path = request.url.split('?')[0];
     // The upload form reads an UploadReply; every other address answers an ApiReply.
     const body =
       path === uploadPath
         ? { status: 1, message: Messages.foreignOrigin }
         : reply(ReplyCode.FORBIDDEN, Messages.foreignOrigin);
-    return res.code(403).send(body);
+    res.code(403).send(body);
   });
 }

@@ -34,16 +34,15 @@ function indexActions(app: FastifyInstance, actions: readonly RoutedAction[]): M
   return index;
 }
 
-/** The request's fields: the query's (less the routing key), then the body's; null for a body of another kind. */
-function requestFields(request: FastifyRequest, routingKey: string): FormFields | null {
-  const query = new FormFields(
-    queryFields(request.url)
-      .pairs()
-      .filter(([key]) => key !== routingKey),
-  );
+/**
+ * The request's fields: the query's (`query`, parsed from its address, less the routing key), then the body's;
+ * null for a body of another kind.
+ */
+function requestFields(request: FastifyRequest, query: FormFields, routingKey: string): FormFields | null {
+  const fields = new FormFields(query.pairs().filter(([key]) => key !== routingKey));
   const body = request.body;
-  if (body instanceof FormFields) return query.concat(body);
-  if ((body === undefined || body === null) && !request.isMultipart()) return query;
+  if (body instanceof FormFields) return fields.concat(body);
+  if ((body === undefined || body === null) && !request.isMultipart()) return fields;
   return null;
 }
 
@@ -77,7 +76,8 @@ export default fp<ProtocolOptions>(
       '/varnel/api/mobile/:role/*',
       async (request, res) => {
         const module = MODULE_ADDRESS.exec(request.params['*'])?.[1];
-        const ac = queryFields(request.url).get('ac');
+        const query = queryFields(request.url);
+        const ac = query.get('ac');
         const action =
           module && ac && ROLES.includes(request.params.role as never)
             ? actions.get(actionKey(request.params.role, module, ac))
@@ -92,21 +92,22 @@ export default fp<ProtocolOptions>(
           if (verdict === 'session-lost') return sessionLost();
           if (verdict === 'forbidden') return forbidden();
         }
-        const fields = requestFields(request, 'ac');
+        const fields = requestFields(request, query, 'ac');
         if (!fields) return res.code(415).send(badInput(Messages.unsupportedBody));
         return action.run(fields, contextOf(request, res));
       },
     );
 
     app.post('/varnel/ajax', async (request, res) => {
-      const entry = ajax.get(queryFields(request.url).get('type') ?? '');
+      const query = queryFields(request.url);
+      const entry = ajax.get(query.get('type') ?? '');
       if (!entry) return res.code(404).send(reply(ReplyCode.NOT_FOUND, Messages.unknownAction));
       if (await throttled(request)) return tooMany(res);
       if (entry.role) {
         const verdict = await app.authorization.judge(request.session, entry.role, []);
         if (verdict !== 'allowed') return sessionLost();
       }
-      const fields = requestFields(request, 'type');
+      const fields = requestFields(request, query, 'type');
       if (!fields) return res.code(415).send(badInput(Messages.unsupportedBody));
       return entry.run(fields, contextOf(request, res));
     });

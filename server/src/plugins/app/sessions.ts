@@ -37,6 +37,20 @@ declare module 'fastify' {
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+// A phone sends its cookie with every request: the hashes of the tokens seen lately are kept rather than
+// computed each time (the memory of this process only; the database still holds hashes alone).
+const HASHES_KEPT = 10_000;
+const hashes = new Map<string, string>();
+const hashOf = (token: string): string => {
+  let hash = hashes.get(token);
+  if (hash === undefined) {
+    hash = hashToken(token);
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    hashes.set(token, hash);
+  }
+  return hash;
+};
+
 const sessionOf = (row: LiveSession): Session => ({
   tokenHash: row.token_hash,
   role: row.role,
@@ -63,7 +77,7 @@ export default fp(
       const token = request.cookies[SESSION_COOKIE];
       if (!token || !request.url.startsWith(`${COOKIE_PATH}/`)) return;
       const now = app.clock.now();
-      const row = await app.repos.sessions.findLive(hashToken(token), now);
+      const row = await app.repos.sessions.findLive(hashOf(token), now);
       if (!row) return;
       request.session = sessionOf(row);
       // Sliding expiry, written at most about twice per lifetime. The request does not wait for it: a write
