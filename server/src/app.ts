@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from './config';
 import { type Db, openConfiguredDatabase } from './db/database';
@@ -40,6 +40,9 @@ declare module 'fastify' {
   }
 }
 
+/** Log levels at which no request is logged unless it fails. */
+const LEVELS_WITHOUT_REQUESTS = new Set(['warn', 'error', 'fatal']);
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -53,6 +56,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     // Only the listed proxies' X-Forwarded-For is believed, so no client can choose the address it is counted by.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     bodyLimit: 1024 * 1024,
+    // A request's own child logger only adds its id to what it logs; above the info level only failures are
+    // logged, and a child made for every request costs more than they do.
+    ...(LEVELS_WITHOUT_REQUESTS.has(config.logLevel)
+      ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger }
+      : {}),
   });
 
   const ownDb = !deps.db;
