@@ -9,7 +9,6 @@ import requestLimits from './plugins/app/request-limits';
 import sessions from './plugins/app/sessions';
 import signInGuard from './plugins/app/sign-in-guard';
 import sms, { type SmsSender } from './plugins/app/sms';
-import cookie from './plugins/external/cookie';
 import helmet from './plugins/external/helmet';
 import multipart from './plugins/external/multipart';
 import staticFiles from './plugins/external/static';
@@ -82,7 +81,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     ),
   );
 
-  await app.register(cookie);
   await app.register(helmet);
   await app.register(multipart);
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
+import { clearCookie, readCookie, writeCookie } from '../../protocol/cookies';
 import type { LiveSession } from '../../repositories/sessions';
 
 // Sessions live in the database; the cookie carries a random token of 32 bytes, of which only the SHA-256 is
@@ -69,13 +70,14 @@ export default fp(
       secure: app.config.cookieSecure,
     };
     const setCookie = (reply: FastifyReply, token: string) =>
-      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: app.config.sessionTtlSeconds });
+      writeCookie(reply, SESSION_COOKIE, token, { ...cookieOptions, maxAge: app.config.sessionTtlSeconds });
 
     app.decorateRequest('session', null);
 
     app.addHook('onRequest', async (request, reply) => {
-      const token = request.cookies[SESSION_COOKIE];
-      if (!token || !request.url.startsWith(`${COOKIE_PATH}/`)) return;
+      if (!request.url.startsWith(`${COOKIE_PATH}/`)) return;
+      const token = readCookie(request, SESSION_COOKIE);
+      if (!token) return;
       const now = app.clock.now();
       const row = await app.repos.sessions.findLive(hashOf(token), now);
       if (!row) return;
@@ -93,7 +95,7 @@ export default fp(
     app.decorate('sessions', {
       async start(request, reply, role, accountId) {
         const now = app.clock.now();
-        const old = request.cookies[SESSION_COOKIE];
+        const old = readCookie(request, SESSION_COOKIE);
         if (old) await app.repos.sessions.delete(hashToken(old));
         await app.repos.sessions.deleteExpired(now);
         const token = randomBytes(32).toString('base64url');
@@ -104,12 +106,12 @@ export default fp(
         setCookie(reply, token);
       },
       async end(request, reply) {
-        const token = request.cookies[SESSION_COOKIE];
+        const token = readCookie(request, SESSION_COOKIE);
         if (token) await app.repos.sessions.delete(hashToken(token));
         request.session = null;
-        reply.clearCookie(SESSION_COOKIE, cookieOptions);
+        clearCookie(reply, SESSION_COOKIE, cookieOptions);
       },
     } satisfies SessionManager);
   },
-  { name: 'sessions', dependencies: ['@fastify/cookie', 'core'] },
+  { name: 'sessions', dependencies: ['core'] },
 );

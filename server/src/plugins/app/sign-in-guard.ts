@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
+import { readCookie, writeCookie } from '../../protocol/cookies';
 import { type FailingReply, refused } from '../../protocol/reply';
 import { SignInMessages } from '../../services/sign-in';
 import { type AttemptSource, SignInThrottle } from '../../services/sign-in-throttle';
@@ -59,7 +60,7 @@ export default fp(
     app.decorate('signInGuard', {
       async attempt(request, role, signInName) {
         const name = normalisedName(signInName);
-        const token = request.cookies[DEVICE_COOKIE];
+        const token = readCookie(request, DEVICE_COOKIE);
         const tokenHash = token ? hashToken(token) : undefined;
         const knownDevice =
           tokenHash !== undefined && (await app.repos.knownDevices.isKnown(tokenHash, role, name));
@@ -76,7 +77,7 @@ export default fp(
             if (knownDevice) return;
             const deviceToken = token ?? randomBytes(32).toString('base64url');
             await app.repos.knownDevices.remember(hashToken(deviceToken), role, name, app.clock.now());
-            if (!token) reply.setCookie(DEVICE_COOKIE, deviceToken, cookieOptions);
+            if (!token) writeCookie(reply, DEVICE_COOKIE, deviceToken, cookieOptions);
           },
         };
       },
@@ -86,5 +87,5 @@ export default fp(
       },
     } satisfies SignInGuard);
   },
-  { name: 'sign-in-guard', dependencies: ['@fastify/cookie', 'core', 'passwords'] },
+  { name: 'sign-in-guard', dependencies: ['core', 'passwords'] },
 );
