@@ -1,13 +1,17 @@
 import { sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { isPostgres } from '../db/engine';
 import type {} from '../db/hardening-schema';
-import { ReadCache } from '../db/read-cache';
+import { noteChangeMark, ReadCache } from '../db/read-cache';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
 
-/** A live session's row, once per permission its account holds (once with none for other roles). */
+/**
+ * A live session's row, once per permission its account holds (once with none for other roles). On PostgreSQL
+ * each row also holds the sum of the change marks, read in the same snapshot (db/read-cache.ts).
+ */
 const liveWithPermissionsQuery = (db: Db) =>
   compiledQuery(db, (tokenHash: string, now: number) =>
     db
@@ -28,6 +32,9 @@ const liveWithPermissionsQuery = (db: Db) =>
         'sessions.expires_at',
         'staff_permissions.permission_id',
       ])
+      .$if(isPostgres(db), (query) =>
+        query.select(sql<number>`(select coalesce(sum(mark), 0) from change_marks)`.as('change_mark')),
+      )
       .where('sessions.token_hash', '=', tokenHash)
       .where('sessions.expires_at', '>', now)
       .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)])),
@@ -63,8 +70,9 @@ export class SessionsRepository {
 
   /**
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
-   * (staff; none for the other roles). One statement, kept while nothing is committed (read-cache.ts), so a
-   * sign-out, an expiry or a changed permission counts from the next request on. A driver's session lives only
+   * (staff; none for the other roles). One statement, kept on SQLite while nothing is committed and read on
+   * every request on PostgreSQL (read-cache.ts), so a sign-out, an expiry or a changed permission counts from
+   * the next request on. A driver's session lives only
    * while his account is enabled: a sign-in that was under way when he was disabled opens a session that never
    * counts. The value is shared: read-only.
    */
@@ -82,7 +90,8 @@ export class SessionsRepository {
     const rows = await this.liveWithPermissions(tokenHash, now);
     const [first] = rows;
     if (!first) return undefined;
-    const { permission_id: _, ...session } = first;
+    const { permission_id: _, change_mark: mark, ...session } = first;
+    if (mark !== undefined) noteChangeMark(this.db, mark);
     const permissionIds = rows.flatMap((row) => (row.permission_id === null ? [] : [row.permission_id]));
     return { ...session, permissionIds: Object.freeze(permissionIds.sort((a, b) => a - b)) as number[] };
   }
