@@ -1,5 +1,7 @@
+import { WaybillState } from '@varnel/model';
 import { transfers } from '@varnel/model/contract';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { delayAfter, SOURCE_RULE } from '../src/services/sign-in-throttle';
 import { testDatabaseUrl } from './engine';
@@ -271,4 +273,159 @@ describe('the request limits per address, one count for both instances', () => {
     limited.clock.advance(60_000);
     expect([await signIn(1), await upload(0)]).toEqual([200, 401]);
   });
+});
+
+describe('the home counters, kept by each instance while nothing they count has changed', () => {
+  let here: Client;
+  let there: Client;
+  let driver: Client;
+  let road: Road;
+  let staffId: number;
+
+  beforeAll(async () => {
+    server.clock.advance(3_600_000);
+    here = server.client();
+    expect((await signInStaff(server, here)).json.code).toBe('1000');
+    there = sameDeviceAt(here, second.origin);
+    driver = server.client();
+    expect((await signInDriver(driver)).json.code).toBe('1000');
+    road = await new Road(server, here).init();
+    ({ id: staffId } = await server.db
+      .selectFrom('staff')
+      .select('id')
+      .where('login_name', '=', DEMO.staff.loginName)
+      .executeTakeFirstOrThrow());
+  });
+
+  const countersAt = async (client: Client) => {
+    const { json } = await client.action('admin', 'index', 'init_index_data');
+    expect(json.code).toBe('1000');
+    return json as Record<string, unknown> & Record<'kdshNum' | 'yfxjzzNum' | 'yfykzzNum', number>;
+  };
+  /** What the second instance answers for the staff member's counters now, kept or read. */
+  const keptThere = () => second.app.repos.counters.staff(staffId);
+  const audit = (client: Client, waybillId: number) =>
+    codeOf(
+      client.action('admin', 'sheet/audit', 'save_sheet_audit_data', {
+        ysxy_id: String(waybillId),
+        state: '55',
+        kdshbz: '',
+      }),
+    );
+
+  it('answers on one instance the counters that a state move or a transfer through the other changed', async () => {
+    const before = await countersAt(there);
+    const waybill = await road.inState(driver, 50);
+    expect(await countersAt(there)).toMatchObject({ kdshNum: before.kdshNum + 1 });
+    await road.audit(waybill.id, '55');
+    expect(await countersAt(there)).toMatchObject({
+      kdshNum: before.kdshNum,
+      yfxjzzNum: before.yfxjzzNum + 1,
+      yfykzzNum: before.yfykzzNum + 1,
+    });
+    expect(await pay(here, transfers.prepaidCash, waybill.id, ['200'])).toEqual(['1000']);
+    expect(await countersAt(there)).toMatchObject({
+      yfxjzzNum: before.yfxjzzNum,
+      yfykzzNum: before.yfykzzNum + 1,
+    });
+  });
+
+  it('goes on answering its kept counters after a write rolled back, and reads them again after one committed', async () => {
+    const waybill = await road.inState(driver, 50);
+    const before = await countersAt(there);
+    const kept = await keptThere();
+    expect(await keptThere()).toBe(kept);
+    await expect(
+      server.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('waybills')
+          .set({ state: WaybillState.AUDIT_PASSED })
+          .where('id', '=', waybill.id)
+          .execute();
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await countersAt(there)).toEqual(before);
+    expect(await keptThere()).toBe(kept);
+
+    await road.audit(waybill.id, '55');
+    expect(await countersAt(there)).toMatchObject({ kdshNum: before.kdshNum - 1 });
+    expect(await keptThere()).not.toBe(kept);
+  });
+
+  it('counts every one of a few audits fired at once at both instances', async () => {
+    const waybills = [];
+    for (let i = 0; i < 4; i++) waybills.push(await road.inState(driver, 50));
+    const before = await countersAt(there);
+    const clients = [here, there];
+    // The counters are asked for on both instances while the audits are under way.
+    const answers = await Promise.all([
+      ...waybills.map((waybill, i) => audit(clients[i % 2] as Client, waybill.id)),
+      ...clients.map((client) => countersAt(client)),
+    ]);
+    expect(answers.slice(0, waybills.length)).toEqual(Array(waybills.length).fill('1000'));
+    const after = { kdshNum: before.kdshNum - 4, yfxjzzNum: before.yfxjzzNum + 4 };
+    expect(await countersAt(there)).toMatchObject(after);
+    expect(await countersAt(here)).toMatchObject(after);
+  });
+
+  it.runIf(testDatabaseUrl)(
+    'commits two transactions that changed the drivers and the Waybills in opposite orders at once, each raising each mark once',
+    async () => {
+      const [driversFirst, waybillsFirst, holder] = [0, 1, 2].map(
+        () => new pg.Client({ connectionString: server.config.databaseUrl ?? '' }),
+      ) as [pg.Client, pg.Client, pg.Client];
+      const clients = [driversFirst, waybillsFirst, holder];
+      await Promise.all(clients.map((client) => client.connect()));
+      try {
+        const marks = async () =>
+          (await holder.query('select watched, mark::int as mark from change_marks order by watched')).rows;
+        // Two rows of each table for each transaction, so that the two meet on nothing but the marks.
+        const ids = async (table: 'waybills' | 'drivers') =>
+          (await server.db.selectFrom(table).select('id').orderBy('id').limit(4).execute()).map(
+            (row) => row.id,
+          );
+        const [waybills, drivers] = [await ids('waybills'), await ids('drivers')];
+        const touch = (table: string, column: string, rows: number[]) =>
+          `update ${table} set ${column} = ${column} where id in (${rows.join(', ')})`;
+        const transaction = (client: pg.Client, i: number, order: 'drivers' | 'waybills') => {
+          const statements = [
+            touch('drivers', 'name', drivers.slice(2 * i, 2 * i + 2)),
+            touch('waybills', 'state', waybills.slice(2 * i, 2 * i + 2)),
+          ];
+          return async () => {
+            await client.query('begin');
+            for (const statement of order === 'drivers' ? statements : statements.reverse())
+              await client.query(statement);
+            await client.query('commit');
+          };
+        };
+        const waitingForLocks = async (count: number) => {
+          for (let tries = 0; tries < 250; tries++) {
+            const { rows } = await holder.query(
+              `select count(*)::int as n from pg_stat_activity
+               where datname = current_database() and wait_event_type = 'Lock'`,
+            );
+            if (rows[0].n >= count) return;
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          throw new Error(`fewer than ${count} commits wait for the drivers' mark`);
+        };
+        const before = await marks();
+        // A third transaction holds the drivers' mark, so that both commits queue behind it, the one that
+        // changed the drivers first at the head; then it lets go.
+        await holder.query('begin');
+        await holder.query(`select mark from change_marks where watched = 'drivers' for update`);
+        const committed = [transaction(driversFirst, 0, 'drivers')()];
+        await waitingForLocks(1);
+        committed.push(transaction(waybillsFirst, 1, 'waybills')());
+        await waitingForLocks(2);
+        await holder.query('commit');
+        await expect(Promise.all(committed)).resolves.toEqual([undefined, undefined]);
+        expect(await marks()).toEqual(before.map(({ watched, mark }) => ({ watched, mark: mark + 2 })));
+      } finally {
+        await Promise.all(clients.map((client) => client.end()));
+      }
+    },
+  );
 });

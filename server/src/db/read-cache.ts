@@ -5,14 +5,36 @@ import type { Db } from './database';
 // counts, per connection, the commits made by every other connection to the file (`pragma data_version`, on the
 // reader, which never writes itself): this process's own writes, another process's, a change made by hand.
 // Each use reads the count first, so whatever was committed before the request is seen by it, as a fresh
-// read would see it. On PostgreSQL there is no such count and every read goes to the database.
+// read would see it.
+//
+// PostgreSQL has no such count, but marks the changes of the tables the home counters read (migration
+// 0021-change-marks): a transaction that changed one raises its mark in the same commit. The session statement,
+// read afresh on every request, brings the sum of the marks, and this process keeps the highest sum it has seen.
+// Only a cache whose values read nothing but marked tables (`marked: true`) keeps values there; the session
+// and the staff row are read every time, so a sign-out on one instance holds on every other at once. Such a
+// value is kept under the highest mark seen before its own statement ran, and answered while that is still
+// the highest. A hit is never staler than a fresh read would be for the request: the request's own session
+// statement saw every commit made before the request began. Had one of them changed a marked table, the sum
+// it read would exceed every mark seen before that commit (marks only grow, and a snapshot that sees a commit
+// sees every commit seen by an earlier one), so the highest mark would exceed the kept value's and it would
+// be read again. A kept value's statement ran after its mark was read, so it saw at least as much as that.
 
 const versions = new WeakMap<Db, () => number>();
+const highestMarks = new WeakMap<Db, number>();
 
 /** Tells the caches how to read the database's commit count (SQLite only; see above). */
 export function trackCommits(db: Db, commitCount: () => number): void {
   versions.set(db, commitCount);
 }
+
+/** Tells the marked caches of `db` the change mark a statement just read (PostgreSQL; see above). */
+export function noteChangeMark(db: Db, mark: number): void {
+  if (mark > (highestMarks.get(db) ?? Number.NEGATIVE_INFINITY)) highestMarks.set(db, mark);
+}
+
+/** The version the caches of `db` keep their values under, if they may keep any. */
+const versionOf = (db: Db, marked: boolean): number | undefined =>
+  versions.get(db)?.() ?? (marked ? highestMarks.get(db) : undefined);
 
 /** How many entries a cache holds at most before it starts again empty. */
 export const READ_CACHE_LIMIT = 10_000;
@@ -25,9 +47,13 @@ export class ReadCache<K, V> {
   private version: number | undefined;
   private readonly entries = new Map<K, Promise<V>>();
 
+  /**
+   * `marked`: the values read only tables whose changes PostgreSQL marks (migration 0021-change-marks), so they
+   * may be kept there too.
+   */
   constructor(
     private readonly db: Db,
-    private readonly limit = READ_CACHE_LIMIT,
+    private readonly options: { marked?: boolean; limit?: number } = {},
   ) {}
 
   /**
@@ -35,16 +61,15 @@ export class ReadCache<K, V> {
    * loaded value is kept (a miss, say, need not be).
    */
   get(key: K, load: () => Promise<V>, keep: (value: V) => boolean = () => true): Promise<V> {
-    const commitCount = versions.get(this.db);
-    if (!commitCount) return load();
-    const version = commitCount();
+    const version = versionOf(this.db, this.options.marked === true);
+    if (version === undefined) return load();
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
     }
     const kept = this.entries.get(key);
     if (kept) return kept;
-    if (this.entries.size >= this.limit) this.entries.clear();
+    if (this.entries.size >= (this.options.limit ?? READ_CACHE_LIMIT)) this.entries.clear();
     const loading = load().then((value) => {
       if (!keep(value) && this.entries.get(key) === loading) this.entries.delete(key);
       return typeof value === 'object' && value !== null ? Object.freeze(value) : value;

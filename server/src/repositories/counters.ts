@@ -11,7 +11,9 @@ import { countOpenMembers } from './transfers';
 // The home counters, one function each. Each gives the count query of the rows that its list shows as waiting;
 // a counter whose list is not built yet counts nothing. A home's counters are answered by one statement, each
 // count a subquery; the indexes of the counts (migration 0006) let each read only the index entries of the rows
-// it counts. A home's counts are kept while nothing is committed (read-cache.ts).
+// it counts. A home's counts are kept while nothing is committed (read-cache.ts); on PostgreSQL while the
+// change marks of the tables they read stay as they were, so a count that reads another table needs that
+// table marked too (migration 0021-change-marks).
 
 export interface StaffCounters {
   auditPending: number;
@@ -72,7 +74,7 @@ function countAll<K extends string>(db: Db, counters: Record<K, Counter>) {
   const run = compiledQuery(db, (accountId: number) =>
     db.selectNoFrom(keys.map((key) => sql<number>`(${counters[key](db, accountId)})`.as(key))),
   );
-  const kept = new ReadCache<number, Record<K, number>>(db);
+  const kept = new ReadCache<number, Record<K, number>>(db, { marked: true });
   return (accountId: number): Promise<Record<K, number>> =>
     kept.get(accountId, async () => {
       const [row = {}] = (await run(accountId)) as Record<string, unknown>[];

@@ -1,44 +1,88 @@
 import { sql } from 'kysely';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
+import { isPostgres } from '../db/engine';
 import type {} from '../db/hardening-schema';
-import { ReadCache } from '../db/read-cache';
+import { noteChangeMark, ReadCache } from '../db/read-cache';
 import type { Role, SessionRow } from '../db/schema';
 
 export type LiveSession = SessionRow & { permissionIds: number[] };
 
+const SESSION_COLUMNS = [
+  'sessions.token_hash',
+  'sessions.role',
+  'sessions.account_id',
+  'sessions.created_at',
+  'sessions.expires_at',
+] as const;
+
+/** The session of `tokenHash` while it lives at `now`: a driver's only while his account is enabled. */
+const liveSession = (db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('drivers', (join) =>
+      join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
+    )
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now)
+    .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)]));
+
+/** Reads a live session with its permission ids, sorted; on PostgreSQL also the change mark it read. */
+type LiveRead = (
+  tokenHash: string,
+  now: number,
+) => Promise<{ session: LiveSession; mark?: number } | undefined>;
+
 /** A live session's row, once per permission its account holds (once with none for other roles). */
-const liveWithPermissionsQuery = (db: Db) =>
-  compiledQuery(db, (tokenHash: string, now: number) =>
-    db
-      .selectFrom('sessions')
+function sessionWithPermissionRows(db: Db): LiveRead {
+  const query = compiledQuery(db, (tokenHash: string, now: number) =>
+    liveSession(db, tokenHash, now)
       .leftJoin('staff_permissions', (join) =>
         join
           .onRef('staff_permissions.staff_id', '=', 'sessions.account_id')
           .on('sessions.role', '=', sql.lit('admin')),
       )
-      .leftJoin('drivers', (join) =>
-        join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
-      )
-      .select([
-        'sessions.token_hash',
-        'sessions.role',
-        'sessions.account_id',
-        'sessions.created_at',
-        'sessions.expires_at',
-        'staff_permissions.permission_id',
-      ])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)])),
+      .select([...SESSION_COLUMNS, 'staff_permissions.permission_id']),
   );
+  return async (tokenHash, now) => {
+    const rows = await query(tokenHash, now);
+    const [first] = rows;
+    if (!first) return undefined;
+    const { permission_id: _, ...session } = first;
+    const permissionIds = rows.flatMap((row) => (row.permission_id === null ? [] : [row.permission_id]));
+    return { session: { ...session, permissionIds: permissionIds.sort((a, b) => a - b) } };
+  };
+}
+
+/**
+ * PostgreSQL: a live session's one row, its permission ids gathered in it, and the sum of the change marks,
+ * read in the same snapshot (db/read-cache.ts).
+ */
+function sessionWithChangeMark(db: Db): LiveRead {
+  const query = compiledQuery(db, (tokenHash: string, now: number) =>
+    liveSession(db, tokenHash, now).select([
+      ...SESSION_COLUMNS,
+      sql<number[]>`array(select permission_id from staff_permissions
+        where staff_id = sessions.account_id and sessions.role = 'admin' order by permission_id)`.as(
+        'permission_ids',
+      ),
+      sql<number>`(select coalesce(sum(mark), 0) from change_marks)`.as('change_mark'),
+    ]),
+  );
+  return async (tokenHash, now) => {
+    const [row] = await query(tokenHash, now);
+    if (!row) return undefined;
+    const { permission_ids: permissionIds, change_mark: mark, ...session } = row;
+    return { session: { ...session, permissionIds }, mark };
+  };
+}
 
 export class SessionsRepository {
-  private readonly liveWithPermissions: ReturnType<typeof liveWithPermissionsQuery>;
+  private readonly readLive: LiveRead;
   private readonly live: ReadCache<string, LiveSession | undefined>;
 
   constructor(private readonly db: Db) {
-    this.liveWithPermissions = liveWithPermissionsQuery(db);
+    this.readLive = isPostgres(db) ? sessionWithChangeMark(db) : sessionWithPermissionRows(db);
     this.live = new ReadCache(db);
   }
 
@@ -63,28 +107,25 @@ export class SessionsRepository {
 
   /**
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
-   * (staff; none for the other roles). One statement, kept while nothing is committed (read-cache.ts), so a
-   * sign-out, an expiry or a changed permission counts from the next request on. A driver's session lives only
+   * (staff; none for the other roles). One statement, kept on SQLite while nothing is committed and read on
+   * every request on PostgreSQL (read-cache.ts), so a sign-out, an expiry or a changed permission counts from
+   * the next request on. A driver's session lives only
    * while his account is enabled: a sign-in that was under way when he was disabled opens a session that never
    * counts. The value is shared: read-only.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
     const found = await this.live.get(
       tokenHash,
-      () => this.readLive(tokenHash, now),
+      async () => {
+        const read = await this.readLive(tokenHash, now);
+        if (read?.mark !== undefined) noteChangeMark(this.db, read.mark);
+        if (read) Object.freeze(read.session.permissionIds);
+        return read?.session;
+      },
       (session) => session !== undefined,
     );
     // A kept session may have run out since it was read.
     return found && found.expires_at > now ? found : undefined;
-  }
-
-  private async readLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
-    const rows = await this.liveWithPermissions(tokenHash, now);
-    const [first] = rows;
-    if (!first) return undefined;
-    const { permission_id: _, ...session } = first;
-    const permissionIds = rows.flatMap((row) => (row.permission_id === null ? [] : [row.permission_id]));
-    return { ...session, permissionIds: Object.freeze(permissionIds.sort((a, b) => a - b)) as number[] };
   }
 
   async extend(tokenHash: string, expiresAt: number): Promise<void> {

@@ -16,6 +16,7 @@ import * as shortSearch from './0018-short-search';
 import * as fleetFreightSearch from './0019-fleet-freight-search';
 import * as fleetPlateTotals from './0020-fleet-plate-totals';
 import * as shortSearchPostgres from './0020-short-search-postgres';
+import * as changeMarks from './0021-change-marks';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -36,6 +37,7 @@ const migrations: Record<string, Migration> = {
   '0019-fleet-freight-search': fleetFreightSearch,
   '0020-fleet-plate-totals': fleetPlateTotals,
   '0020-short-search-postgres': shortSearchPostgres,
+  '0021-change-marks': changeMarks,
 };
 
 export const migrationProvider: MigrationProvider = {
