@@ -1,9 +1,10 @@
 import type { ActionDecl } from '@varnel/model/contract';
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import type { PageContext } from '../../platform';
 import { Failure, formInput, isCode, post, ReplyCode, toastMsg } from '../../protocol';
 import { RESULT_PAUSE_MS } from '../../shell';
 import { pageHeader } from '../../ui/header';
+import { type FormField, fieldRows, fieldsPass } from '../widgets/form-fields';
 import '../../styles/forms.css';
 
 // The account details ("账户详情") of a driver or fleet owner: the payee fields cash and fuel freight are paid
@@ -12,17 +13,6 @@ import '../../styles/forms.css';
 const FORM_ID = 'accountForm';
 const SAVE = 'btnSave';
 
-export interface AccountField {
-  label: string;
-  key: string;
-  /** Shown, not typed (sent along all the same). */
-  readOnly?: boolean;
-  placeholder?: string;
-  check?: { kind: string; bounds: string; message: string };
-  numeric?: boolean;
-  maxLength?: number;
-}
-
 export interface AccountDetailsConfig {
   load: ActionDecl;
   save: ActionDecl;
@@ -30,7 +20,7 @@ export interface AccountDetailsConfig {
   id: { key: string; storeKey: string };
   /** The record members of the name and phone shown as "name/phone". */
   nameTel: { name: string; phone: string };
-  fields: readonly AccountField[];
+  fields: readonly FormField[];
 }
 
 export function startAccountDetails(ctx: PageContext, config: AccountDetailsConfig): void {
@@ -38,37 +28,37 @@ export function startAccountDetails(ctx: PageContext, config: AccountDetailsConf
   const { feedback } = platform;
   const accountId = platform.stores.ext.getItem(config.id.storeKey) ?? '';
   let saved = false;
+  /** The loaded record; until it comes every field is empty. */
+  let record: Record<string, unknown> | undefined;
 
-  const input = (field: AccountField) =>
-    field.readOnly
-      ? html`<input name=${field.key} readonly class="read-only" />`
-      : html`
-          <input name=${field.key} type="text" inputmode=${field.numeric ? 'numeric' : 'text'}
-            maxlength=${field.maxLength ?? 100} placeholder=${field.placeholder ?? ''}
-            data-check=${field.check?.kind ?? nothing} data-bounds=${field.check?.bounds ?? nothing} data-msg=${field.check?.message ?? nothing} />
-          <button type="button" class="clear-button" aria-label="清除" @click=${() => view.setValue(field.key, '')}>×</button>
-        `;
+  const text = (key: string) => {
+    const member = record?.[key];
+    return member === undefined || member === null ? '' : String(member);
+  };
+  const shown = (key: string) =>
+    key === 'name_tel' && record ? `${text(config.nameTel.name)}/${text(config.nameTel.phone)}` : text(key);
 
-  view.render(html`
-    <div class="page">
-      ${pageHeader({ title: '账户详情', onBack: () => win.close() })}
-      <div class="page-content">
-        <form id=${FORM_ID} class="form-list" @submit=${(e: Event) => e.preventDefault()}>
-          <input type="hidden" name=${config.id.key} .value=${accountId} />
-          ${config.fields.map((field) => html`<div class="form-row"><label>${field.label}</label>${input(field)}</div>`)}
-        </form>
-        <button id=${SAVE} type="button" class="btn-block" @click=${view.guardedTap(save)}>保存</button>
+  function render(): void {
+    view.render(html`
+      <div class="page">
+        ${pageHeader({ title: '账户详情', onBack: () => win.close() })}
+        <div class="page-content">
+          <form id=${FORM_ID} class="form-list" @submit=${(e: Event) => e.preventDefault()}>
+            <input type="hidden" name=${config.id.key} .value=${accountId} />
+            ${fieldRows(config.fields, { value: shown, onClear: (key) => view.setValue(key, '') })}
+          </form>
+          <button id=${SAVE} type="button" class="btn-block" @click=${view.guardedTap(save)}>保存</button>
+        </div>
       </div>
-    </div>
-  `);
+    `);
+  }
 
   async function save(): Promise<void> {
     if (!(await feedback.confirm('确认要更改账户信息吗？', { buttons: ['取消', '确定'] })) || !win.alive)
       return;
     const button = view.button(SAVE);
     if (saved || button.busy) return;
-    const check = view.check(FORM_ID);
-    if (!check.ok) return feedback.toast(check.message);
+    if (!fieldsPass(ctx, FORM_ID)) return;
     const reply = await post(ctx, config.save, formInput(ctx, config.save, FORM_ID), {
       waiting: { button: SAVE, text: '提交中……' },
       session: true,
@@ -82,6 +72,7 @@ export function startAccountDetails(ctx: PageContext, config: AccountDetailsConf
     win.after(RESULT_PAUSE_MS, () => win.close());
   }
 
+  render();
   void post(ctx, config.load as ActionDecl<readonly [string]>, { [config.id.key]: accountId } as never, {
     waiting: { loading: '加载中……' },
     session: true,
@@ -89,21 +80,18 @@ export function startAccountDetails(ctx: PageContext, config: AccountDetailsConf
   }).then((reply) => {
     if (!reply) return;
     if (!isCode(reply, ReplyCode.DONE)) return toastMsg(ctx, reply);
-    const record = (reply as { result?: Record<string, unknown> }).result ?? {};
-    const text = (key: string) =>
-      record[key] === undefined || record[key] === null ? '' : String(record[key]);
-    view.setValue('name_tel', `${text(config.nameTel.name)}/${text(config.nameTel.phone)}`);
-    for (const field of config.fields)
-      if (field.key !== 'name_tel') view.setValue(field.key, text(field.key));
+    record = (reply as { result?: Record<string, unknown> }).result ?? {};
+    render();
   });
 }
 
 /** The payee fields both pages share. The bank account is checked as a text of digits: 20 digits lose precision. */
-export const PAYEE_FIELDS: readonly AccountField[] = [
+export const PAYEE_FIELDS: readonly FormField[] = [
   {
     label: '开户行',
     key: 'khh',
     placeholder: '请输入开户行',
+    maxLength: 100,
     check: { kind: 'string', bounds: '4,', message: '请输入正确的开户行' },
   },
   {

@@ -1,7 +1,8 @@
 import { ACCOUNT_STATES, AccountState, sameCode } from '@varnel/model';
 import { fleet, type InputOf, type ReplyOf } from '@varnel/model/contract';
 import { html, nothing } from 'lit-html';
-import { definePage, fieldLimit, type PageContext } from '../../../platform';
+import { type FormField, fieldRows, fieldsPass } from '../../../mechanisms/widgets/form-fields';
+import { definePage, type PageContext } from '../../../platform';
 import { Failure, isCode, post, ReplyCode, toastMsg } from '../../../protocol';
 import { reloadWindow } from '../../../shell';
 import { pageHeader } from '../../../ui/header';
@@ -15,30 +16,18 @@ const DRIVER_LIST = '../driver/driver_index';
 type DriverAccount = ReplyOf<typeof fleet.driver>['driver'];
 type FieldKey = Exclude<keyof InputOf<typeof fleet.updateDriver>, 'id' | 'state'>;
 
-interface Field {
-  key: FieldKey;
-  label: string;
-  placeholder: string;
-  /** Characters the field takes as the user types; none when absent. */
-  limit?: number;
-  /** The number keyboard; with `digitsOnly` nothing but digits can be typed. */
-  numeric?: boolean;
-  digitsOnly?: boolean;
-  check: { kind: string; bounds?: string; msg: string };
-}
-
 /**
  * The form's fields in screen order, which is the order of their checks. The identity number is a text input so
  * that it holds a final "X"; the bank account takes 15 to 20 digits, as the driver's own account page does, so
  * neither form cuts or refuses an account the other saved.
  */
-const FIELDS: readonly Field[] = [
+const FIELDS: readonly FormField<FieldKey>[] = [
   {
     key: 'drivername',
     label: '司机姓名',
     placeholder: '请输入司机姓名',
-    limit: 20,
-    check: { kind: 'string', bounds: '1,20', msg: '请输入正确的司机姓名' },
+    maxLength: 20,
+    check: { kind: 'string', bounds: '1,20', message: '请输入正确的司机姓名' },
   },
   {
     key: 'drivertel',
@@ -46,57 +35,57 @@ const FIELDS: readonly Field[] = [
     placeholder: '请输入手机号',
     numeric: true,
     digitsOnly: true,
-    check: { kind: 'phone', msg: '请输入正确的手机号' },
+    check: { kind: 'phone', message: '请输入正确的手机号' },
   },
   {
     key: 'sfzhm',
     label: '身份证号',
     placeholder: '请输入身份证号码',
-    limit: 18,
-    check: { kind: 'string', bounds: '4,18', msg: '请输入正确的身份证号码' },
+    maxLength: 18,
+    check: { kind: 'string', bounds: '4,18', message: '请输入正确的身份证号码' },
   },
   {
     key: 'cph',
     label: '车牌号',
     placeholder: '请输入车牌号',
-    limit: 8,
-    check: { kind: 'string', bounds: '1,10', msg: '请输入正确的车牌号' },
+    maxLength: 8,
+    check: { kind: 'string', bounds: '1,10', message: '请输入正确的车牌号' },
   },
   {
     key: 'gh',
     label: '挂号',
     placeholder: '请输入挂号',
-    limit: 8,
-    check: { kind: 'string', bounds: '1,10', msg: '请输入正确的挂号' },
+    maxLength: 8,
+    check: { kind: 'string', bounds: '1,10', message: '请输入正确的挂号' },
   },
   {
     key: 'skrxm',
     label: '收款人',
     placeholder: '请输入收款人姓名',
-    limit: 20,
-    check: { kind: 'string', bounds: '1,20', msg: '请输入正确的收款人姓名' },
+    maxLength: 20,
+    check: { kind: 'string', bounds: '1,20', message: '请输入正确的收款人姓名' },
   },
   {
     key: 'khh',
     label: '开户行',
     placeholder: '请输入开户行',
-    limit: 50,
-    check: { kind: 'string', bounds: '1,50', msg: '请输入正确的开户行' },
+    maxLength: 50,
+    check: { kind: 'string', bounds: '1,50', message: '请输入正确的开户行' },
   },
   {
     key: 'yhzh',
     label: '银行账户',
     placeholder: '请输入银行账户',
-    limit: 20,
+    maxLength: 20,
     numeric: true,
-    check: { kind: 'int', bounds: '15,20', msg: '请输入正确的银行账户' },
+    check: { kind: 'int', bounds: '15,20', message: '请输入正确的银行账户' },
   },
   {
     key: 'ykh',
     label: '油卡号',
     placeholder: '请输入油卡号',
-    limit: 20,
-    check: { kind: 'string', bounds: '1,20', msg: '请输入正确的油卡号' },
+    maxLength: 20,
+    check: { kind: 'string', bounds: '1,20', message: '请输入正确的油卡号' },
   },
 ];
 
@@ -107,16 +96,6 @@ function startDriverForm(ctx: PageContext): void {
   const id = win.param('sjid') ?? '';
   let driver: DriverAccount | undefined;
 
-  const field = ({ key, label, placeholder, limit, numeric, digitsOnly, check }: Field) => html`
-    <div class="form-row">
-      <label for=${key}>${label}</label>
-      <input id=${key} name=${key} type="text" inputmode=${numeric ? 'numeric' : 'text'}
-        maxlength=${limit ?? nothing} placeholder=${placeholder} .value=${driver?.[key] ?? ''}
-        data-limit=${digitsOnly ? fieldLimit({ label, decimals: 0, min: 0 }) : nothing}
-        data-check=${check.kind} data-bounds=${check.bounds ?? nothing} data-msg=${check.msg} />
-    </div>
-  `;
-
   function render(): void {
     view.render(html`
       <div class="page driver-detail">
@@ -124,7 +103,7 @@ function startDriverForm(ctx: PageContext): void {
         <div class="page-content">
           <form id=${FORM} class="driver-form" @submit=${(e: Event) => e.preventDefault()}>
             <input type="hidden" name="id" .value=${id} />
-            ${FIELDS.map(field)}
+            ${fieldRows(FIELDS, { value: (key) => driver?.[key] ?? '' })}
             <div class="form-row">
               <label for="state">状态</label>
               <select id="state" name="state">
@@ -155,11 +134,7 @@ function startDriverForm(ctx: PageContext): void {
   async function save(): Promise<void> {
     if (!(await feedback.confirm('您确认修改当前司机信息吗？', { buttons: ['取消', '确定'] })) || !win.alive)
       return;
-    const checked = view.check(FORM);
-    if (!checked.ok) {
-      feedback.toast(checked.message);
-      return;
-    }
+    if (!fieldsPass(ctx, FORM)) return;
     const value = (name: string) => view.value(name) ?? '';
     const input = Object.fromEntries(fleet.updateDriver.input.map((key) => [key, value(key)])) as InputOf<
       typeof fleet.updateDriver
