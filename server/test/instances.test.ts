@@ -428,4 +428,19 @@ describe('the home counters, kept by each instance while nothing they count has 
       }
     },
   );
+  it.runIf(testDatabaseUrl)('raises the marks of tables emptied by hand', async () => {
+    const empty = await startServer({ seed: false });
+    try {
+      const marks = async () =>
+        (
+          await sql<{ watched: string; mark: number }>`
+            select watched, mark::int as mark from change_marks order by watched`.execute(empty.db)
+        ).rows;
+      const before = await marks();
+      await sql`truncate drivers, waybills cascade`.execute(empty.db);
+      expect(await marks()).toEqual(before.map(({ watched, mark }) => ({ watched, mark: mark + 1 })));
+    } finally {
+      await empty.close();
+    }
+  });
 });

@@ -14,10 +14,12 @@ import type { Db } from './database';
 // and the staff row are read every time, so a sign-out on one instance holds on every other at once. Such a
 // value is kept under the highest mark seen before its own statement ran, and answered while that is still
 // the highest. A hit is never staler than a fresh read would be for the request: the request's own session
-// statement saw every commit made before the request began. Had one of them changed a marked table, the sum
-// it read would exceed every mark seen before that commit (marks only grow, and a snapshot that sees a commit
-// sees every commit seen by an earlier one), so the highest mark would exceed the kept value's and it would
-// be read again. A kept value's statement ran after its mark was read, so it saw at least as much as that.
+// statement saw every commit made before the request began. Had one of them changed a marked table after the
+// kept value's mark was read, the sum the request read would exceed that mark (marks only grow, and a later
+// snapshot sees every commit an earlier one saw, and this one besides), so the highest mark would exceed the
+// kept value's and it would be read again. A kept value's statement ran after its mark was read, so it saw at least as much as that.
+// A request's own writes come after its session read: one that writes and then reads a marked cache must not
+// take a kept value (the homes, the only readers of the counters, write nothing).
 
 const versions = new WeakMap<Db, () => number>();
 const highestMarks = new WeakMap<Db, number>();
