@@ -109,9 +109,8 @@ export class SessionsRepository {
    * The session, when it exists and has not expired at `now`, with the permission ids its account holds now
    * (staff; none for the other roles). One statement, kept on SQLite while nothing is committed and read on
    * every request on PostgreSQL (read-cache.ts), so a sign-out, an expiry or a changed permission counts from
-   * the next request on. A driver's session lives only
-   * while his account is enabled: a sign-in that was under way when he was disabled opens a session that never
-   * counts. The value is shared: read-only.
+   * the next request on. A driver's session lives only while his account is enabled: a sign-in that was under
+   * way when he was disabled opens a session that never counts. The value is shared: read-only.
    */
   async findLive(tokenHash: string, now: number): Promise<LiveSession | undefined> {
     const found = await this.live.get(
