@@ -31,18 +31,22 @@ const endsTransaction = /^\s*(commit|end|abort|rollback)\s*$|^\s*(commit|rollbac
 /** Makes a new pool connection run the registered statements by name (the pool's "connect" event). */
 export function namePreparedStatements(client: pg.PoolClient): void {
   const unnamed = client.query.bind(client) as Query;
-  /** Each registered text run here, with the generation of its current name. */
-  const generations = new Map<string, number>();
+  /** Each registered text run here, with the generation of its current name and that name. */
+  const generations = new Map<string, { generation: number; name: string }>();
   let inTransaction = false;
 
   const run = async (text: string, values: unknown, retried: boolean): Promise<unknown> => {
-    const generation = generations.get(text) ?? 0;
-    generations.set(text, generation);
+    let current = generations.get(text);
+    if (!current) {
+      current = { generation: 0, name: nameOf(text, 0) };
+      generations.set(text, current);
+    }
+    const { generation, name } = current;
     try {
-      return await unnamed({ name: nameOf(text, generation), text, values });
+      return await unnamed({ name, text, values });
     } catch (error) {
       if ((error as { code?: unknown })?.code !== RESULT_CHANGED) throw error;
-      generations.set(text, generation + 1);
+      generations.set(text, { generation: generation + 1, name: nameOf(text, generation + 1) });
       if (inTransaction || retried) throw error;
       return run(text, values, true);
     }

@@ -106,6 +106,9 @@ export function openPostgres(url: string, busyBoundMs: number): Kysely<Database>
     // A statement that waits this long for a lock is refused, as a busy SQLite file is (0 would wait forever).
     lock_timeout: Math.max(1, busyBoundMs),
     connectionTimeoutMillis: Math.max(1, busyBoundMs),
+    // The server's few connections stay open while it runs: an idle timeout would arm a timer on every
+    // connection's return to the pool, that is after every statement.
+    idleTimeoutMillis: 0,
   });
   pool.on('connect', namePreparedStatements);
   // An idle connection the database ends (a restart, an administrator) leaves the pool and is replaced by the
