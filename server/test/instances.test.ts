@@ -313,6 +313,20 @@ describe('the home counters, kept by each instance while nothing they count has 
       }),
     );
 
+  it("answers from the staff member's row as the other instance last changed it, from the next request on", async () => {
+    await road.draft();
+    const adminFlag = async () =>
+      (await there.action('admin', 'sheet/kd', 'init_sheet_add_index_list_data', { page: '1' })).json.isAdmin;
+    const setAdmin = (isAdmin: 0 | 1) =>
+      server.db.updateTable('staff').set({ is_admin: isAdmin }).where('id', '=', staffId).execute();
+    const before = await adminFlag();
+    expect(await adminFlag()).toBe(before);
+    await setAdmin(before ? 0 : 1);
+    expect(await adminFlag()).toBe(!before);
+    await setAdmin(before ? 1 : 0);
+    expect(await adminFlag()).toBe(before);
+  });
+
   it('answers on one instance the counters that a state move or a transfer through the other changed', async () => {
     const before = await countersAt(there);
     const waybill = await road.inState(driver, 50);
@@ -379,7 +393,11 @@ describe('the home counters, kept by each instance while nothing they count has 
       await Promise.all(clients.map((client) => client.connect()));
       try {
         const marks = async () =>
-          (await holder.query('select watched, mark::int as mark from change_marks order by watched')).rows;
+          (
+            await holder.query(
+              "select watched, mark::int as mark from change_marks where watched in ('drivers', 'waybills') order by watched",
+            )
+          ).rows;
         // Two rows of each table for each transaction, so that the two meet on nothing but the marks.
         const ids = async (table: 'waybills' | 'drivers') =>
           (await server.db.selectFrom(table).select('id').orderBy('id').limit(4).execute()).map(
@@ -434,7 +452,9 @@ describe('the home counters, kept by each instance while nothing they count has 
       const marks = async () =>
         (
           await sql<{ watched: string; mark: number }>`
-            select watched, mark::int as mark from change_marks order by watched`.execute(empty.db)
+            select watched, mark::int as mark from change_marks where watched in ('drivers', 'waybills') order by watched`.execute(
+            empty.db,
+          )
         ).rows;
       const before = await marks();
       await sql`truncate drivers, waybills cascade`.execute(empty.db);

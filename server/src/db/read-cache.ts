@@ -7,11 +7,12 @@ import type { Db } from './database';
 // Each use reads the count first, so whatever was committed before the request is seen by it, as a fresh
 // read would see it.
 //
-// PostgreSQL has no such count, but marks the changes of the tables the home counters read (migration
-// 0021-change-marks): a transaction that changed one raises its mark in the same commit. The session statement,
+// PostgreSQL has no such count, but marks the changes of the tables the home counters and the staff row read
+// (migrations 0021-change-marks, 0022-staff-change-mark): a transaction that changed one raises its mark in the
+// same commit. The session statement,
 // read afresh on every request, brings the sum of the marks, and this process keeps the highest sum it has seen.
-// Only a cache whose values read nothing but marked tables (`marked: true`) keeps values there; the session
-// and the staff row are read every time, so a sign-out on one instance holds on every other at once. Such a
+// Only a cache whose values read nothing but marked tables (`marked: true`) keeps values there; the session is
+// read every time, so a sign-out on one instance holds on every other at once. Such a
 // value is kept under the highest mark seen before its own statement ran, and answered while that is still
 // the highest. A hit is never staler than a fresh read would be for the request: the request's own session
 // statement saw every commit made before the request began. Had one of them changed a marked table after the

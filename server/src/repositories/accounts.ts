@@ -67,14 +67,17 @@ export class AccountsRepository {
 
   constructor(private readonly db: Db) {
     this.staffById = staffByIdQuery(db);
-    this.staff = new ReadCache(db);
+    this.staff = new ReadCache(db, { marked: true });
   }
 
   findStaffByLoginName(loginName: string): Promise<StaffRow | undefined> {
     return this.db.selectFrom('staff').selectAll().where('login_name', '=', loginName).executeTakeFirst();
   }
 
-  /** Read on most staff requests, so compiled once and kept while nothing is committed; read-only. */
+  /**
+   * Read on most staff requests, before anything is written: compiled once and kept while nothing is committed
+   * (on PostgreSQL, while the change marks, staff's among them, stay as they were); read-only.
+   */
   findStaff(id: number): Promise<StaffRow | undefined> {
     return this.staff.get(
       id,

@@ -17,6 +17,7 @@ import * as fleetFreightSearch from './0019-fleet-freight-search';
 import * as fleetPlateTotals from './0020-fleet-plate-totals';
 import * as shortSearchPostgres from './0020-short-search-postgres';
 import * as changeMarks from './0021-change-marks';
+import * as staffChangeMark from './0022-staff-change-mark';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '0020-fleet-plate-totals': fleetPlateTotals,
   '0020-short-search-postgres': shortSearchPostgres,
   '0021-change-marks': changeMarks,
+  '0022-staff-change-mark': staffChangeMark,
 };
 
 export const migrationProvider: MigrationProvider = {
