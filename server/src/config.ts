@@ -127,41 +127,40 @@ const databaseUrl = (env: Env, key: string): string | null => {
   return raw;
 };
 
-const addressList = (env: Env, key: string): string[] =>
+/** The setting's comma-separated entries, trimmed, empty ones dropped. */
+const entries = (env: Env, key: string): string[] =>
   (env[key] ?? '')
     .split(',')
     .map((entry) => entry.trim())
-    .filter((entry) => entry !== '')
-    .map((entry) => {
-      const [address = '', prefix, ...rest] = entry.split('/');
-      const family = isIP(address);
-      const bits = family === 4 ? 32 : 128;
-      const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
-      if (family === 0 || !prefixOk || rest.length > 0) {
-        throw new ConfigError(
-          `${key} must list addresses or ranges such as 10.0.0.2 or 10.0.0.0/8, not "${entry}"`,
-        );
-      }
-      return entry;
-    });
+    .filter((entry) => entry !== '');
+
+const addressList = (env: Env, key: string): string[] =>
+  entries(env, key).map((entry) => {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new ConfigError(
+        `${key} must list addresses or ranges such as 10.0.0.2 or 10.0.0.0/8, not "${entry}"`,
+      );
+    }
+    return entry;
+  });
 
 const originList = (env: Env, key: string): string[] =>
-  (env[key] ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '')
-    .map((entry) => {
-      let origin: string | undefined;
-      try {
-        origin = new URL(entry).origin;
-      } catch {
-        origin = undefined;
-      }
-      if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '')) {
-        throw new ConfigError(`${key} must list origins such as https://ops.example.com, not "${entry}"`);
-      }
-      return origin;
-    });
+  entries(env, key).map((entry) => {
+    let origin: string | undefined;
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      origin = undefined;
+    }
+    if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '')) {
+      throw new ConfigError(`${key} must list origins such as https://ops.example.com, not "${entry}"`);
+    }
+    return origin;
+  });
 
 /** Every setting from the environment, with defaults; no secret is built in. */
 export function loadConfig(env: Env = process.env): Config {

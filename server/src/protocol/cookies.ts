@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
 import { parseCookie, type SetCookie, stringifySetCookie } from 'cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // The two cookies (the session and the known device) are read where they are needed and written onto the reply
 // that changes them. A cookie plugin's hooks would run on every request and every reply, and every hook on the
 // reply path is paid by every answer.
+
+/** A cookie's random token as the database keeps it: its SHA-256, never the token itself. */
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export type CookieOptions = Omit<SetCookie, 'name' | 'value'>;
 

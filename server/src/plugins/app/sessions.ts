@@ -1,8 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
-import { clearCookie, readCookie, writeCookie } from '../../protocol/cookies';
+import { clearCookie, hashToken, readCookie, writeCookie } from '../../protocol/cookies';
 import type { LiveSession } from '../../repositories/sessions';
 
 // Sessions live in the database; the cookie carries a random token of 32 bytes, of which only the SHA-256 is
@@ -35,8 +35,6 @@ declare module 'fastify' {
     session: Session | null;
   }
 }
-
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 // A phone sends its cookie with every request: the hashes of the tokens seen lately are kept rather than
 // computed each time (the memory of this process only; the database still holds hashes alone).

@@ -1,8 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../../db/schema';
-import { readCookie, writeCookie } from '../../protocol/cookies';
+import { hashToken, readCookie, writeCookie } from '../../protocol/cookies';
 import { type FailingReply, refused } from '../../protocol/reply';
 import { SignInMessages } from '../../services/sign-in';
 import { type AttemptSource, SignInThrottle } from '../../services/sign-in-throttle';
@@ -40,8 +40,6 @@ declare module 'fastify' {
     signInGuard: SignInGuard;
   }
 }
-
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** One count per name however it is typed: blanks around it and letter case do not make another name. */
 export const normalisedName = (name: string): string => name.trim().toLowerCase();
