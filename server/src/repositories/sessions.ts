@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { batchedReads } from '../db/batched-reads';
 import { compiledQuery } from '../db/compiled-query';
 import type { Db } from '../db/database';
 import { isPostgres } from '../db/engine';
@@ -16,16 +17,20 @@ const SESSION_COLUMNS = [
   'sessions.expires_at',
 ] as const;
 
-/** The session of `tokenHash` while it lives at `now`: a driver's only while his account is enabled. */
-const liveSession = (db: Db, tokenHash: string, now: number) =>
+/** Sessions whose account may use them: a driver's only while his account is enabled. */
+const sessionsOfUsableAccounts = (db: Db) =>
   db
     .selectFrom('sessions')
     .leftJoin('drivers', (join) =>
       join.onRef('drivers.id', '=', 'sessions.account_id').on('sessions.role', '=', sql.lit('driver')),
     )
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
     .where((eb) => eb.or([eb('sessions.role', '<>', 'driver'), eb('drivers.enabled', '=', 1)]));
+
+/** The session of `tokenHash` while it lives at `now`. */
+const liveSession = (db: Db, tokenHash: string, now: number) =>
+  sessionsOfUsableAccounts(db)
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now);
 
 /** Reads a live session with its permission ids, sorted; on PostgreSQL also the change mark it read. */
 type LiveRead = (
@@ -56,22 +61,29 @@ function sessionWithPermissionRows(db: Db): LiveRead {
 
 /**
  * PostgreSQL: a live session's one row, its permission ids gathered in it, and the sum of the change marks,
- * read in the same snapshot (db/read-cache.ts).
+ * read in the same snapshot (db/read-cache.ts). The sessions asked for while one such statement is out are read
+ * together by the next (db/batched-reads.ts); each keeps to its own `now`.
  */
 function sessionWithChangeMark(db: Db): LiveRead {
-  const query = compiledQuery(db, (tokenHash: string, now: number) =>
-    liveSession(db, tokenHash, now).select([
-      ...SESSION_COLUMNS,
-      sql<number[]>`array(select permission_id from staff_permissions
-        where staff_id = sessions.account_id and sessions.role = 'admin' order by permission_id)`.as(
-        'permission_ids',
-      ),
-      sql<number>`(select coalesce(sum(mark), 0) from change_marks)`.as('change_mark'),
-    ]),
+  const query = compiledQuery(db, (tokenHashes: readonly string[]) =>
+    sessionsOfUsableAccounts(db)
+      .where(sql<boolean>`sessions.token_hash = any(${tokenHashes})`)
+      .select([
+        ...SESSION_COLUMNS,
+        sql<number[]>`array(select permission_id from staff_permissions
+          where staff_id = sessions.account_id and sessions.role = 'admin' order by permission_id)`.as(
+          'permission_ids',
+        ),
+        sql<number>`(select coalesce(sum(mark), 0) from change_marks)`.as('change_mark'),
+      ]),
+  );
+  const read = batchedReads(
+    async (tokenHashes: readonly string[]) =>
+      new Map((await query(tokenHashes)).map((row) => [row.token_hash, row])),
   );
   return async (tokenHash, now) => {
-    const [row] = await query(tokenHash, now);
-    if (!row) return undefined;
+    const row = await read(tokenHash);
+    if (!row || row.expires_at <= now) return undefined;
     const { permission_ids: permissionIds, change_mark: mark, ...session } = row;
     return { session: { ...session, permissionIds }, mark };
   };
