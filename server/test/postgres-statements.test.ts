@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compiledQuery } from '../src/db/compiled-query';
+import { compiledQuery, LARGEST_WRITTEN_PAGE_NUMBER } from '../src/db/compiled-query';
 import type { Db } from '../src/db/database';
 import { AccountsRepository } from '../src/repositories/accounts';
 import { openTestDatabase, type TestDatabase, testDatabaseUrl } from './engine';
@@ -55,6 +55,48 @@ describe.skipIf(!testDatabaseUrl)('the queries built once, on PostgreSQL', () =>
       expect(prepared.rows[0]?.statement).toMatch(
         /"phone" = \$1 and "enabled" = \$2 and "id" > \(-1\) limit 5$/,
       );
+    });
+  });
+
+  it("write a first page's limit and offset into a text of its own, and bind a deeper page's", async () => {
+    await db.connection().execute(async (connection) => {
+      const page = compiledQuery(connection, (enabled: number, limit: number, offset: number) =>
+        connection
+          .selectFrom('drivers')
+          .select('phone')
+          .where('enabled', '=', enabled)
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset),
+      );
+      const deep = LARGEST_WRITTEN_PAGE_NUMBER + 1;
+      const pages = [
+        [1, 2, 0],
+        [1, 1, 1],
+        [1, 1, 1],
+        [0, 2, 0],
+        [1, 1, deep],
+        [1, deep, 0],
+      ] as const;
+      const found = [];
+      for (const [enabled, limit, offset] of pages) found.push(await page(enabled, limit, offset));
+      expect(found.map((rows) => rows.map((row) => row.phone))).toEqual([
+        ['1', '2'],
+        ['2'],
+        ['2'],
+        ['3'],
+        [],
+        ['1', '2'],
+      ]);
+      const prepared = await sql<{
+        statement: string;
+      }>`select statement from pg_prepared_statements where statement like 'select "phone" from "drivers"%'
+        order by statement`.execute(connection);
+      expect(prepared.rows.map((row) => row.statement.replace(/.* order by "id" /, ''))).toEqual([
+        'limit $2 offset $3',
+        'limit 1 offset 1',
+        'limit 2 offset 0',
+      ]);
     });
   });
 
