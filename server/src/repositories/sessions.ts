@@ -74,7 +74,9 @@ function sessionWithChangeMark(db: Db): LiveRead {
           where staff_id = sessions.account_id and sessions.role = 'admin' order by permission_id)`.as(
           'permission_ids',
         ),
-        sql<number>`(select coalesce(sum(mark), 0) from change_marks)`.as('change_mark'),
+        // Through the key's index: each raise leaves a dead version of its row behind, and under a stream of
+        // writes the table grows by pages of them faster than they are cleared, which a scan would read whole.
+        sql<number>`(select coalesce(sum(mark), 0) from change_marks where watched >= '')`.as('change_mark'),
       ]),
   );
   const read = batchedReads(
