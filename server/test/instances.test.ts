@@ -395,7 +395,8 @@ describe('the home counters, kept by each instance while nothing they count has 
         const marks = async () =>
           (
             await holder.query(
-              "select watched, mark::int as mark from change_marks where watched in ('drivers', 'waybills') order by watched",
+              `select watched, sum(mark)::int as mark from change_marks where watched in ('drivers', 'waybills')
+               group by watched order by watched`,
             )
           ).rows;
         // Two rows of each table for each transaction, so that the two meet on nothing but the marks.
@@ -430,8 +431,8 @@ describe('the home counters, kept by each instance while nothing they count has 
           throw new Error(`fewer than ${count} commits wait for the drivers' mark`);
         };
         const before = await marks();
-        // A third transaction holds the drivers' mark, so that both commits queue behind it, the one that
-        // changed the drivers first at the head; then it lets go.
+        // A third transaction holds the drivers' marks (every shard), so that both commits queue behind it, the
+        // one that changed the drivers first at the head; then it lets go.
         await holder.query('begin');
         await holder.query(`select mark from change_marks where watched = 'drivers' for update`);
         const committed = [transaction(driversFirst, 0, 'drivers')()];
@@ -446,15 +447,50 @@ describe('the home counters, kept by each instance while nothing they count has 
       }
     },
   );
+  it.runIf(testDatabaseUrl)(
+    "commits a change of the Waybills while another connection's mark is held",
+    async () => {
+      const connect = async () => {
+        const client = new pg.Client({ connectionString: server.config.databaseUrl ?? '' });
+        await client.connect();
+        const { rows } = await client.query('select pg_backend_pid() % 8 as shard');
+        return { client, shard: Number(rows[0].shard) };
+      };
+      const holder = await connect();
+      const writers = [];
+      try {
+        let writer = await connect();
+        writers.push(writer);
+        while (writer.shard === holder.shard) {
+          if (writers.length === 20) throw new Error('every connection raises the same shard');
+          writer = await connect();
+          writers.push(writer);
+        }
+        const [waybill] = await server.db.selectFrom('waybills').select('id').limit(1).execute();
+        await holder.client.query('begin');
+        await holder.client.query(
+          `select mark from change_marks where watched = 'waybills' and shard = $1 for update`,
+          [holder.shard],
+        );
+        // Queued behind the held mark, the commit would run out of time and fail.
+        await writer.client.query(`set lock_timeout = '3s'`);
+        await writer.client.query('begin');
+        await writer.client.query('update waybills set state = state where id = $1', [waybill?.id]);
+        await expect(writer.client.query('commit')).resolves.toBeDefined();
+        await holder.client.query('commit');
+      } finally {
+        await Promise.all([holder, ...writers].map(({ client }) => client.end()));
+      }
+    },
+  );
   it.runIf(testDatabaseUrl)('raises the marks of tables emptied by hand', async () => {
     const empty = await startServer({ seed: false });
     try {
       const marks = async () =>
         (
           await sql<{ watched: string; mark: number }>`
-            select watched, mark::int as mark from change_marks where watched in ('drivers', 'waybills') order by watched`.execute(
-            empty.db,
-          )
+            select watched, sum(mark)::int as mark from change_marks where watched in ('drivers', 'waybills')
+            group by watched order by watched`.execute(empty.db)
         ).rows;
       const before = await marks();
       await sql`truncate drivers, waybills cascade`.execute(empty.db);

@@ -8,10 +8,10 @@ import type { Db } from './database';
 // read would see it.
 //
 // PostgreSQL has no such count, but marks the changes of the tables the home counters and the staff row read
-// (migrations 0021-change-marks, 0022-staff-change-mark): a transaction that changed one raises its mark in the
-// same commit. The session statement,
-// read afresh for every request (requests may share one, never one that began before them: batched-reads.ts),
-// brings the sum of the marks, and this process keeps the highest sum it has seen.
+// (migrations 0021-change-marks, 0022-staff-change-mark, 0023-change-mark-shards): a transaction that changed one
+// raises its mark (on one of the table's shards) in the same commit. The session statement, read afresh for every
+// request (requests may share one, never one that began before them: batched-reads.ts), brings the sum of the
+// marks, and this process keeps the highest sum it has seen.
 // Only a cache whose values read nothing but marked tables (`marked: true`) keeps values there; the session is
 // read every time, so a sign-out on one instance holds on every other at once. Such a
 // value is kept under the highest mark seen before its own statement ran, and answered while that is still

@@ -18,6 +18,7 @@ import * as fleetPlateTotals from './0020-fleet-plate-totals';
 import * as shortSearchPostgres from './0020-short-search-postgres';
 import * as changeMarks from './0021-change-marks';
 import * as staffChangeMark from './0022-staff-change-mark';
+import * as changeMarkShards from './0023-change-mark-shards';
 
 // Migrations in code, applied in the order of their names. Never edit one that has shipped: add the next.
 const migrations: Record<string, Migration> = {
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '0020-short-search-postgres': shortSearchPostgres,
   '0021-change-marks': changeMarks,
   '0022-staff-change-mark': staffChangeMark,
+  '0023-change-mark-shards': changeMarkShards,
 };
 
 export const migrationProvider: MigrationProvider = {
