@@ -494,13 +494,20 @@ async function measureSize(size: number, where: BenchDatabase, label: string, id
   const seedStart = performance.now();
   const data = await seedBenchDatabase(where, size);
   const seedMs = performance.now() - seedStart;
+  // The idle figure comes from a server of its own: one left idle this long answers its first loads slower
+  // than a fresh one, and its figures are the ones the other sizes are compared with.
+  let idleMib: number | undefined;
+  if (idle) {
+    const idler = await startBenchServer(`${label}-idle`, where);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, IDLE_SETTLE_MS));
+      idleMib = rssMib(idler.serverPid());
+    } finally {
+      await idler.stop();
+    }
+  }
   const server = await startBenchServer(label, where);
   try {
-    let idleMib: number | undefined;
-    if (idle) {
-      await new Promise((resolve) => setTimeout(resolve, IDLE_SETTLE_MS));
-      idleMib = rssMib(server.serverPid());
-    }
     const list = targets(
       server.origin,
       data,
