@@ -67,6 +67,9 @@ const wholeNumberConstants = (parameters: readonly unknown[]): Set<number> =>
 /** The largest LIMIT or OFFSET that is written into a list's text; a deeper page keeps its parameters. */
 export const LARGEST_WRITTEN_PAGE_NUMBER = 100;
 
+const isWrittenPageNumber = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && n <= LARGEST_WRITTEN_PAGE_NUMBER;
+
 /**
  * For a PostgreSQL text with a parameter LIMIT or OFFSET: a run's text and parameters with the page's numbers
  * written in, while they are small whole numbers; undefined for a deeper page. Each such text is made once.
@@ -78,9 +81,7 @@ function pageWritten(text: string) {
   const texts = new Map<string, string>();
   return (parameters: readonly unknown[]) => {
     const numbers = pagePlaces.map((i) => parameters[i]);
-    const small = (n: unknown) =>
-      typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && n <= LARGEST_WRITTEN_PAGE_NUMBER;
-    if (!numbers.every(small)) return undefined;
+    if (!numbers.every(isWrittenPageNumber)) return undefined;
     const key = numbers.join(' ');
     let sql = texts.get(key);
     if (sql === undefined) {
